@@ -1,0 +1,55 @@
+// Every setting built into the app, named, typed and defaulted once. None is a
+// secret. Build-time overrides arrive as the global __LUMORA_ENV__ (the web
+// build defines it from LUMORA_* variables); nothing else reads them.
+declare const __LUMORA_ENV__: Record<string, string | undefined> | undefined;
+
+const env: Record<string, string | undefined> =
+  typeof __LUMORA_ENV__ === 'object' && __LUMORA_ENV__ !== null ? __LUMORA_ENV__ : {};
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export type Backend = 'local' | 'firebase';
+export type AdsMode = 'live' | 'test' | 'nofill' | 'silent' | 'off';
+
+export const settings = Object.freeze({
+  /** Which backend the app talks to. */
+  backend: (text('LUMORA_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local') as Backend,
+  /** Address of the local cloud; empty means the page's own origin. */
+  localCloudUrl: text('LUMORA_CLOUD_URL', ''),
+  /** Web test ad network behaviour: test fills, nofill errors, silent never answers. */
+  ads: text('ADS', 'off') as AdsMode,
+  /** Ad network app identifier (Android) and ad units. */
+  adAppIdAndroid: text('LUMORA_AD_APP_ID', 'ca-app-pub-0000000000000000~0000000000'),
+  adUnits: Object.freeze({
+    AppOpen: text('LUMORA_AD_APP_OPEN', 'ca-app-pub-0000000000000000/1000000001'),
+    Banner: text('LUMORA_AD_BANNER', 'ca-app-pub-0000000000000000/1000000002'),
+    Interstitial: text('LUMORA_AD_INTERSTITIAL', 'ca-app-pub-0000000000000000/1000000003'),
+  }),
+  /** Google sign-in web client id. */
+  googleWebClientId: text('LUMORA_GOOGLE_WEB_CLIENT_ID', '000000000000-lumora.apps.googleusercontent.com'),
+  /** Store package id, used for the store page and the rating flow. */
+  storePackageId: text('LUMORA_STORE_PACKAGE', 'com.lumora.results'),
+  /** Address of the cloud functions; empty means the backend's own. */
+  functionsUrl: text('LUMORA_FUNCTIONS_URL', ''),
+  privacyUrl: text('LUMORA_PRIVACY_URL', 'https://lumora-results.example/privacy'),
+  supportMail: text('LUMORA_SUPPORT_MAIL', 'support@lumora-results.example'),
+  developerUrl: text('LUMORA_DEVELOPER_URL', 'https://lumora-results.example'),
+  newsUrl: text('LUMORA_NEWS_URL', 'https://lumora-results.example/news'),
+  publisherName: text('LUMORA_PUBLISHER', 'Lumora Results'),
+  developerName: text('LUMORA_DEVELOPER', 'Lumora Results Team'),
+  /** Firebase web app configuration (public identifiers, not secrets). */
+  firebase: Object.freeze({
+    apiKey: text('LUMORA_FIREBASE_API_KEY', ''),
+    authDomain: text('LUMORA_FIREBASE_AUTH_DOMAIN', ''),
+    projectId: text('LUMORA_FIREBASE_PROJECT_ID', 'lumora-results'),
+    storageBucket: text('LUMORA_FIREBASE_STORAGE_BUCKET', ''),
+    messagingSenderId: text('LUMORA_FIREBASE_SENDER_ID', ''),
+    appId: text('LUMORA_FIREBASE_APP_ID', ''),
+    vapidKey: text('LUMORA_FIREBASE_VAPID_KEY', ''),
+  }),
+});
+
+export type Settings = typeof settings;

@@ -1,0 +1,16 @@
+const path = require('node:path');
+const preset = require('@react-native/jest-preset');
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|@react-navigation|react-native-[^/]+|@notifee|@expo-google-fonts)/)',
+  ],
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    '^@firebase/auth$': path.join(__dirname, 'node_modules/@firebase/auth/dist/rn/index.js'),
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/data/'],
+};

@@ -1,0 +1,3 @@
+import { startWebApp } from './startWebApp';
+
+startWebApp(false);

@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const root = path.resolve(import.meta.dirname, '..');
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+// Build-time settings: every LUMORA_* variable and ADS reach app/settings.ts.
+const lumoraEnv: Record<string, string> = {};
+for (const [key, value] of Object.entries(process.env)) {
+  if ((key.startsWith('LUMORA_') || key === 'ADS') && value !== undefined) lumoraEnv[key] = value;
+}
+
+export default defineConfig({
+  root: path.resolve(import.meta.dirname),
+  base: '/',
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __LUMORA_ENV__: JSON.stringify(lumoraEnv),
+    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: path.join(root, 'dist', 'web'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        player: path.resolve(import.meta.dirname, 'index.html'),
+        console: path.resolve(import.meta.dirname, 'console/index.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});
