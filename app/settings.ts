@@ -1,10 +1,16 @@
 // Every setting built into the app, named, typed and defaulted once. None is a
-// secret. Build-time overrides arrive as the global __LUMORA_ENV__ (the web
-// build defines it from LUMORA_* variables); nothing else reads them.
+// secret. Overrides: the build defines __LUMORA_ENV__ from LUMORA_* and ADS
+// variables; on the web the serving local cloud may also place
+// window.__LUMORA_RUNTIME_ENV__ in the page, which wins. Nothing else reads them.
 declare const __LUMORA_ENV__: Record<string, string | undefined> | undefined;
 
-const env: Record<string, string | undefined> =
+type Env = Record<string, string | undefined>;
+
+const buildEnv: Env =
   typeof __LUMORA_ENV__ === 'object' && __LUMORA_ENV__ !== null ? __LUMORA_ENV__ : {};
+const runtimeEnv: Env =
+  (globalThis as { __LUMORA_RUNTIME_ENV__?: Env }).__LUMORA_RUNTIME_ENV__ ?? {};
+const env: Env = { ...buildEnv, ...runtimeEnv };
 
 function text(name: string, fallback: string): string {
   const value = env[name];
