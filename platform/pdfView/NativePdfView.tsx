@@ -1,0 +1,20 @@
+import Pdf from 'react-native-pdf';
+
+import type { PdfViewProps } from './types';
+
+// Certificates are checked normally; the library keeps the file in its cache
+// and reuses it when the same address is shown again.
+export function PdfView({ uri, style, onLoadComplete, onError }: PdfViewProps) {
+  if (uri === '') return null;
+  return (
+    <Pdf
+      source={{ uri, cache: true }}
+      trustAllCerts={false}
+      fitPolicy={0}
+      enablePaging={false}
+      style={style}
+      onLoadComplete={(pages) => onLoadComplete?.(pages)}
+      onError={(error) => onError?.(error)}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export { PdfView } from './NativePdfView';
+export type { PdfViewComponent, PdfViewProps } from './types';

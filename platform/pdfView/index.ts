@@ -1,0 +1,2 @@
+export type { PdfViewComponent, PdfViewProps } from './types';
+export { PdfView } from './WebPdfView';

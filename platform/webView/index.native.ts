@@ -1,0 +1,2 @@
+export { WebPageView } from './NativeWebPageView';
+export type { WebPageViewComponent, WebPageViewProps } from './types';

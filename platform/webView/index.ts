@@ -1,0 +1,2 @@
+export { WebPageView } from './FrameWebPageView';
+export type { WebPageViewComponent, WebPageViewProps } from './types';
