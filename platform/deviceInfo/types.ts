@@ -1,0 +1,19 @@
+/** What the app needs to know about the device it runs on. */
+export interface WindowSize {
+  /** Device-independent units. */
+  width: number;
+  height: number;
+}
+
+export interface DeviceInfoPort {
+  /** Whether the device reports itself as a tablet. */
+  isTablet(): boolean;
+  /** Physical pixels per device-independent unit. */
+  pixelRatio(): number;
+  /** The window size at the moment of the call. */
+  windowSize(): WindowSize;
+  /** A stable id of this installation. */
+  getUniqueId(): Promise<string>;
+  /** The app's version text, such as "1.0.0". */
+  getVersion(): string;
+}
