@@ -1,0 +1,2 @@
+export { DropdownSelectList as SelectList } from './DropdownSelectList';
+export type { SelectListComponent, SelectListProps } from './types';

@@ -1,0 +1,2 @@
+export type { SelectListComponent, SelectListProps } from './types';
+export { WebSelectList as SelectList } from './WebSelectList';
