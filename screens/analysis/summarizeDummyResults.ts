@@ -1,0 +1,128 @@
+import dayjs from 'dayjs';
+
+import { now } from '../../app/clock';
+import { log } from '../../app/log';
+import { getCloud } from '../../cloud';
+import type { Doc, DocData, Value } from '../../cloud/types';
+import { Timestamp } from '../../cloud/types';
+import { checkInternetAndAlert } from '../../services/connectivity';
+
+const DAY_MS = 86400000;
+const MONTH_MS = 30 * DAY_MS;
+/** Rolling day windows of the middle digit board, in days. */
+export const DAY_WINDOWS = [1, 3, 7, 10, 15, 30] as const;
+
+export type Counts = Record<string, number>;
+
+export interface SummaryFields {
+  secondPrizeSummary: Counts;
+  otherPrizeSummary: Counts;
+  otherPrizeSummaryYesterday: Counts;
+  middleDigitSummary: Counts;
+  middleDigitSummaryLastDays: Record<string, Counts>;
+}
+
+export interface BuiltSummary {
+  summary: SummaryFields;
+  /** Earliest and latest `createdAt` of the counted records; null when none was counted. */
+  range: { earliest: number; latest: number } | null;
+}
+
+/** The popup operation the console hands in; only a title and a message are used. */
+export type ShowPopup = (request: { title?: string; message?: string }) => void;
+
+function pointInTime(value: Value | undefined): number {
+  if (value instanceof Timestamp) return value.toMillis();
+  // A timestamp from another copy of the class still answers toMillis.
+  if (typeof value === 'object' && value !== null && typeof (value as { toMillis?: unknown }).toMillis === 'function') {
+    const ms = (value as { toMillis: () => unknown }).toMillis();
+    if (typeof ms === 'number' && Number.isFinite(ms)) return ms;
+  }
+  return 0;
+}
+
+function countInto(counts: Counts, value: Value): void {
+  // Keys are the stored texts; anything else is not a number an operator entered.
+  if (typeof value !== 'string') return;
+  counts[value] = (counts[value] ?? 0) + 1;
+}
+
+function localMidnight(ms: number): number {
+  const day = new Date(ms);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+}
+
+/** Counts the daily prize records, as of `nowMs`, into the summary's maps. */
+export function buildSummary(docs: readonly Doc<DocData>[], nowMs: number): BuiltSummary {
+  const todayStart = localMidnight(nowMs);
+  // One calendar day back, so a day of 23 or 25 hours still starts at its own midnight.
+  const yesterdayDate = new Date(todayStart);
+  yesterdayDate.setDate(yesterdayDate.getDate() - 1);
+  const yesterdayStart = yesterdayDate.getTime();
+
+  const summary: SummaryFields = {
+    secondPrizeSummary: {},
+    otherPrizeSummary: {},
+    otherPrizeSummaryYesterday: {},
+    middleDigitSummary: {},
+    middleDigitSummaryLastDays: Object.fromEntries(DAY_WINDOWS.map((w) => [`${w}d`, {}])),
+  };
+  let range: BuiltSummary['range'] = null;
+
+  for (const { data } of docs) {
+    const createdAt = pointInTime(data.createdAt);
+    const age = nowMs - createdAt;
+    const inYesterday = createdAt >= yesterdayStart && createdAt < todayStart;
+    range = range
+      ? { earliest: Math.min(range.earliest, createdAt), latest: Math.max(range.latest, createdAt) }
+      : { earliest: createdAt, latest: createdAt };
+
+    if (Array.isArray(data.secondPrizeNumbers)) {
+      for (const n of data.secondPrizeNumbers) countInto(summary.secondPrizeSummary, n);
+    }
+    if (Array.isArray(data.otherPrizeNumbers)) {
+      for (const n of data.otherPrizeNumbers) {
+        countInto(summary.otherPrizeSummary, n);
+        if (inYesterday) countInto(summary.otherPrizeSummaryYesterday, n);
+      }
+    }
+    if (Array.isArray(data.middleDigits)) {
+      const windows = DAY_WINDOWS.filter((w) => age <= w * DAY_MS);
+      for (const digits of data.middleDigits) {
+        countInto(summary.middleDigitSummary, digits);
+        for (const w of windows) countInto(summary.middleDigitSummaryLastDays[`${w}d`], digits);
+      }
+    }
+  }
+  return { summary, range };
+}
+
+/** The range line of the result popup. */
+export function rangeText(range: BuiltSummary['range']): string {
+  if (!range) return '📅 Summary Range: no entries in the last 30 days';
+  const format = (ms: number) => dayjs(ms).format('DD MMMM YYYY');
+  return `📅 Summary Range: ${format(range.earliest)} → ${format(range.latest)}`;
+}
+
+/**
+ * Rebuilds Summary/summary from the daily prize records of the last 30 days and
+ * reports the outcome through the popup. Callers start it without waiting.
+ */
+export async function summarizeDummyResults(showPopup: ShowPopup): Promise<void> {
+  if (!(await checkInternetAndAlert())) return;
+  try {
+    const { store } = getCloud();
+    const startedAt = now();
+    const docs = await store.query({
+      collection: 'allPrizeEntries',
+      where: [{ field: 'createdAt', op: '>=', value: Timestamp.fromMillis(startedAt - MONTH_MS) }],
+    });
+    const { summary, range } = buildSummary(docs, startedAt);
+    await store.set({ collection: 'Summary', id: 'summary' }, { ...summary, updatedAt: Timestamp.fromMillis(now()) });
+    showPopup({ title: '✅ Summary Created', message: rangeText(range) });
+    log.log('📊 Summary generated and saved.');
+  } catch (error) {
+    log.error('❌ Error creating summary:', error);
+    showPopup({ title: '❌ Failed', message: 'Error creating summary. Please try again.' });
+  }
+}
