@@ -237,7 +237,7 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
         <button
           type="button"
           aria-label="Fit to width"
-          style={{ ...buttonStyle, width: 'auto', padding: '0 10px', fontSize: 14 }}
+          style={{ ...buttonStyle, width: 'auto', minWidth: 58, padding: '0 8px', fontSize: 14 }}
           onClick={() => zoomTo(1)}
         >
           {Math.round(zoom * 100)}%
@@ -335,14 +335,15 @@ const toolbarStyle: CSSProperties = {
 };
 
 const buttonStyle: CSSProperties = {
-  width: 40,
-  height: 40,
+  width: 36,
+  height: 36,
   border: 'none',
-  borderRadius: 20,
-  backgroundColor: 'rgba(55, 0, 179, 0.85)',
+  borderRadius: 18,
+  backgroundColor: 'rgba(55, 0, 179, 0.8)',
   color: '#ffffff',
-  fontSize: 22,
-  lineHeight: '40px',
+  fontSize: 20,
+  lineHeight: '36px',
+  whiteSpace: 'nowrap',
   cursor: 'pointer',
   boxShadow: '0 1px 4px rgba(0, 0, 0, 0.35)',
 };
