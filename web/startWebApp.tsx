@@ -1,10 +1,13 @@
 import { AppRegistry, type RootTag } from 'react-native';
 
+import { App, ConsoleApp } from '../app/App';
+import { registerApp } from '../app/register';
+
+/** Runs the player app (`admin` false) or the operator console in the page's #root. */
 export function startWebApp(admin: boolean): void {
-  const Probe = () => null;
-  AppRegistry.registerComponent('resultLumoraLottery', () => Probe);
-  AppRegistry.runApplication('resultLumoraLottery', {
+  const name = registerApp(admin ? ConsoleApp : App);
+  AppRegistry.runApplication(name, {
     rootTag: document.getElementById('root') as unknown as RootTag,
-    initialProps: { admin },
+    initialProps: {},
   });
 }

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ValidationPopupProvider } from './pendingUi'; // TODO(ui): from '../ui'
+import { Root } from './Root';
+import { SplashScreen } from './SplashScreen';
+import { prepareApp } from './startup';
+
+/** Splash until start-up has run, then the root for good. */
+export function AppWrapper({ admin = false }: { admin?: boolean }) {
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    prepareApp().then(() => setReady(true));
+  }, []);
+
+  return (
+    <ValidationPopupProvider>
+      <View style={[styles.root, { paddingBottom: insets.bottom }]}>
+        {/* Edge to edge: the status bar is always translucent on a transparent background. */}
+        <StatusBar barStyle="light-content" />
+        {ready ? <Root admin={admin} /> : <SplashScreen />}
+      </View>
+    </ValidationPopupProvider>
+  );
+}
+
+/** The player app. */
+export function App() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppWrapper />
+    </SafeAreaProvider>
+  );
+}
+
+/** The operator console: the same app with the console stack. */
+export function ConsoleApp() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppWrapper admin />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+});

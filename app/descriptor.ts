@@ -1,0 +1,11 @@
+import { settings } from './settings';
+
+// What the app host reads at registration, and the ad network client's own section.
+export const appDescriptor = Object.freeze({
+  name: 'resultLumoraLottery',
+  displayName: 'resultLumoraLottery',
+  'react-native-google-mobile-ads': Object.freeze({
+    android_app_id: settings.adAppIdAndroid,
+    ios_app_id: '',
+  }),
+});
