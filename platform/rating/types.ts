@@ -1,0 +1,8 @@
+// The store's rating flow.
+export interface RatingPort {
+  /**
+   * Opens the in-app review for the app, or its store page when the review
+   * cannot be shown; answers whether either went through.
+   */
+  requestRating(storePackageId: string): Promise<boolean>;
+}

@@ -1,0 +1,21 @@
+import { log } from '../../app/log';
+import { getCloud } from '../../cloud';
+import type { DocData } from '../../cloud/types';
+
+/**
+ * The second prize target document's fields; undefined before any target was
+ * saved, null when the store cannot be read. Both mean an empty board.
+ */
+export async function getDocument(): Promise<DocData | null | undefined> {
+  try {
+    const doc = await getCloud().store.getDoc({ collection: 'test', id: 'today' });
+    if (doc === null) {
+      log.log('No such document!');
+      return undefined;
+    }
+    return doc.data;
+  } catch (error) {
+    log.error('fetchBaseUrl error:', error);
+    return null;
+  }
+}
