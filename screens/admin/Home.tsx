@@ -1,0 +1,159 @@
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { getCloud, type User } from '../../cloud';
+import { checkInternetAndAlert } from '../../services/connectivity';
+import { cleanupFCM, setupFCM } from '../../services/push';
+import {
+  AdminGradient,
+  AdminHeader,
+  type AdminLoaderHandle,
+  AdminLoaderOverlay,
+  Colors,
+  Navigator,
+  normalize,
+  useValidationPopup,
+} from '../../ui';
+import { summarizeDummyResults } from '../analysis/summarizeDummyResults';
+import { CONSOLE_PANELS } from './consolePanels';
+import { isAcceptedEmail, loginFailureMessage } from './login';
+import { LoginBox } from './LoginBox';
+
+const NO_GRANT_TITLE = '⛔ No Operator Access';
+const NO_GRANT_MESSAGE =
+  'This account is not an operator of the console. Ask an administrator to grant it operator access.';
+
+/** The console home: the operator's sign-in, then every publishing tool on one page. */
+export function Home() {
+  const navigation = useAppNavigation();
+  const { showPopup } = useValidationPopup();
+  const loader = useRef<AdminLoaderHandle>(null);
+  const [user, setUser] = useState<User | null>(null);
+  const [waiting, setWaiting] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useEffect(() => {
+    const unsubscribe = getCloud().auth.onAuthStateChanged((next) => {
+      setUser(next);
+      setWaiting(false);
+    });
+    void setupFCM();
+    return () => {
+      unsubscribe();
+      void cleanupFCM();
+    };
+  }, []);
+
+  const login = async () => {
+    loader.current?.start();
+    try {
+      const trimmedEmail = email.trim();
+      const trimmedPassword = password.trim();
+      if (trimmedEmail === '' || trimmedPassword === '') {
+        showPopup({ title: '⚠️ Validation Error', message: 'Email and password are required.' });
+        return;
+      }
+      if (!isAcceptedEmail(trimmedEmail)) {
+        showPopup({ title: '📧 Invalid Email', message: 'Please enter a valid email address.' });
+        return;
+      }
+      const { auth } = getCloud();
+      let signedIn: User;
+      try {
+        signedIn = await auth.signInWithEmailAndPassword(trimmedEmail, trimmedPassword);
+      } catch (error) {
+        showPopup({ title: '❌ Login Failed', message: loginFailureMessage(error) });
+        return;
+      }
+      // Anyone can make an e-mail account; only the operator grant opens the console.
+      if (!signedIn.operator) {
+        await auth.signOut().catch(() => undefined);
+        showPopup({ title: NO_GRANT_TITLE, message: NO_GRANT_MESSAGE });
+        return;
+      }
+      showPopup({ title: '✅ Login Successful', message: `Welcome, ${trimmedEmail}!` });
+    } finally {
+      loader.current?.stop();
+    }
+  };
+
+  const logout = async () => {
+    loader.current?.start();
+    try {
+      await getCloud().auth.signOut();
+      showPopup({ title: '👋 Logged Out', message: 'You have been logged out successfully.' });
+    } catch {
+      // The console stays; there is nothing the operator could do about it.
+    } finally {
+      loader.current?.stop();
+    }
+  };
+
+  const historyNavigator = async () => {
+    if (await checkInternetAndAlert()) navigation.navigate('Admin History');
+  };
+
+  const confirmSummary = () => {
+    showPopup({
+      title: '⚠️ Caution!',
+      message:
+        'Summarize can only be used once per day.\nExcessive use may increase Firebase read/write usage.\nAre you sure you want to continue?',
+      confirmText: 'Submit',
+      cancelText: 'Cancel',
+      onConfirm: () => {
+        void summarizeDummyResults(showPopup);
+      },
+    });
+  };
+
+  let content;
+  if (waiting) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Colors.white} />
+      </View>
+    );
+  } else if (!user?.operator) {
+    // A player's session on the same device shows the login box, untouched.
+    content = (
+      <LoginBox
+        email={email}
+        password={password}
+        onEmailChange={setEmail}
+        onPasswordChange={setPassword}
+        onLogin={() => void login()}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <AdminHeader title="Result Lumora Lottery" rightIcon="user" onRightPress={() => void logout()} />
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          {CONSOLE_PANELS.map(({ key, Panel }) => (Panel ? <Fragment key={key}>{<Panel />}</Fragment> : null))}
+          <Navigator txt2="Result History" onPress={() => void historyNavigator()} />
+          <Navigator txt2="Summarize Results" onPress={confirmSummary} />
+        </ScrollView>
+      </>
+    );
+  }
+
+  return (
+    <AdminGradient style={styles.screen}>
+      {content}
+      <AdminLoaderOverlay ref={loader} />
+    </AdminGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    alignItems: 'center',
+    gap: normalize(16, 'height'),
+    paddingTop: normalize(8, 'height'),
+    paddingBottom: normalize(40, 'height'),
+  },
+});

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation';
+import { deleteDocument } from '../../services/sheetDeletion';
+import { Colors, Icons, InferTextBold, InferTextRegular, normalize, PressableIcon, ShortLabels, useValidationPopup } from '../../ui';
+
+export interface ItemProps {
+  /** Document id of the result sheet record. */
+  id: string;
+  /** Sheet date. */
+  txt1: string;
+  /** Draw session. */
+  txt2: string;
+  onDelete: (id: string) => void;
+  /** Address of the sheet's PDF. */
+  pdf: string;
+}
+
+export const Item = memo(function Item({ id, txt1, txt2, onDelete, pdf }: ItemProps) {
+  const navigation = useAppNavigation();
+  const { showPopup } = useValidationPopup();
+
+  const confirmDelete = () => {
+    showPopup({
+      title: 'Confirm Deletion',
+      message: 'Are you sure you want to delete this item?',
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+      onConfirm: () => {
+        void (async () => {
+          try {
+            await deleteDocument(id);
+          } catch {
+            showPopup({ title: 'Failed', message: 'Could not delete the document.' });
+            return;
+          }
+          onDelete(id);
+          showPopup({ title: 'Deleted', message: 'Document deleted successfully.' });
+        })();
+      },
+    });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${txt2} ${txt1}`}
+      onPress={() => navigation.navigate('Pdf Viewer', { value: pdf })}
+      style={styles.card}
+    >
+      <View style={styles.line}>
+        <View style={styles.label}>
+          <InferTextBold style={styles.labelText}>{ShortLabels.date}</InferTextBold>
+          <PressableIcon icon={Icons.tap} disabled iconStyle={styles.tap} accessibilityElementsHidden />
+        </View>
+        <InferTextBold style={styles.value}>{txt1}</InferTextBold>
+      </View>
+      <View style={styles.line}>
+        <InferTextRegular style={styles.session}>{txt2}</InferTextRegular>
+        <PressableIcon
+          icon={Icons.delete}
+          onPress={confirmDelete}
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          hitSlop={8}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white_gray,
+    borderRadius: normalize(10),
+    paddingHorizontal: normalize(14),
+    paddingVertical: normalize(10, 'height'),
+    gap: normalize(6, 'height'),
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
+  labelText: { fontSize: normalize(15), color: Colors.purple_700 },
+  tap: { width: normalize(18), height: normalize(18) },
+  value: { fontSize: normalize(15), color: Colors.purple_700 },
+  session: { fontSize: normalize(15), color: Colors.teal_700 },
+});

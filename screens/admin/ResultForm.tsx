@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Button, ScrollView, StyleSheet, View } from 'react-native';
+
+import { log } from '../../app/log';
+import { getCloud } from '../../cloud';
+import { showAlert } from '../../platform/alert';
+import { AppTextInput, Colors, GradientBackground, InferTextRegular, normalize } from '../../ui';
+
+export const TARGET_FIELDS = [
+  'first_label',
+  'second_label',
+  'third_label',
+  'fourth_label',
+  'fifth_label',
+  'sixth_label',
+  'seventh_label',
+  'eighth_label',
+  'ninth_label',
+  'tenth_label',
+] as const;
+
+type TargetField = (typeof TARGET_FIELDS)[number];
+type TargetLines = Record<TargetField, string>;
+
+const emptyLines = (): TargetLines =>
+  Object.fromEntries(TARGET_FIELDS.map((key) => [key, ''])) as TargetLines;
+
+const alertOnce = (title: string, message: string) => showAlert(title, message, [{ text: 'OK' }]);
+
+/** The ten second prize target lines, saved whole as test/today. */
+export function ResultForm() {
+  const [lines, setLines] = useState<TargetLines>(emptyLines);
+
+  const handleChange = (key: TargetField, value: string) => {
+    setLines((current) => ({ ...current, [key]: value }));
+  };
+
+  const handleSubmit = async () => {
+    // Blanks count as filled: the board shows the lines as typed.
+    if (TARGET_FIELDS.some((key) => lines[key] === '')) {
+      alertOnce('Error', 'All fields are required');
+      return;
+    }
+    try {
+      await getCloud().store.set({ collection: 'test', id: 'today' }, { ...lines });
+    } catch (error) {
+      log.error('Error saving result:', error);
+      alertOnce('Error', 'Failed to save result');
+      return;
+    }
+    alertOnce('Success', 'Result saved!');
+    setLines(emptyLines());
+  };
+
+  return (
+    <GradientBackground style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {TARGET_FIELDS.map((key) => (
+          <View key={key} style={styles.field}>
+            <InferTextRegular style={styles.caption}>{key}</InferTextRegular>
+            <AppTextInput
+              accessibilityLabel={key}
+              value={lines[key]}
+              onChangeText={(value) => handleChange(key, value)}
+              placeholder={`Enter ${key}`}
+              placeholderTextColor={Colors.cement_grey_700}
+              style={styles.input}
+            />
+          </View>
+        ))}
+        <Button title="Save Result" onPress={() => void handleSubmit()} color={Colors.purple_700} />
+      </ScrollView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: normalize(16), paddingTop: normalize(40, 'height'), gap: normalize(10, 'height') },
+  field: { gap: normalize(4, 'height') },
+  caption: { fontSize: normalize(15), color: Colors.black },
+  input: {
+    backgroundColor: Colors.white,
+    borderRadius: normalize(8),
+    paddingHorizontal: normalize(12),
+    paddingVertical: normalize(8, 'height'),
+    fontSize: normalize(15),
+    color: Colors.black,
+  },
+});

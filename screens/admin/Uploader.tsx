@@ -1,0 +1,181 @@
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { nowDate } from '../../app/clock';
+import { log } from '../../app/log';
+import { getCloud } from '../../cloud';
+import { DatePicker } from '../../platform/datePicker';
+import { type PickedFile, pickPdf } from '../../platform/documentPicker';
+import { SelectList } from '../../platform/selectList';
+import { checkInternetAndAlert } from '../../services/connectivity';
+import { Colors, Fonts, Icons, InferTextBold, InferTextRegular, normalize, PressableIcon } from '../../ui';
+import { hasPdfType, NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
+
+/** Draw sessions in the order the list offers them. */
+export const SESSION_CHOICES = ['Morning Result', 'Night Result', 'Day Result', 'Bumper Result'] as const;
+
+const NOT_PDF = 'The chosen file is not a PDF. Please select a PDF file.';
+
+/** The result sheet publishing panel: date, draw session and PDF, then "SAVE". */
+export function Uploader() {
+  const [date, setDate] = useState<Date>(() => nowDate());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [session, setSession] = useState<string | null>(null);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+
+  const pickPdfFile = async () => {
+    let picked: PickedFile | null;
+    try {
+      picked = await pickPdf();
+    } catch (failure) {
+      log.error('Document picker error:', failure);
+      setError('Failed to pick file');
+      return;
+    }
+    if (!picked) return;
+    setSuccess('');
+    // The picker's type filter is only a hint on some platforms.
+    if (!hasPdfType(picked.type)) {
+      setFile(null);
+      setError(NOT_PDF);
+      return;
+    }
+    setFile(picked);
+    setError('');
+  };
+
+  const handleSave = async () => {
+    if (!(await checkInternetAndAlert())) return;
+    setSuccess('');
+    if (!file || !session) {
+      setError('Please select a PDF file and a result type.');
+      return;
+    }
+    const uri = file.fileCopyUri || file.uri;
+    if (!uri) {
+      setError('File URI not found.');
+      return;
+    }
+    setSaving(true);
+    try {
+      const { store } = getCloud();
+      const id = store.newId('results');
+      const pdfUrl = await uploadPdfToFirebase(uri, `${id}.pdf`);
+      await store.set(
+        { collection: 'results', id },
+        {
+          pdf_url: pdfUrl,
+          result_id: id,
+          timestamp: store.serverTimestamp(),
+          date: dayjs(date).format('DD-MM-YYYY'),
+          session,
+        },
+      );
+      setFile(null);
+      setSession(null);
+      setSuccess('File uploaded successfully!');
+      setError('');
+    } catch (failure) {
+      if (failure instanceof NotPdfError) {
+        setFile(null);
+        setError(NOT_PDF);
+      } else {
+        setError('Upload failed. Please try again.');
+      }
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.panel}>
+      <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
+      <View style={styles.dateRow}>
+        <InferTextBold style={styles.dateText}>{dayjs(date).format('DD-MM-YYYY')}</InferTextBold>
+        <PressableIcon
+          icon={Icons.dateSelector}
+          onPress={() => setPickerOpen((open) => !open)}
+          accessibilityRole="button"
+          accessibilityLabel="Choose the draw date"
+        />
+      </View>
+      {pickerOpen ? (
+        <DatePicker
+          value={date}
+          mode="date"
+          onChange={(picked) => {
+            setPickerOpen(false);
+            if (picked) setDate(picked);
+          }}
+        />
+      ) : null}
+      <SelectList
+        items={SESSION_CHOICES}
+        selected={session}
+        onSelect={(choice) => {
+          setSession(choice);
+          setError('');
+          setSuccess('');
+        }}
+        placeholder="Select an option..."
+        accessibilityLabel="Result type"
+        boxStyle={styles.select}
+        textStyle={styles.selectText}
+        dropdownStyle={styles.select}
+      />
+      <InferTextRegular style={styles.fileName} numberOfLines={1}>
+        {file ? file.name : 'Select a PDF file'}
+      </InferTextRegular>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={() => void pickPdfFile()} style={styles.button}>
+          <InferTextBold style={styles.buttonText}>Select PDF</InferTextBold>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={() => void handleSave()}
+          style={[styles.button, styles.save, saving && styles.disabled]}
+        >
+          <InferTextBold style={styles.buttonText}>SAVE</InferTextBold>
+        </Pressable>
+      </View>
+      {error !== '' ? <InferTextBold style={styles.error}>{error}</InferTextBold> : null}
+      {success !== '' ? <InferTextBold style={styles.success}>{success}</InferTextBold> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: Colors.white_gray,
+    borderRadius: normalize(10),
+    padding: normalize(14),
+    gap: normalize(10, 'height'),
+  },
+  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateText: { fontSize: normalize(16), color: Colors.purple_700 },
+  select: { borderColor: Colors.purple_700, backgroundColor: Colors.white },
+  selectText: { fontSize: normalize(15), color: Colors.black, fontFamily: Fonts.regular },
+  fileName: { fontSize: normalize(14), color: Colors.cement_grey_700 },
+  buttons: { flexDirection: 'row', gap: normalize(10) },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: normalize(10, 'height'),
+    borderRadius: normalize(8),
+    backgroundColor: Colors.purple_700,
+  },
+  save: { backgroundColor: Colors.teal_700 },
+  disabled: { opacity: 0.5 },
+  buttonText: { fontSize: normalize(15), color: Colors.white },
+  error: { fontSize: normalize(14), color: Colors.red },
+  success: { fontSize: normalize(14), color: Colors.teal_700 },
+});

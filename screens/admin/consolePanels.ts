@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+import { Uploader } from './Uploader';
+
+/**
+ * The console home's publishing panels, top to bottom. Every slot keeps its place;
+ * a slot without a panel yet is skipped. The "Result History" and "Summarize
+ * Results" buttons follow the last panel.
+ */
+export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null }[] = [
+  { key: 'resultSheetPublishing', Panel: Uploader },
+  { key: 'drawTimeBroadcast', Panel: null },
+  { key: 'customBroadcast', Panel: null },
+  { key: 'firstPrizeNumberForm', Panel: null },
+  { key: 'secondPrizeEntry', Panel: null },
+  { key: 'otherPrizeEntry', Panel: null },
+  { key: 'firstPrizeWinnerForm', Panel: null },
+];

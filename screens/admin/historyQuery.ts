@@ -1,0 +1,42 @@
+import { nowDate } from '../../app/clock';
+import { log } from '../../app/log';
+import { getCloud, Timestamp } from '../../cloud';
+import type { Query, Value } from '../../cloud/types';
+import { type HistoryFilter, historyStart } from './historyPeriod';
+
+export interface HistoryItem {
+  id: string;
+  /** Sheet date of the draw, "DD-MM-YYYY". */
+  date: string;
+  pdf: string;
+  session: string;
+}
+
+const text = (value: Value | undefined): string => (typeof value === 'string' ? value : '');
+
+/** Published sheets of the period, newest publication first. */
+export async function getDocument(filter: HistoryFilter): Promise<HistoryItem[]> {
+  const start = historyStart(filter, nowDate());
+  const query: Query = {
+    collection: 'results',
+    orderBy: { field: 'timestamp', direction: 'desc' },
+    ...(start ? { where: [{ field: 'timestamp', op: '>=', value: Timestamp.fromDate(start) }] } : {}),
+  };
+  const docs = await getCloud().store.query(query);
+  return docs.map((doc) => ({
+    id: doc.id,
+    date: text(doc.data.date),
+    pdf: text(doc.data.pdf_url),
+    session: text(doc.data.session),
+  }));
+}
+
+/** The list for a period; a failed query lists nothing. */
+export async function fetchHistory(filter: HistoryFilter): Promise<HistoryItem[]> {
+  try {
+    return await getDocument(filter);
+  } catch (error) {
+    log.error('Error fetching documents:', error);
+    return [];
+  }
+}
