@@ -290,3 +290,35 @@ export function applyUpdate(existing: DocData, data: DocData): DocData {
   }
   return out;
 }
+
+/**
+ * Refuses what Firestore refuses to store: undefined, functions, class
+ * instances other than Timestamp, sentinels inside arrays, too deep nesting.
+ */
+export function checkData(data: DocData): void {
+  const visit = (value: unknown, depth: number, inArray: boolean): void => {
+    if (depth > 20) throw new StoreError('invalid-argument', 'Value nested too deeply');
+    if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+      return;
+    }
+    if (value instanceof Timestamp) return;
+    if (isServerTimestamp(value)) {
+      if (inArray) {
+        throw new StoreError('invalid-argument', 'Server timestamps are not supported inside arrays');
+      }
+      return;
+    }
+    if (Array.isArray(value)) {
+      value.forEach((v) => visit(v, depth + 1, true));
+      return;
+    }
+    const proto: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+    if (proto === Object.prototype || proto === null) {
+      for (const v of Object.values(value as object)) visit(v, depth + 1, inArray);
+      return;
+    }
+    throw new StoreError('invalid-argument', `Unsupported field value: ${typeof value}`);
+  };
+  if (!isPlainMap(data)) throw new StoreError('invalid-argument', 'Document data must be a map');
+  visit(data, 0, false);
+}

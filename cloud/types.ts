@@ -220,3 +220,14 @@ export interface Cloud {
   functions: Functions;
   messaging: Messaging;
 }
+
+/** File storage errors carry Firebase Storage-style codes such as "storage/object-not-found". */
+export class FilesError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'FilesError';
+  }
+}

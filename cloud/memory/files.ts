@@ -1,0 +1,58 @@
+// In-memory file storage: bytes and content type by path.
+import { type Files, FilesError } from '../types';
+import { decodeBase64 } from './base64';
+
+export interface StoredFile {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export function memoryFileUrl(path: string): string {
+  return `memory://files/${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+export class MemoryFiles implements Files {
+  private readonly files = new Map<string, StoredFile>();
+  /** Throw from it to fail an upload (e.g. to show an error state). */
+  failNextUpload: Error | null = null;
+
+  async uploadBase64(path: string, base64: string, contentType: string): Promise<string> {
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64(base64);
+    } catch {
+      throw new FilesError('storage/invalid-format', 'String does not match format "base64"');
+    }
+    return this.uploadBytes(path, bytes, contentType);
+  }
+
+  async uploadBytes(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    await Promise.resolve();
+    if (this.failNextUpload) {
+      const error = this.failNextUpload;
+      this.failNextUpload = null;
+      throw error;
+    }
+    if (path === '' || path.split('/').some((p) => p === '' || p === '.' || p === '..')) {
+      throw new FilesError('storage/invalid-argument', `Invalid path "${path}"`);
+    }
+    this.files.set(path, { bytes: bytes.slice(), contentType });
+    return memoryFileUrl(path);
+  }
+
+  async downloadUrl(path: string): Promise<string> {
+    await Promise.resolve();
+    if (!this.files.has(path)) throw new FilesError('storage/object-not-found', `No object at "${path}"`);
+    return memoryFileUrl(path);
+  }
+
+  /** What is stored at `path`, for tests. */
+  get(path: string): StoredFile | null {
+    const file = this.files.get(path);
+    return file ? { bytes: file.bytes.slice(), contentType: file.contentType } : null;
+  }
+
+  paths(): string[] {
+    return [...this.files.keys()].sort();
+  }
+}
