@@ -1,0 +1,63 @@
+import { log } from '../app/log';
+import { getCloud } from '../cloud';
+import { getVersion } from '../platform/deviceInfo';
+import { openUrl } from '../platform/openUrl';
+
+/** The part of the app's popup request this check uses. */
+export interface UpdatePopupRequest {
+  title: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+}
+
+export type ShowPopup = (request: UpdatePopupRequest) => void;
+
+function piece(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Installed version `a` against supported version `b`, piece by piece as
+ * numbers (1.10 is newer than 1.9; 1.2 equals 1.2.0): negative when a is older.
+ */
+export function compareVersions(a: string, b: string): number {
+  const left = a.split('.');
+  const right = b.split('.');
+  const length = Math.max(left.length, right.length);
+  for (let i = 0; i < length; i++) {
+    const difference = piece(left[i]) - piece(right[i]);
+    if (difference !== 0) return difference;
+  }
+  return 0;
+}
+
+/** Asks an outdated app to update from its store page when the update settings say so. */
+export async function checkForceUpdate(showPopup: ShowPopup): Promise<void> {
+  try {
+    const doc = await getCloud().store.getDoc({ collection: 'config', id: 'config' });
+    if (doc === null || doc.data.forceUpdate !== true) return;
+    const { minSupportedVersion, playstoreURL } = doc.data;
+    if (typeof minSupportedVersion !== 'string') {
+      throw new Error('minSupportedVersion is missing');
+    }
+    if (compareVersions(getVersion(), minSupportedVersion) >= 0) return;
+    showPopup({
+      title: 'Update Required',
+      message: 'Please update the app to continue.',
+      confirmText: 'Update',
+      cancelText: 'Close',
+      onConfirm: () => {
+        if (typeof playstoreURL !== 'string' || playstoreURL === '') return;
+        openUrl(playstoreURL).catch((error: unknown) => log.error('Failed to open the store page:', error));
+      },
+      onCancel: () => {},
+    });
+  } catch (error) {
+    log.error('Failed to check force update:', error);
+  }
+}
