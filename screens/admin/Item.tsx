@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { deleteDocument } from '../../services/sheetDeletion';
+import { deleteDocument } from '../../services/sheets/sheetDeletion';
 import { Colors, Icons, InferTextBold, InferTextRegular, normalize, PressableIcon, ShortLabels, useValidationPopup } from '../../ui';
 
 export interface ItemProps {

@@ -1,6 +1,13 @@
+import { setNow } from '../../app/clock';
+import { setCloud } from '../../cloud';
+import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import type { Doc, DocData } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
-import { buildSummary, rangeText } from './summarizeDummyResults';
+import { checkInternetAndAlert } from '../../services/connectivity';
+import { buildSummary, rangeText, summarizeDummyResults } from './summarizeDummyResults';
+
+jest.mock('../../services/connectivity', () => ({ checkInternetAndAlert: jest.fn() }));
+const online = jest.mocked(checkInternetAndAlert);
 
 // Runs in Asia/Kolkata (see test:unit); all dates below are local.
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -81,5 +88,77 @@ describe('rangeText', () => {
 
   it('says so when the window holds no entry', () => {
     expect(rangeText(null)).toBe('📅 Summary Range: no entries in the last 30 days');
+  });
+});
+
+describe('summarizeDummyResults', () => {
+  let cloud: MemoryCloud;
+  const showPopup = jest.fn();
+  const summaryRef = { collection: 'Summary', id: 'summary' };
+
+  beforeEach(async () => {
+    cloud = createMemoryCloud();
+    setCloud(cloud);
+    setNow(() => NOW);
+    showPopup.mockReset();
+    online.mockResolvedValue(true);
+    const put = (id: string, createdAt: number, data: DocData) =>
+      cloud.store.set({ collection: 'allPrizeEntries', id }, { ...data, createdAt: Timestamp.fromMillis(createdAt) });
+    await put('2025-03-20', at(2025, 3, 20, 13, 5), { secondPrizeNumbers: ['12345'], middleDigits: ['23'] });
+    await put('2025-03-05', at(2025, 3, 5), { otherPrizeNumbers: ['4455'], middleDigits: ['44'] });
+    // Older than 30 days: left out by the query.
+    await put('2025-02-10', at(2025, 2, 10), { otherPrizeNumbers: ['9999'], middleDigits: ['99'] });
+  });
+
+  afterEach(() => {
+    setNow(null);
+    setCloud(null);
+  });
+
+  it('replaces the summary with the last 30 days and reports the range', async () => {
+    await cloud.store.set(summaryRef, { stale: true });
+    await summarizeDummyResults(showPopup);
+    const written = (await cloud.store.getDoc(summaryRef))?.data;
+    expect(written).toEqual({
+      secondPrizeSummary: { '12345': 1 },
+      otherPrizeSummary: { '4455': 1 },
+      otherPrizeSummaryYesterday: {},
+      middleDigitSummary: { '23': 1, '44': 1 },
+      middleDigitSummaryLastDays: {
+        '1d': { '23': 1 },
+        '3d': { '23': 1 },
+        '7d': { '23': 1 },
+        '10d': { '23': 1 },
+        // 15 days and 18½ hours old: past the 15-day bound.
+        '15d': { '23': 1 },
+        '30d': { '23': 1, '44': 1 },
+      },
+      updatedAt: Timestamp.fromMillis(NOW),
+    });
+    expect(showPopup).toHaveBeenCalledWith({
+      title: '✅ Summary Created',
+      message: '📅 Summary Range: 05 March 2025 → 20 March 2025',
+    });
+  });
+
+  it('still writes an empty summary when the window holds nothing', async () => {
+    setNow(() => at(2025, 6, 1));
+    await summarizeDummyResults(showPopup);
+    const written = (await cloud.store.getDoc(summaryRef))?.data;
+    expect(written?.middleDigitSummaryLastDays).toEqual({ '1d': {}, '3d': {}, '7d': {}, '10d': {}, '15d': {}, '30d': {} });
+    expect(written?.otherPrizeSummary).toEqual({});
+  });
+
+  it('does nothing offline and reports a failed write', async () => {
+    online.mockResolvedValueOnce(false);
+    await summarizeDummyResults(showPopup);
+    expect(await cloud.store.getDoc(summaryRef)).toBeNull();
+    expect(showPopup).not.toHaveBeenCalled();
+
+    cloud.store.gate = (operation) => {
+      if (operation === 'set') throw new Error('permission-denied');
+    };
+    await summarizeDummyResults(showPopup);
+    expect(showPopup).toHaveBeenCalledWith({ title: '❌ Failed', message: 'Error creating summary. Please try again.' });
   });
 });
