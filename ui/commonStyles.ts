@@ -1,0 +1,211 @@
+import { StyleSheet } from 'react-native';
+
+import { normalize } from './normalize';
+
+// Naming rule: a short prefix names the property, the rest the value. Plain
+// numbers are used as they are; keys ending in "s" and the families noted
+// below go through normalize; bare percentages are shares of the parent.
+const w = (n: number) => normalize(n);
+const h = (n: number) => normalize(n, 'height');
+
+export const CommonStyles = StyleSheet.create({
+  // flex
+  flex1: { flex: 1 },
+  fg1: { flexGrow: 1 },
+  fg2: { flexGrow: 2 },
+  fs1: { flexShrink: 1 },
+  fwWrap: { flexWrap: 'wrap' },
+  fwNoWrap: { flexWrap: 'nowrap' },
+  fwWrapReverse: { flexWrap: 'wrap-reverse' },
+  fdRow: { flexDirection: 'row' },
+  fdColumn: { flexDirection: 'column' },
+
+  // justify content
+  jcCenter: { justifyContent: 'center' },
+  jcStart: { justifyContent: 'flex-start' },
+  jcEnd: { justifyContent: 'flex-end' },
+  jcSpaceBetween: { justifyContent: 'space-between' },
+  jcSpaceAround: { justifyContent: 'space-around' },
+  jcSpaceEvenly: { justifyContent: 'space-evenly' },
+
+  // align items / content / self
+  aiCenter: { alignItems: 'center' },
+  aiStart: { alignItems: 'flex-start' },
+  aiEnd: { alignItems: 'flex-end' },
+  aiStretch: { alignItems: 'stretch' },
+  aiBaseline: { alignItems: 'baseline' },
+  acCenter: { alignContent: 'center' },
+  acStart: { alignContent: 'flex-start' },
+  acEnd: { alignContent: 'flex-end' },
+  acSpaceBetween: { alignContent: 'space-between' },
+  acSpaceAround: { alignContent: 'space-around' },
+  acStretch: { alignContent: 'stretch' },
+  asCenter: { alignSelf: 'center' },
+  asStart: { alignSelf: 'flex-start' },
+  asEnd: { alignSelf: 'flex-end' },
+  asStretch: { alignSelf: 'stretch' },
+  asBaseline: { alignSelf: 'baseline' },
+
+  // position
+  posAbsolute: { position: 'absolute' },
+  posRelative: { position: 'relative' },
+  posStatic: { position: 'static' },
+
+  // height / width
+  h10: { height: 10 },
+  h25s: { height: w(25) },
+  h32s: { height: w(32) },
+  h43s: { height: h(43) },
+  h25: { height: '25%' },
+  h50: { height: '50%' },
+  h75: { height: '75%' },
+  h100: { height: '100%' },
+  w10: { width: 10 },
+  w25s: { width: w(25) },
+  w32s: { width: w(32) },
+  w25: { width: '25%' },
+  w50: { width: '50%' },
+  w75: { width: '75%' },
+  w100: { width: '100%' },
+
+  // gaps (gap20 has always given 50; screens are laid out on it)
+  gap0: { gap: 0 },
+  gap5: { gap: 5 },
+  gap8: { gap: 8 },
+  gap10: { gap: 10 },
+  gap12: { gap: 12 },
+  gap20: { gap: 50 },
+  rGap5: { rowGap: 5 },
+  rGap10: { rowGap: 10 },
+  cGap5: { columnGap: 5 },
+  cGap10: { columnGap: 10 },
+
+  // backgrounds
+  bgDark: { backgroundColor: '#000000' },
+  bgBlack: { backgroundColor: '#010101' },
+  bgWhite: { backgroundColor: '#ffffff' },
+  bgGray: { backgroundColor: '#808080' },
+
+  // square icon boxes
+  Icon10: { width: 10, height: 10 },
+  Icon15: { width: 15, height: 15 },
+  Icon20: { width: 20, height: 20 },
+  Icon25: { width: 25, height: 25 },
+  Icon30: { width: 30, height: 30 },
+  Icon28: { width: h(28), height: h(28) },
+  Icon32: { width: h(32), height: h(32) },
+
+  // text
+  textCenter: { textAlign: 'center' },
+  textLeft: { textAlign: 'left' },
+  textRight: { textAlign: 'right' },
+  textJustify: { textAlign: 'justify' },
+  textUnderline: { textDecorationLine: 'underline' },
+  textLineThrough: { textDecorationLine: 'line-through' },
+  fs12: { fontSize: w(12) },
+  fs13: { fontSize: w(13) },
+  fs14: { fontSize: w(14) },
+  fs15: { fontSize: w(15) },
+  fs16: { fontSize: w(16) },
+  fs18: { fontSize: w(18) },
+  fs20: { fontSize: w(20) },
+  fs24: { fontSize: w(24) },
+  fs30: { fontSize: w(30) },
+  fwBold: { fontWeight: 'bold' },
+
+  // borders
+  border05: { borderWidth: 0.5 },
+  border1: { borderWidth: 1 },
+  border2: { borderWidth: 2 },
+  br5: { borderRadius: 5 },
+  br10: { borderRadius: 10 },
+  br15: { borderRadius: 15 },
+  br20: { borderRadius: 20 },
+  borderBlack: { borderColor: '#000000' },
+  borderWhite: { borderColor: '#ffffff' },
+  borderGray: { borderColor: '#808080' },
+
+  // padding
+  p0: { padding: 0 },
+  p5: { padding: 5 },
+  p10: { padding: 10 },
+  p15: { padding: 15 },
+  p20: { padding: 20 },
+  ps5: { paddingStart: 5 },
+  ps10: { paddingStart: 10 },
+  ps15: { paddingStart: 15 },
+  ps20: { paddingStart: 20 },
+  pt5: { paddingTop: 5 },
+  pt10: { paddingTop: 10 },
+  pt15: { paddingTop: 15 },
+  pt20: { paddingTop: 20 },
+  pe5: { paddingEnd: 5 },
+  pe10: { paddingEnd: 10 },
+  pe15: { paddingEnd: 15 },
+  pe20: { paddingEnd: 20 },
+  pb5: { paddingBottom: 5 },
+  pb10: { paddingBottom: 10 },
+  pb15: { paddingBottom: 15 },
+  pb20: { paddingBottom: 20 },
+  pb16: { paddingBottom: h(16) },
+  ph5: { paddingHorizontal: 5 },
+  ph10: { paddingHorizontal: 10 },
+  ph15: { paddingHorizontal: 15 },
+  ph20: { paddingHorizontal: 20 },
+  ph22: { paddingHorizontal: 22 },
+  ph16: { paddingHorizontal: w(16) },
+  pv5: { paddingVertical: h(5) },
+  pv10: { paddingVertical: h(10) },
+  pv15: { paddingVertical: h(15) },
+  pv16: { paddingVertical: h(16) },
+  pv20: { paddingVertical: h(20) },
+  pv22: { paddingVertical: h(22) },
+
+  // margin
+  m5: { margin: 5 },
+  m10: { margin: 10 },
+  m15: { margin: 15 },
+  m20: { margin: 20 },
+  ms5: { marginStart: 5 },
+  ms10: { marginStart: 10 },
+  ms15: { marginStart: 15 },
+  ms20: { marginStart: 20 },
+  mt0: { marginTop: 0 },
+  mt5: { marginTop: 5 },
+  mt10: { marginTop: 10 },
+  mt15: { marginTop: 15 },
+  mt20: { marginTop: 20 },
+  me5: { marginEnd: 5 },
+  me10: { marginEnd: 10 },
+  me15: { marginEnd: 15 },
+  me20: { marginEnd: 20 },
+  mb5: { marginBottom: 5 },
+  mb8: { marginBottom: 8 },
+  mb10: { marginBottom: 10 },
+  mb15: { marginBottom: 15 },
+  mb20: { marginBottom: 20 },
+  mh5: { marginHorizontal: h(5) },
+  mh10: { marginHorizontal: h(10) },
+  mh15: { marginHorizontal: h(15) },
+  mh20: { marginHorizontal: h(20) },
+  mv5: { marginVertical: 5 },
+  mv10: { marginVertical: 10 },
+  mv15: { marginVertical: 15 },
+  mv20: { marginVertical: 20 },
+
+  shadow: {
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+
+  rotate45: { transform: [{ rotate: '45deg' }] },
+  rotate90: { transform: [{ rotate: '90deg' }] },
+  rotate180: { transform: [{ rotate: '180deg' }] },
+
+  errorColor: { color: '#DD4247' },
+});
+
+export type CommonStyleName = keyof typeof CommonStyles;

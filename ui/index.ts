@@ -1,0 +1,13 @@
+export type { AppTextInputProps } from './AppTextInput';
+export { AppTextInput } from './AppTextInput';
+export type { ColorName } from './colors';
+export { Colors } from './colors';
+export type { CommonStyleName } from './commonStyles';
+export { CommonStyles } from './commonStyles';
+export { Fonts } from './fonts';
+export type { IconName } from './icons';
+export { Icons, imageSource } from './icons';
+export type { DeviceMetrics, NormalizeBasis } from './normalize';
+export { createNormalize, normalize, SCREEN_HEIGHT, SCREEN_WIDTH } from './normalize';
+export type { InferTextProps } from './text';
+export { InferTextBold, InferTextRegular } from './text';
