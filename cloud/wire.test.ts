@@ -1,4 +1,4 @@
-import { type DocData, SERVER_TIMESTAMP, Timestamp } from './types';
+import { type DocData, SERVER_TIMESTAMP, Timestamp, type WriteOp } from './types';
 import { decodeData, decodeOps, decodeQuery, encodeData, encodeOps, encodeQuery, WireError } from './wire';
 
 const roundTrip = (data: DocData): DocData => decodeData(JSON.parse(JSON.stringify(encodeData(data))));
@@ -56,7 +56,7 @@ describe('wire codec', () => {
   });
 
   it('round-trips writes and refuses bad ids and kinds', () => {
-    const ops = [
+    const ops: WriteOp[] = [
       { kind: 'set' as const, ref: { collection: 'c', id: 'd' }, data: { a: 1 }, merge: true },
       { kind: 'update' as const, ref: { collection: 'c', id: 'd' }, data: { 'm.x': SERVER_TIMESTAMP } },
       { kind: 'delete' as const, ref: { collection: 'c', id: 'd' } },
