@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { nowDate } from '../../app/clock';
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
-import { DatePicker } from '../../platform/datePicker';
+import { DateControl } from '../../platform/datePicker';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
@@ -14,6 +14,9 @@ import { hasPdfType, NotPdfError, uploadPdfToFirebase } from './uploadPdfToFireb
 
 /** Draw sessions in the order the list offers them. */
 export const SESSION_CHOICES = ['Morning Result', 'Night Result', 'Day Result', 'Bumper Result'] as const;
+
+// Sheets are published after their draw; the control still lets a date ahead through.
+const latestDay = () => dayjs(nowDate()).add(1, 'year').toDate();
 
 const NOT_PDF = 'The chosen file is not a PDF. Please select a PDF file.';
 
@@ -104,12 +107,12 @@ export function Uploader() {
         />
       </View>
       {pickerOpen ? (
-        <DatePicker
+        <DateControl
           value={date}
-          mode="date"
+          maximumDate={latestDay()}
           onChange={(picked) => {
             setPickerOpen(false);
-            if (picked) setDate(picked);
+            setDate(picked);
           }}
         />
       ) : null}
