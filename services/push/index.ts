@@ -1,0 +1,109 @@
+import { log } from '../../app/log';
+import { NavigateToInitialScreen } from '../../app/navigation';
+import { getCloud } from '../../cloud';
+import type { PermissionStatus, RemoteMessage, Unsubscribe } from '../../cloud/types';
+import { showAlert } from '../../platform/alert';
+import { getUniqueId } from '../../platform/deviceInfo';
+import { createChannel, displayNotification, onForegroundEvent, requestPostPermission } from '../../platform/notifications';
+import { openSettings } from '../../platform/openUrl';
+import { findAvailableBatch, TOKEN_BATCHES } from './batches';
+
+export { BATCH_LIMIT, findAvailableBatch } from './batches';
+
+export const NO_TOKEN = 'not_available';
+const CHANNEL_ID = 'default';
+const PRESS_ACTION_ID = 'default';
+
+let initialised = false;
+let messageSubscription: Unsubscribe | null = null;
+
+function allowed(status: PermissionStatus): boolean {
+  return status === 'granted' || status === 'provisional';
+}
+
+function showForegroundMessage(message: RemoteMessage): void {
+  displayNotification({
+    title: message.notification?.title || 'New Message',
+    body: message.notification?.body ?? '',
+    channelId: CHANNEL_ID,
+    smallIcon: 'ic_stat_name',
+    pressActionId: PRESS_ACTION_ID,
+  }).catch((error: unknown) => log.error('Failed to display the notification:', error));
+}
+
+/**
+ * Registers this device for pushes and shows pushes that arrive while the app
+ * is open. Runs once until cleanupFCM; never fails towards the caller.
+ */
+export async function setupFCM(): Promise<void> {
+  if (initialised) {
+    log.log('FCM already set up');
+    return;
+  }
+  // Set before the first await, so overlapping calls run the setup once.
+  initialised = true;
+  try {
+    const { messaging, store } = getCloud();
+    await requestPostPermission();
+    const status = await messaging.requestPermission();
+    if (!allowed(status)) log.warn('Notification permission not granted:', status);
+    await createChannel({ id: CHANNEL_ID, name: 'Default Channel', importance: 'high' });
+    onForegroundEvent((event) => {
+      if (event.type === 'press' && event.pressActionId === PRESS_ACTION_ID) NavigateToInitialScreen();
+    });
+    messageSubscription = messaging.onMessage(showForegroundMessage);
+
+    const token = await messaging.getToken();
+    const deviceId = await getUniqueId();
+    const batchId = await findAvailableBatch(deviceId);
+    const ref = { collection: TOKEN_BATCHES, id: batchId };
+    const batch = await store.getDoc(ref);
+    const member = batch?.data[deviceId];
+    const storedToken =
+      typeof member === 'object' && member !== null && !Array.isArray(member) && 'fcmToken' in member
+        ? member.fcmToken
+        : undefined;
+    if (storedToken === token) return;
+    await store.set(ref, { [deviceId]: { fcmToken: token, updatedAt: store.serverTimestamp() } }, { merge: true });
+  } catch (error) {
+    log.error('❌ Error during FCM setup:', error);
+  }
+}
+
+/** Ends the foreground display; the next setupFCM registers again. */
+export function cleanupFCM(): void {
+  if (messageSubscription === null) return;
+  messageSubscription();
+  messageSubscription = null;
+  initialised = false;
+}
+
+/** Asks for the notification permission and answers the push token, or "not_available". */
+export async function getFCMToken(): Promise<string> {
+  try {
+    const { messaging } = getCloud();
+    const postPermission = await requestPostPermission();
+    if (postPermission === 'not-applicable') {
+      // No separate permission to post: the messaging permission decides.
+      if (!allowed(await messaging.requestPermission())) return NO_TOKEN;
+    } else {
+      log.log('Notification permission:', postPermission);
+      if (postPermission === 'blocked') {
+        showAlert('Enable Notifications', 'To receive notifications, please enable permission in app settings.', [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Open Settings',
+            onPress: () => {
+              openSettings().catch((error: unknown) => log.error('Failed to open the settings:', error));
+            },
+          },
+        ]);
+      }
+    }
+    const token = await messaging.getToken();
+    return token || NO_TOKEN;
+  } catch (error) {
+    log.error('Failed to get the push token:', error);
+    return NO_TOKEN;
+  }
+}
