@@ -24,7 +24,9 @@ export type StoreOperation =
   | 'add'
   | 'delete'
   | 'batch'
-  | 'transaction';
+  | 'transaction'
+  /** A transaction's commit, after its function ran. */
+  | 'commit';
 
 /**
  * Runs before every store operation: throw (or reject) to fail it, return a
@@ -157,12 +159,13 @@ export class MemoryStore implements Store {
       const reads = new Map<string, Precondition>();
       const writes: WriteOp[] = [];
       const engine = this.engine;
+      const pass = (op: StoreOperation) => this.pass(op);
       const tx: Transaction = {
         async get(ref) {
           if (writes.length > 0) {
             throw new StoreError('invalid-argument', 'Transactions need all reads before any write');
           }
-          await Promise.resolve();
+          await pass('getDoc');
           const k = `${ref.collection}/${ref.id}`;
           const doc = engine.getDoc(ref);
           if (!reads.has(k)) reads.set(k, { ref, version: engine.getVersion(ref) });
@@ -179,6 +182,7 @@ export class MemoryStore implements Store {
         },
       };
       const result = await fn(tx);
+      await this.pass('commit');
       try {
         this.engine.commit(writes, [...reads.values()]);
         return result;

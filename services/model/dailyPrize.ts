@@ -1,0 +1,74 @@
+// The append rule of daily prize records. The read and the write run in one
+// transaction, so two submissions for the same date both keep their numbers.
+import { now } from '../../app/clock';
+import type { DocData, DocRef, Store, Value } from '../../cloud/types';
+import { Timestamp } from '../../cloud/types';
+import { dailyRecordCreatedAt, type DailyTier, middleDigits } from './forms';
+import { Collections, DailyPrizeFields } from './names';
+
+export function dailyPrizeRef(drawDate: string): DocRef {
+  return { collection: Collections.allPrizeEntries, id: drawDate };
+}
+
+export function tierField(tier: DailyTier): 'secondPrizeNumbers' | 'otherPrizeNumbers' {
+  return tier === 'second' ? DailyPrizeFields.secondPrizeNumbers : DailyPrizeFields.otherPrizeNumbers;
+}
+
+/** A stored array as it is; anything else (missing included) counts as empty. */
+function storedArray(value: Value | undefined): Value[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export type DailyPrizeWrite =
+  | { kind: 'created'; data: DocData }
+  | { kind: 'appended'; data: DocData };
+
+/**
+ * What the append rule writes given the stored record (or null): a new record
+ * with `createdAt` by the draw-date rule, or the appended arrays and `updatedAt`.
+ */
+export function dailyPrizeWrite(
+  existing: DocData | null,
+  drawDate: string,
+  tier: DailyTier,
+  numbers: string[],
+  nowMs: number,
+): DailyPrizeWrite {
+  const digits = numbers.map((n) => middleDigits(n, tier));
+  const field = tierField(tier);
+  if (existing === null) {
+    return {
+      kind: 'created',
+      data: {
+        [field]: [...numbers],
+        [DailyPrizeFields.middleDigits]: digits,
+        [DailyPrizeFields.createdAt]: dailyRecordCreatedAt(drawDate, nowMs),
+      },
+    };
+  }
+  return {
+    kind: 'appended',
+    data: {
+      [DailyPrizeFields.middleDigits]: [...storedArray(existing[DailyPrizeFields.middleDigits]), ...digits],
+      [field]: [...storedArray(existing[field]), ...numbers],
+      [DailyPrizeFields.updatedAt]: Timestamp.fromMillis(nowMs),
+    },
+  };
+}
+
+/** Appends a submission's numbers to `allPrizeEntries`/{drawDate}, creating the record when missing. */
+export async function appendDailyPrizeNumbers(
+  store: Store,
+  drawDate: string,
+  tier: DailyTier,
+  numbers: string[],
+): Promise<DailyPrizeWrite> {
+  const ref = dailyPrizeRef(drawDate);
+  return store.runTransaction(async (tx) => {
+    const doc = await tx.get(ref);
+    const write = dailyPrizeWrite(doc ? doc.data : null, drawDate, tier, numbers, now());
+    if (write.kind === 'created') tx.set(ref, write.data);
+    else tx.update(ref, write.data);
+    return write;
+  });
+}

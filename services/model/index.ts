@@ -1,0 +1,5 @@
+// The data model: names, value forms, records and the rules their writers follow.
+export * from './dailyPrize';
+export * from './forms';
+export * from './names';
+export * from './records';
