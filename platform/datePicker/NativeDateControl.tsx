@@ -1,0 +1,67 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../../ui/colors';
+import { Fonts } from '../../ui/fonts';
+import { normalize } from '../../ui/normalize';
+import type { DateControlProps } from './types';
+
+function ddmmyyyy(date: Date): string {
+  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  return `${dd}-${mm}-${date.getFullYear()}`;
+}
+
+// iOS shows the picker inline; Android opens the system dialog from a button.
+export function DateControl({ value, onChange, maximumDate }: DateControlProps) {
+  const [open, setOpen] = useState(false);
+
+  if (Platform.OS === 'ios') {
+    return (
+      <DateTimePicker
+        value={value ?? new Date()}
+        mode="date"
+        display="inline"
+        maximumDate={maximumDate}
+        onChange={(_event: DateTimePickerEvent, date?: Date) => {
+          if (date) onChange(date);
+        }}
+      />
+    );
+  }
+
+  return (
+    <>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => setOpen(true)}>
+        <Text allowFontScaling={false} style={styles.buttonText}>
+          {value ? ddmmyyyy(value) : 'Pick Date'}
+        </Text>
+      </Pressable>
+      {open && (
+        <DateTimePicker
+          value={value ?? new Date()}
+          mode="date"
+          maximumDate={maximumDate}
+          onChange={(event: DateTimePickerEvent, date?: Date) => {
+            setOpen(false);
+            if (event.type === 'set' && date) onChange(date);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    paddingVertical: normalize(12, 'height'),
+    borderRadius: normalize(8),
+    borderWidth: 1,
+    borderColor: Colors.cement_grey_700,
+    alignItems: 'center',
+    marginVertical: normalize(12, 'height'),
+  },
+  buttonText: { fontSize: normalize(16), color: Colors.purple_700, fontFamily: Fonts.regular },
+});

@@ -1,0 +1,2 @@
+export { DateControl } from './NativeDateControl';
+export type * from './types';

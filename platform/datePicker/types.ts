@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+
+export interface DateControlProps {
+  /** The chosen date, or null while none is chosen. */
+  value: Date | null;
+  /** The user chose a date (local calendar day; the time of day is the control's). */
+  onChange(date: Date): void;
+  /** The latest day the control offers. */
+  maximumDate: Date;
+}
+
+/** The platform's date control, shown inside the app's date dialog. */
+export type DateControlComponent = ComponentType<DateControlProps>;
