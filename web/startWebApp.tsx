@@ -1,3 +1,6 @@
+import './globalShim';
+import '../ui/webFonts';
+
 import { AppRegistry, type RootTag } from 'react-native';
 
 import { App, ConsoleApp } from '../app/App';

@@ -1,21 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, InferTextBold, InferTextRegular, normalize } from '../../ui';
 
 // Stands in for a home route until its screen is built.
 export function ComingSoon({ title, message }: { title: string; message: string }) {
   return (
     <View style={styles.container}>
-      <Text allowFontScaling={false} style={styles.title}>
-        {title}
-      </Text>
-      <Text allowFontScaling={false} style={styles.message}>
-        {message}
-      </Text>
+      <InferTextBold style={styles.title}>{title}</InferTextBold>
+      <InferTextRegular style={styles.message}>{message}</InferTextRegular>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#0b1230' },
-  title: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
-  message: { color: '#c8d0e8', fontSize: 16, textAlign: 'center' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: normalize(24),
+    backgroundColor: Colors.purple_54,
+  },
+  title: { color: Colors.white, fontSize: normalize(22), marginBottom: normalize(12), textAlign: 'center' },
+  message: { color: Colors.white_gray, fontSize: normalize(16), textAlign: 'center' },
 });

@@ -37,7 +37,7 @@ function showOverlay(label: string, onClose: () => void): void {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '24px',
-    background: 'rgba(10, 10, 30, 0.96)',
+    background: '#0a0a1e',
     color: '#fff',
     fontFamily: 'sans-serif',
     fontSize: '22px',
