@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ValidationPopupProvider } from './pendingUi'; // TODO(ui): from '../ui'
+import { ValidationPopupProvider } from '../ui';
 import { Root } from './Root';
 import { SplashScreen } from './SplashScreen';
 import { prepareApp } from './startup';

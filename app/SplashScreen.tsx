@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { hideLaunchImage } from '../platform/launchImage';
-import { Icons } from './pendingUi'; // TODO(ui): from '../ui'
+import { Icons } from '../ui';
 
 export const SPLASH_HIDE_MS = 2000;
 
