@@ -1,8 +1,14 @@
-import { AdminHomeComingSoon } from './placeholders/AdminHomeComingSoon';
+import { ConsolePdfViewer } from '../screens/admin/ConsolePdfViewer';
+import { History } from '../screens/admin/History';
+import { Home } from '../screens/admin/Home';
+import { ResultForm } from '../screens/admin/ResultForm';
 import type { AdminScreens } from './routes';
 
 // The console stack's screens by route name. Add a screen here when it exists;
 // app/routes.ts fixes the order in which the stack registers them.
 export const adminRoutes: AdminScreens = {
-  'Admin Home': AdminHomeComingSoon,
+  'Admin Home': Home,
+  'Admin History': History,
+  'Admin 2ND Prize': ResultForm,
+  'Pdf Viewer': ConsolePdfViewer,
 };

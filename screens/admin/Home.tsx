@@ -8,9 +8,9 @@ import { cleanupFCM, setupFCM } from '../../services/push';
 import {
   AdminGradient,
   AdminHeader,
-  type AdminLoaderHandle,
   AdminLoaderOverlay,
   Colors,
+  type LoaderHandle,
   Navigator,
   normalize,
   useValidationPopup,
@@ -28,7 +28,7 @@ const NO_GRANT_MESSAGE =
 export function Home() {
   const navigation = useAppNavigation();
   const { showPopup } = useValidationPopup();
-  const loader = useRef<AdminLoaderHandle>(null);
+  const loader = useRef<LoaderHandle>(null);
   const [user, setUser] = useState<User | null>(null);
   const [waiting, setWaiting] = useState(true);
   const [email, setEmail] = useState('');

@@ -4,26 +4,18 @@ import { Button, ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { showAlert } from '../../platform/alert';
+import {
+  FixedDocs,
+  type SecondPrizeTargetDocument,
+  type TargetLabelField,
+  TargetLabelFields,
+} from '../../services/model';
 import { AppTextInput, Colors, GradientBackground, InferTextRegular, normalize } from '../../ui';
 
-export const TARGET_FIELDS = [
-  'first_label',
-  'second_label',
-  'third_label',
-  'fourth_label',
-  'fifth_label',
-  'sixth_label',
-  'seventh_label',
-  'eighth_label',
-  'ninth_label',
-  'tenth_label',
-] as const;
-
-type TargetField = (typeof TARGET_FIELDS)[number];
-type TargetLines = Record<TargetField, string>;
+type TargetLines = SecondPrizeTargetDocument;
 
 const emptyLines = (): TargetLines =>
-  Object.fromEntries(TARGET_FIELDS.map((key) => [key, ''])) as TargetLines;
+  Object.fromEntries(TargetLabelFields.map((key) => [key, ''])) as TargetLines;
 
 const alertOnce = (title: string, message: string) => showAlert(title, message, [{ text: 'OK' }]);
 
@@ -31,18 +23,18 @@ const alertOnce = (title: string, message: string) => showAlert(title, message, 
 export function ResultForm() {
   const [lines, setLines] = useState<TargetLines>(emptyLines);
 
-  const handleChange = (key: TargetField, value: string) => {
+  const handleChange = (key: TargetLabelField, value: string) => {
     setLines((current) => ({ ...current, [key]: value }));
   };
 
   const handleSubmit = async () => {
     // Blanks count as filled: the board shows the lines as typed.
-    if (TARGET_FIELDS.some((key) => lines[key] === '')) {
+    if (TargetLabelFields.some((key) => lines[key] === '')) {
       alertOnce('Error', 'All fields are required');
       return;
     }
     try {
-      await getCloud().store.set({ collection: 'test', id: 'today' }, { ...lines });
+      await getCloud().store.set(FixedDocs.target, { ...lines });
     } catch (error) {
       log.error('Error saving result:', error);
       alertOnce('Error', 'Failed to save result');
@@ -55,7 +47,7 @@ export function ResultForm() {
   return (
     <GradientBackground style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {TARGET_FIELDS.map((key) => (
+        {TargetLabelFields.map((key) => (
           <View key={key} style={styles.field}>
             <InferTextRegular style={styles.caption}>{key}</InferTextRegular>
             <AppTextInput

@@ -9,6 +9,7 @@ import { DateControl } from '../../platform/datePicker';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
+import { Collections, toSheetDate } from '../../services/model';
 import { Colors, Fonts, Icons, InferTextBold, InferTextRegular, normalize, PressableIcon } from '../../ui';
 import { hasPdfType, NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
 
@@ -66,15 +67,15 @@ export function Uploader() {
     setSaving(true);
     try {
       const { store } = getCloud();
-      const id = store.newId('results');
+      const id = store.newId(Collections.results);
       const pdfUrl = await uploadPdfToFirebase(uri, `${id}.pdf`);
       await store.set(
-        { collection: 'results', id },
+        { collection: Collections.results, id },
         {
           pdf_url: pdfUrl,
           result_id: id,
           timestamp: store.serverTimestamp(),
-          date: dayjs(date).format('DD-MM-YYYY'),
+          date: toSheetDate(date),
           session,
         },
       );
@@ -98,7 +99,7 @@ export function Uploader() {
     <View style={styles.panel}>
       <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
       <View style={styles.dateRow}>
-        <InferTextBold style={styles.dateText}>{dayjs(date).format('DD-MM-YYYY')}</InferTextBold>
+        <InferTextBold style={styles.dateText}>{toSheetDate(date)}</InferTextBold>
         <PressableIcon
           icon={Icons.dateSelector}
           onPress={() => setPickerOpen((open) => !open)}

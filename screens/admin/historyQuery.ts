@@ -2,6 +2,7 @@ import { nowDate } from '../../app/clock';
 import { log } from '../../app/log';
 import { getCloud, Timestamp } from '../../cloud';
 import type { Query, Value } from '../../cloud/types';
+import { Collections, ResultFields } from '../../services/model';
 import { type HistoryFilter, historyStart } from './historyPeriod';
 
 export interface HistoryItem {
@@ -18,9 +19,9 @@ const text = (value: Value | undefined): string => (typeof value === 'string' ? 
 export async function getDocument(filter: HistoryFilter): Promise<HistoryItem[]> {
   const start = historyStart(filter, nowDate());
   const query: Query = {
-    collection: 'results',
-    orderBy: { field: 'timestamp', direction: 'desc' },
-    ...(start ? { where: [{ field: 'timestamp', op: '>=', value: Timestamp.fromDate(start) }] } : {}),
+    collection: Collections.results,
+    orderBy: { field: ResultFields.timestamp, direction: 'desc' },
+    ...(start ? { where: [{ field: ResultFields.timestamp, op: '>=', value: Timestamp.fromDate(start) }] } : {}),
   };
   const docs = await getCloud().store.query(query);
   return docs.map((doc) => ({

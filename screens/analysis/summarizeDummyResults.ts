@@ -6,9 +6,9 @@ import { getCloud } from '../../cloud';
 import type { Doc, DocData, Value } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
 import { checkInternetAndAlert } from '../../services/connectivity';
+import { Collections, FixedDocs, THIRTY_DAYS_MS } from '../../services/model';
 
 const DAY_MS = 86400000;
-const MONTH_MS = 30 * DAY_MS;
 /** Rolling day windows of the middle digit board, in days. */
 export const DAY_WINDOWS = [1, 3, 7, 10, 15, 30] as const;
 
@@ -34,8 +34,9 @@ export type ShowPopup = (request: { title?: string; message?: string }) => void;
 function pointInTime(value: Value | undefined): number {
   if (value instanceof Timestamp) return value.toMillis();
   // A timestamp from another copy of the class still answers toMillis.
-  if (typeof value === 'object' && value !== null && typeof (value as { toMillis?: unknown }).toMillis === 'function') {
-    const ms = (value as { toMillis: () => unknown }).toMillis();
+  const other = value as { toMillis?: unknown } | null | undefined;
+  if (typeof other === 'object' && other !== null && typeof other.toMillis === 'function') {
+    const ms: unknown = (other.toMillis as () => unknown).call(other);
     if (typeof ms === 'number' && Number.isFinite(ms)) return ms;
   }
   return 0;
@@ -114,11 +115,11 @@ export async function summarizeDummyResults(showPopup: ShowPopup): Promise<void>
     const { store } = getCloud();
     const startedAt = now();
     const docs = await store.query({
-      collection: 'allPrizeEntries',
-      where: [{ field: 'createdAt', op: '>=', value: Timestamp.fromMillis(startedAt - MONTH_MS) }],
+      collection: Collections.allPrizeEntries,
+      where: [{ field: 'createdAt', op: '>=', value: Timestamp.fromMillis(startedAt - THIRTY_DAYS_MS) }],
     });
     const { summary, range } = buildSummary(docs, startedAt);
-    await store.set({ collection: 'Summary', id: 'summary' }, { ...summary, updatedAt: Timestamp.fromMillis(now()) });
+    await store.set(FixedDocs.summary, { ...summary, updatedAt: Timestamp.fromMillis(now()) });
     showPopup({ title: '✅ Summary Created', message: rangeText(range) });
     log.log('📊 Summary generated and saved.');
   } catch (error) {
