@@ -1,24 +1,41 @@
-// The local cloud: one process serving the web build and the backend.
-import http from 'node:http';
+// The local cloud: `npm start` builds the web app, then runs this one process.
 import path from 'node:path';
 
-import { createWebServer, publicEnv } from './web';
+import { isLoopback, startCloudServer } from './app';
+import { publicEnv } from './web';
 
-const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8080);
-const root = path.resolve(__dirname, '..', 'dist', 'web');
+async function main(): Promise<void> {
+  const host = process.env.HOST || '127.0.0.1';
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid PORT ${process.env.PORT}`);
+  const dataDir = path.resolve(process.env.LUMORA_DATA || 'data');
+  const cloud = await startCloudServer({
+    dataDir,
+    host,
+    port,
+    webRoot: path.resolve(__dirname, '..', 'dist', 'web'),
+    publicEnv: publicEnv(process.env),
+    testPrefix: process.env.LUMORA_SERVER_TEST_PREFIX || undefined,
+  });
+  if (!isLoopback(host)) {
+    console.warn(
+      `Warning: listening on ${host}. Player sign-in trusts the local account chooser: anyone who can reach ` +
+        'this address can sign in as any player. Use it on a trusted network only.',
+    );
+  }
+  console.log(`Player:  ${cloud.url}/`);
+  console.log(`Console: ${cloud.url}/console/`);
+  const stop = () => {
+    cloud.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
 
-const web = createWebServer(root, publicEnv(process.env));
-
-const server = http.createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://local');
-  if (web.handle(req, res, url.pathname)) return;
-  res.writeHead(404, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify({ error: { code: 'not-found', message: 'Not found' } }));
-});
-
-server.listen(port, host, () => {
-  const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`Player:  http://${shown}:${port}/`);
-  console.log(`Console: http://${shown}:${port}/console/`);
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
 });

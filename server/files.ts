@@ -1,0 +1,123 @@
+// File storage of the local cloud: result sheet PDFs and winners' photographs
+// under the data folder, with their content type, served back as they came.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type Database from 'better-sqlite3';
+
+export const PDF_LIMIT = 20 * 1024 * 1024;
+export const IMAGE_LIMIT = 5 * 1024 * 1024;
+
+export class FileFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Kind {
+  pattern: RegExp;
+  limit: number;
+  types: Record<string, (bytes: Buffer) => boolean>;
+}
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const isPdf = (b: Buffer) => b.subarray(0, 5).toString('latin1') === '%PDF-';
+const isJpeg = (b: Buffer) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+const isPng = (b: Buffer) => b.length >= 8 && b.subarray(0, 8).equals(PNG);
+
+const KINDS: Kind[] = [
+  { pattern: /^pdfTest\/[A-Za-z0-9_-]{1,128}\.pdf$/, limit: PDF_LIMIT, types: { 'application/pdf': isPdf } },
+  {
+    pattern: /^testWinnerImages\/[0-9]{1,20}\.jpg$/,
+    limit: IMAGE_LIMIT,
+    types: { 'image/jpeg': isJpeg, 'image/jpg': isJpeg, 'image/png': isPng },
+  },
+];
+
+/** The rule for a storage path, or a 400 for any other path. */
+export function kindOf(filePath: string): Kind {
+  const kind = KINDS.find((k) => k.pattern.test(filePath));
+  if (!kind) {
+    throw new FileFailure(400, 'storage/invalid-argument', 'Files live at pdfTest/<id>.pdf or testWinnerImages/<digits>.jpg');
+  }
+  return kind;
+}
+
+export function baseContentType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Size limit for an upload, checked before its bytes are read. */
+export function uploadLimit(filePath: string): number {
+  return kindOf(filePath).limit;
+}
+
+export class FileStore {
+  private readonly root: string;
+
+  constructor(
+    dataDir: string,
+    private readonly db: Database.Database,
+  ) {
+    this.root = path.join(dataDir, 'files');
+    fs.mkdirSync(this.root, { recursive: true });
+    db.exec(`CREATE TABLE IF NOT EXISTS files (
+      path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, updated INTEGER NOT NULL)`);
+  }
+
+  private fileOf(filePath: string): string {
+    const full = path.resolve(this.root, filePath);
+    if (!full.startsWith(this.root + path.sep)) throw new FileFailure(400, 'storage/invalid-argument', 'Invalid path');
+    return full;
+  }
+
+  /** Stores the bytes when path, content type, size and magic bytes agree; answers nothing else. */
+  put(filePath: string, contentTypeHeader: string | undefined, bytes: Buffer): void {
+    const kind = kindOf(filePath);
+    const contentType = baseContentType(contentTypeHeader);
+    const matches = kind.types[contentType];
+    if (!matches) throw new FileFailure(400, 'storage/invalid-content-type', `${contentType || 'No content type'} is not allowed here`);
+    if (bytes.length > kind.limit) throw new FileFailure(413, 'storage/file-too-large', 'The file is too large');
+    if (bytes.length === 0 || !matches(bytes)) {
+      throw new FileFailure(400, 'storage/invalid-content', `The bytes are not ${contentType}`);
+    }
+    const full = this.fileOf(filePath);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    // Write aside and rename, so a reader never sees half a file.
+    const temp = `${full}.${crypto.randomBytes(6).toString('hex')}.part`;
+    const fd = fs.openSync(temp, 'w', 0o644);
+    try {
+      fs.writeSync(fd, bytes);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(temp, full);
+    this.db
+      .prepare(
+        'INSERT INTO files (path, content_type, size, updated) VALUES (?, ?, ?, ?) ' +
+          'ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, updated = excluded.updated',
+      )
+      .run(filePath, contentType === 'image/jpg' ? 'image/jpeg' : contentType, bytes.length, Date.now());
+  }
+
+  get(filePath: string): { file: string; contentType: string; size: number } | null {
+    try {
+      kindOf(filePath);
+    } catch {
+      return null;
+    }
+    const row = this.db.prepare('SELECT content_type, size FROM files WHERE path = ?').get(filePath) as
+      | { content_type: string; size: number }
+      | undefined;
+    if (!row) return null;
+    const file = this.fileOf(filePath);
+    if (!fs.existsSync(file)) return null;
+    return { file, contentType: row.content_type, size: row.size };
+  }
+}

@@ -1,0 +1,140 @@
+// Access rules of the local cloud, the same as the Firebase rules: public reads
+// of published data, operator writes, players limited to their own user record
+// and tickets, devices limited to their own push registration member.
+import { isPlainMap, valuesEqual } from '../cloud/semantics';
+import { type DocData, type DocRef, isServerTimestamp, type Query, StoreError, type WriteOp } from '../cloud/types';
+import type { Identity } from './accounts';
+
+export const PUBLIC_READ = new Set([
+  'results',
+  'LotteryNumberEntries',
+  'firstPrizeWinners',
+  'firstPrizeWinnerNumber',
+  'Summary',
+  'test',
+  'config',
+  'FcmTokenBatches',
+]);
+
+export const COLLECTIONS = new Set([...PUBLIC_READ, 'allPrizeEntries', 'userTickets', 'users']);
+
+const TICKET_MARKS = new Set(['win', 'prize', 'checked']);
+const BATCH_ID = /^batch_(0|[1-9][0-9]{0,8})$/;
+
+export interface RulesOptions {
+  /**
+   * Collections whose names begin with this prefix are open to operator writes
+   * and public reads; set only for contract runs against a throwaway data folder.
+   */
+  testPrefix?: string;
+}
+
+function deny(message: string): never {
+  throw new StoreError('permission-denied', message);
+}
+
+export class Rules {
+  constructor(private readonly options: RulesOptions = {}) {}
+
+  private isTest(collection: string): boolean {
+    const prefix = this.options.testPrefix;
+    return prefix !== undefined && prefix !== '' && collection.startsWith(prefix);
+  }
+
+  /** Unknown collections are bad input, not a permission question. */
+  checkCollection(collection: string): void {
+    if (!COLLECTIONS.has(collection) && !this.isTest(collection)) {
+      throw new StoreError('invalid-argument', `Unknown collection "${collection}"`);
+    }
+  }
+
+  canReadDoc(who: Identity | null, ref: DocRef, data: DocData | null): void {
+    this.checkCollection(ref.collection);
+    if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
+    if (ref.collection === 'users' && who && ref.id === who.uid) return;
+    if (ref.collection === 'userTickets' && who && (data === null || data.uid === who.uid)) return;
+    deny(`Missing or insufficient permissions to read ${ref.collection}`);
+  }
+
+  canQuery(who: Identity | null, query: Query): void {
+    this.checkCollection(query.collection);
+    if (PUBLIC_READ.has(query.collection) || this.isTest(query.collection) || who?.operator) return;
+    // A player's ticket query must itself be limited to the player's own tickets.
+    if (
+      query.collection === 'userTickets' &&
+      who &&
+      (query.where ?? []).some((w) => w.field === 'uid' && w.op === '==' && valuesEqual(w.value, who.uid))
+    ) {
+      return;
+    }
+    deny(`Missing or insufficient permissions to query ${query.collection}`);
+  }
+
+  checkWrite(who: Identity | null, op: WriteOp, before: DocData | null, after: DocData | null): void {
+    const { collection } = op.ref;
+    this.checkCollection(collection);
+    if (this.isTest(collection)) {
+      if (who?.operator) return;
+      deny('Only operators write here');
+    }
+    switch (collection) {
+      case 'config':
+        deny('The update settings are maintained outside the app');
+        break;
+      case 'FcmTokenBatches':
+        this.checkRegistration(op);
+        return;
+      case 'users':
+        if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
+        if (after === null) deny('User records are not deleted by the app');
+        if (after.role !== undefined && after.role !== 'user') deny('The role stays "user"');
+        if (after.uid !== undefined && after.uid !== who.uid) deny('The uid of a user record is its owner');
+        return;
+      case 'userTickets':
+        this.checkTicket(who, op, before, after);
+        return;
+      default:
+        if (!who?.operator) deny('Only operators publish');
+    }
+  }
+
+  private checkTicket(who: Identity | null, op: WriteOp, before: DocData | null, after: DocData | null): void {
+    if (!who) deny('Sign in to save tickets');
+    if (before === null && after !== null && op.kind === 'set') {
+      if (after.uid !== who.uid) deny('A ticket is saved by its owner');
+      if ('win' in after || 'prize' in after) deny('A new ticket has not won yet');
+      if (after.checked !== false) deny('A new ticket is unchecked');
+      return;
+    }
+    if (who.operator && before !== null && after !== null) {
+      // Operators only mark tickets: every other field stays as the owner saved it.
+      const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+      for (const k of keys) {
+        if (TICKET_MARKS.has(k)) continue;
+        if (!(k in before) || !(k in after) || !valuesEqual(before[k], after[k])) deny('Operators only mark tickets');
+      }
+      return;
+    }
+    deny('Saved tickets are not changed or deleted');
+  }
+
+  /** Any device may merge exactly one member {fcmToken, updatedAt: server time}; nothing else. */
+  private checkRegistration(op: WriteOp): void {
+    if (!BATCH_ID.test(op.ref.id)) deny('Token batches are named batch_<number>');
+    if (op.kind !== 'set' || op.merge !== true) deny('A device only merges its own member');
+    const members = Object.keys(op.data);
+    if (members.length !== 1) deny('A device writes exactly its own member');
+    const deviceId = members[0];
+    if (deviceId.length === 0 || deviceId.length > 200 || deviceId.includes('.')) deny('Invalid device id');
+    const member = op.data[deviceId];
+    if (!isPlainMap(member)) deny('A member is {fcmToken, updatedAt}');
+    const fields = Object.keys(member).sort();
+    if (fields.length !== 2 || fields[0] !== 'fcmToken' || fields[1] !== 'updatedAt') {
+      deny('A member is {fcmToken, updatedAt}');
+    }
+    if (typeof member.fcmToken !== 'string' || member.fcmToken === '' || member.fcmToken.length > 4096) {
+      deny('fcmToken is a text');
+    }
+    if (!isServerTimestamp(member.updatedAt)) deny('updatedAt is the server time');
+  }
+}
