@@ -1,8 +1,22 @@
-import { HomeComingSoon } from './placeholders/HomeComingSoon';
+import { BumperResult } from '../screens/results/BumperResult';
+import { DateWiseList } from '../screens/results/DateWiseList';
+import { Home } from '../screens/results/Home';
+import { PdfUrlViewer } from '../screens/results/PdfUrlViewer';
+import { PdfViewer } from '../screens/results/PdfViewer';
+import { Second } from '../screens/results/Second';
+import { SelectOldResultScreen } from '../screens/results/SelectOldResultScreen';
+import { Webview } from '../screens/results/Webview';
 import type { UserScreens } from './routes';
 
 // The player stack's screens by route name. Add a screen here when it exists;
 // app/routes.ts fixes the order in which the stack registers them.
 export const userRoutes: UserScreens = {
-  Home: HomeComingSoon,
+  Home,
+  'Pdf Viewer': PdfViewer,
+  'Pdf Viewer 2': PdfUrlViewer,
+  '2ND PRIZE TARGET': Second,
+  'Old Results': SelectOldResultScreen,
+  'Date wise list': DateWiseList,
+  Webview,
+  'Bumper Result': BumperResult,
 };

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
+
+import { log } from '../../app/log';
+import type { UserScreenProps } from '../../app/navigation';
+import { type BumperSheet, getDocument } from '../../services/sheets/bumperSheets';
+import {
+  Colors,
+  CustomHeader,
+  GradientBackground,
+  InferTextBold,
+  InferTextRegular,
+  type LoaderHandle,
+  LoaderOverlay,
+  normalize,
+} from '../../ui';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Every published bumper sheet, newest first; a card opens its own sheet. */
+export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
+  const [results, setResults] = useState<BumperSheet[]>([]);
+  const [loading, setLoading] = useState(true);
+  const loader = useRef<LoaderHandle>(null);
+
+  useEffect(() => {
+    let active = true;
+    const fetchResults = async () => {
+      loader.current?.start();
+      setLoading(true);
+      try {
+        const sheets = await getDocument();
+        if (active) setResults(sheets);
+      } catch (error) {
+        log.error('❌ Error fetching results:', error);
+      } finally {
+        if (active) setLoading(false);
+        loader.current?.stop();
+      }
+    };
+    void fetchResults();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const renderItem = ({ item }: { item: BumperSheet }) => (
+    <Pressable
+      style={styles.card}
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('Pdf Viewer 2', { value: text(item.data.pdf_url) })}
+    >
+      <InferTextBold style={styles.cardText}>📅 Date: {text(item.data.date)}</InferTextBold>
+    </Pressable>
+  );
+
+  return (
+    <GradientBackground style={styles.screen}>
+      <CustomHeader title="Bumper Results" showBackButton />
+      {loading ? (
+        <ActivityIndicator size="large" color={Colors.white} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<InferTextRegular style={styles.empty}>No results found.</InferTextRegular>}
+        />
+      )}
+      <LoaderOverlay ref={loader} />
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  spinner: { marginTop: normalize(40, 'height') },
+  list: { padding: normalize(12), gap: normalize(10, 'height') },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: normalize(10),
+    paddingVertical: normalize(16, 'height'),
+    paddingHorizontal: normalize(16),
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+  cardText: { fontSize: normalize(16), color: Colors.purple_700 },
+  empty: {
+    textAlign: 'center',
+    color: Colors.cement_grey_300,
+    fontSize: normalize(16),
+    marginTop: normalize(40, 'height'),
+  },
+});

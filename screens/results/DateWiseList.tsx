@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { UserScreenProps } from '../../app/navigation';
+import { PdfView } from '../../platform/pdfView';
+import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
+import { Colors, CustomHeader, InferTextBold, normalize, SCREEN_HEIGHT, SCREEN_WIDTH } from '../../ui';
+import { logPdfError, logPdfLoaded } from './pdfLog';
+import { dateWiseItems, getResultTime, type SheetItem } from './sessions';
+
+/** The Morning, Day and Night sheets of one date, one under the other. */
+export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
+  const value = route.params?.value;
+  const time = route.params?.time ?? '';
+  const items = useMemo(() => dateWiseItems(value), [value]);
+  useInterstitialAdOnBack();
+
+  const renderItem = ({ item }: { item: SheetItem }) => (
+    <View style={styles.item}>
+      <InferTextBold style={styles.caption}>{`${time} ${getResultTime(item.session)}`}</InferTextBold>
+      <View style={styles.frame}>
+        <PdfView uri={item.url} style={styles.pdf} onLoadComplete={logPdfLoaded} onError={logPdfError} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader title="Results Lumora Lottery" showBackButton />
+      <BannerAds />
+      <FlatList data={items} keyExtractor={(item) => item.session} renderItem={renderItem} />
+    </View>
+  );
+}
+
+const ITEM_HEIGHT = SCREEN_HEIGHT - normalize(200, 'height');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  item: { width: SCREEN_WIDTH, paddingTop: normalize(10, 'height') },
+  caption: {
+    textAlign: 'center',
+    fontSize: normalize(18),
+    color: Colors.purple_700,
+    marginBottom: normalize(6, 'height'),
+  },
+  frame: {
+    width: SCREEN_WIDTH,
+    height: ITEM_HEIGHT,
+    borderWidth: 10,
+    borderColor: Colors.red,
+    alignItems: 'center',
+  },
+  pdf: { flex: 1, width: SCREEN_WIDTH - 20 },
+});

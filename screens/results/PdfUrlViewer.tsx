@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { UserScreenProps } from '../../app/navigation';
+import { PdfView } from '../../platform/pdfView';
+import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
+import { Colors, SCREEN_WIDTH } from '../../ui';
+import { logPdfError, logPdfLoaded } from './pdfLog';
+
+/** A sheet whose address the caller already has. */
+export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
+  const value: unknown = route.params?.value;
+  const address = typeof value === 'string' ? value : '';
+  useInterstitialAdOnBack();
+
+  return (
+    <View style={styles.screen}>
+      <PdfView uri={address} style={styles.pdf} onLoadComplete={logPdfLoaded} onError={logPdfError} />
+      <BannerAds />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
+});
