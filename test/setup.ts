@@ -19,3 +19,5 @@ jest.mock('react-native-in-app-review', () => ({
   __esModule: true,
   default: { isAvailable: jest.fn(() => true), RequestInAppReview: jest.fn(async () => true) },
 }));
+// The ad network: a fake driven by the test (see test/fakeAds.ts); the device SDK has no JS side.
+jest.mock('../platform/ads', () => require('./fakeAds'));
