@@ -87,7 +87,7 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
             onPress={() => close()}
           />
           <View style={styles.card} accessibilityViewIsModal>
-            {request.title ? <InferTextBold style={styles.title}>{request.title}</InferTextBold> : null}
+            {request.title ? <InferTextBold accessibilityRole="header" style={styles.title}>{request.title}</InferTextBold> : null}
             <InferTextRegular style={styles.message}>{request.message}</InferTextRegular>
             <View style={styles.buttons}>
               {hasCancel && (

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+
+import { DateControl } from './NativeDateControl';
+
+// The system dialog mockAnswers at once with the day the test sets.
+let mockAnswer: { type: 'set' | 'dismissed'; date?: Date } = { type: 'dismissed' };
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { useEffect } = jest.requireActual('react');
+  function FakeSystemDialog({ onChange }: { onChange: (event: { type: string }, date?: Date) => void }) {
+    useEffect(() => onChange({ type: mockAnswer.type }, mockAnswer.date), [onChange]);
+    return null;
+  }
+  return { __esModule: true, default: FakeSystemDialog };
+});
+
+function Harness() {
+  const [value, setValue] = useState<Date | null>(null);
+  return <DateControl value={value} onChange={setValue} maximumDate={new Date(2025, 5, 20)} />;
+}
+
+describe('DateControl on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('reads "Pick Date" until a day is set, then shows it as DD-MM-YYYY', async () => {
+    await render(<Harness />);
+    expect(screen.getByText('Pick Date')).toBeTruthy();
+
+    mockAnswer = { type: 'dismissed' };
+    await fireEvent.press(screen.getByText('Pick Date'));
+    expect(screen.getByText('Pick Date')).toBeTruthy();
+
+    mockAnswer = { type: 'set', date: new Date(2025, 2, 5) };
+    await fireEvent.press(screen.getByText('Pick Date'));
+    expect(screen.getByText('05-03-2025')).toBeTruthy();
+  });
+});
