@@ -2,7 +2,8 @@ import { setLogSink } from '../app/log';
 import { setCloud } from '../cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memory';
 import type { DocData } from '../cloud/types';
-import { checkForceUpdate, compareVersions, type UpdatePopupRequest } from './forceUpdate';
+import type { PopupRequest } from '../ui';
+import { checkForceUpdate, compareVersions } from './forceUpdate';
 
 jest.mock('../platform/deviceInfo', () => ({ getVersion: jest.fn(() => '1.9') }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
@@ -27,7 +28,7 @@ describe('compareVersions', () => {
 
 describe('checkForceUpdate', () => {
   let cloud: MemoryCloud;
-  let popups: UpdatePopupRequest[];
+  let popups: PopupRequest[];
   let errors: unknown[][];
   let restoreLog: () => void;
 

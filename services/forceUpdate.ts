@@ -2,18 +2,8 @@ import { log } from '../app/log';
 import { getCloud } from '../cloud';
 import { getVersion } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
-
-/** The part of the app's popup request this check uses. */
-export interface UpdatePopupRequest {
-  title: string;
-  message: string;
-  confirmText?: string;
-  cancelText?: string;
-  onConfirm?: () => void;
-  onCancel?: () => void;
-}
-
-export type ShowPopup = (request: UpdatePopupRequest) => void;
+import type { ShowPopup } from '../ui';
+import { ConfigFields, FixedDocs } from './model';
 
 function piece(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return 0;
@@ -39,9 +29,10 @@ export function compareVersions(a: string, b: string): number {
 /** Asks an outdated app to update from its store page when the update settings say so. */
 export async function checkForceUpdate(showPopup: ShowPopup): Promise<void> {
   try {
-    const doc = await getCloud().store.getDoc({ collection: 'config', id: 'config' });
-    if (doc === null || doc.data.forceUpdate !== true) return;
-    const { minSupportedVersion, playstoreURL } = doc.data;
+    const doc = await getCloud().store.getDoc(FixedDocs.config);
+    if (doc === null || doc.data[ConfigFields.forceUpdate] !== true) return;
+    const minSupportedVersion = doc.data[ConfigFields.minSupportedVersion];
+    const playstoreURL = doc.data[ConfigFields.playstoreURL];
     if (typeof minSupportedVersion !== 'string') {
       throw new Error('minSupportedVersion is missing');
     }

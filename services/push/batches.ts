@@ -1,8 +1,6 @@
 import { getCloud } from '../../cloud';
+import { Collections, TOKEN_BATCH_CAPACITY, tokenBatchId } from '../model';
 
-export const TOKEN_BATCHES = 'FcmTokenBatches';
-/** A batch with fewer members than this takes a new device. */
-export const BATCH_LIMIT = 400;
 
 const BATCH_ID = /^batch_(\d+)$/;
 
@@ -11,12 +9,12 @@ const BATCH_ID = /^batch_(\d+)$/;
  * with room, else a new one. Batches are walked in the store's order.
  */
 export async function findAvailableBatch(deviceId: string): Promise<string> {
-  const docs = await getCloud().store.query({ collection: TOKEN_BATCHES });
+  const docs = await getCloud().store.query({ collection: Collections.FcmTokenBatches });
   const own = docs.find((doc) => Object.prototype.hasOwnProperty.call(doc.data, deviceId));
   if (own) return own.id;
-  const open = docs.find((doc) => Object.keys(doc.data).length < BATCH_LIMIT);
+  const open = docs.find((doc) => Object.keys(doc.data).length < TOKEN_BATCH_CAPACITY);
   if (open) return open.id;
-  const byCount = `batch_${docs.length}`;
+  const byCount = tokenBatchId(docs.length);
   if (!docs.some((doc) => doc.id === byCount)) return byCount;
   // A removed batch left a gap, so the count names a full batch: go one past the highest.
   let highest = -1;
@@ -24,5 +22,5 @@ export async function findAvailableBatch(deviceId: string): Promise<string> {
     const match = BATCH_ID.exec(doc.id);
     if (match) highest = Math.max(highest, Number(match[1]));
   }
-  return `batch_${highest + 1}`;
+  return tokenBatchId(highest + 1);
 }

@@ -6,11 +6,12 @@ import { showAlert } from '../../platform/alert';
 import { getUniqueId } from '../../platform/deviceInfo';
 import { createChannel, displayNotification, onForegroundEvent, requestPostPermission } from '../../platform/notifications';
 import { openSettings } from '../../platform/openUrl';
-import { findAvailableBatch, TOKEN_BATCHES } from './batches';
+import { Collections, FCM_TOKEN_NOT_AVAILABLE, TokenBatchFields } from '../model';
+import { findAvailableBatch } from './batches';
 
-export { BATCH_LIMIT, findAvailableBatch } from './batches';
+export { findAvailableBatch } from './batches';
 
-export const NO_TOKEN = 'not_available';
+const NO_TOKEN = FCM_TOKEN_NOT_AVAILABLE;
 const CHANNEL_ID = 'default';
 const PRESS_ACTION_ID = 'default';
 
@@ -56,15 +57,15 @@ export async function setupFCM(): Promise<void> {
     const token = await messaging.getToken();
     const deviceId = await getUniqueId();
     const batchId = await findAvailableBatch(deviceId);
-    const ref = { collection: TOKEN_BATCHES, id: batchId };
+    const ref = { collection: Collections.FcmTokenBatches, id: batchId };
     const batch = await store.getDoc(ref);
     const member = batch?.data[deviceId];
     const storedToken =
-      typeof member === 'object' && member !== null && !Array.isArray(member) && 'fcmToken' in member
-        ? member.fcmToken
+      typeof member === 'object' && member !== null && !Array.isArray(member) && TokenBatchFields.fcmToken in member
+        ? member[TokenBatchFields.fcmToken]
         : undefined;
     if (storedToken === token) return;
-    await store.set(ref, { [deviceId]: { fcmToken: token, updatedAt: store.serverTimestamp() } }, { merge: true });
+    await store.set(ref, { [deviceId]: { [TokenBatchFields.fcmToken]: token, [TokenBatchFields.updatedAt]: store.serverTimestamp() } }, { merge: true });
   } catch (error) {
     log.error('❌ Error during FCM setup:', error);
   }

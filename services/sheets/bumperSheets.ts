@@ -1,6 +1,7 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { DocData } from '../../cloud/types';
+import { BUMPER_SESSION, Collections, ResultFields } from '../model';
 
 export interface BumperSheet {
   id: string;
@@ -12,9 +13,9 @@ export interface BumperSheet {
 export async function getDocument(): Promise<BumperSheet[]> {
   try {
     const docs = await getCloud().store.query({
-      collection: 'results',
-      where: [{ field: 'session', op: '==', value: 'Bumper Result' }],
-      orderBy: { field: 'timestamp', direction: 'desc' },
+      collection: Collections.results,
+      where: [{ field: ResultFields.session, op: '==', value: BUMPER_SESSION }],
+      orderBy: { field: ResultFields.timestamp, direction: 'desc' },
     });
     return docs.map(({ id, data }) => ({ id, data }));
   } catch (error) {

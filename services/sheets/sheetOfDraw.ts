@@ -1,5 +1,6 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { Collections, ResultFields } from '../model';
 
 /**
  * PDF address of one draw's sheet; the lowest document id wins when the draw
@@ -8,14 +9,14 @@ import { getCloud } from '../../cloud';
 export async function getDocument(sheetDate: string, session: string): Promise<string | null | undefined> {
   try {
     const docs = await getCloud().store.query({
-      collection: 'results',
+      collection: Collections.results,
       where: [
-        { field: 'date', op: '==', value: sheetDate },
-        { field: 'session', op: '==', value: session },
+        { field: ResultFields.date, op: '==', value: sheetDate },
+        { field: ResultFields.session, op: '==', value: session },
       ],
     });
     if (docs.length === 0) return null;
-    const pdfUrl = docs[0].data.pdf_url;
+    const pdfUrl = docs[0].data[ResultFields.pdf_url];
     return typeof pdfUrl === 'string' ? pdfUrl : undefined;
   } catch (error) {
     log.error('fetchBaseUrl error:', error);

@@ -1,5 +1,6 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { Collections, ResultFields } from '../model';
 
 /** Draw session → PDF address of one date. */
 export type SessionMap = Record<string, string>;
@@ -8,13 +9,14 @@ export type SessionMap = Record<string, string>;
 export async function getDocument(sheetDate: string): Promise<SessionMap | null> {
   try {
     const docs = await getCloud().store.query({
-      collection: 'results',
-      where: [{ field: 'date', op: '==', value: sheetDate }],
+      collection: Collections.results,
+      where: [{ field: ResultFields.date, op: '==', value: sheetDate }],
     });
     const sheets: SessionMap = {};
     // Ascending id order: a later upload of the same draw replaces the earlier one.
     for (const { data } of docs) {
-      const { pdf_url: pdfUrl, session } = data;
+      const pdfUrl = data[ResultFields.pdf_url];
+      const session = data[ResultFields.session];
       if (typeof pdfUrl === 'string' && pdfUrl !== '' && typeof session === 'string' && session !== '') {
         sheets[session] = pdfUrl;
       }

@@ -1,6 +1,7 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { DocData } from '../../cloud/types';
+import { FixedDocs } from '../model';
 
 /**
  * The second prize target document's fields; undefined before any target was
@@ -8,7 +9,7 @@ import type { DocData } from '../../cloud/types';
  */
 export async function getDocument(): Promise<DocData | null | undefined> {
   try {
-    const doc = await getCloud().store.getDoc({ collection: 'test', id: 'today' });
+    const doc = await getCloud().store.getDoc(FixedDocs.target);
     if (doc === null) {
       log.log('No such document!');
       return undefined;
