@@ -351,7 +351,17 @@ const transactionCases: Array<[string, DocData | null, number]> = [
   ['from an existing count', { count: 5 }, 7],
 ];
 
-export function describeStoreContract(name: string, makeStore: () => Promise<StoreUnderTest>): void {
+export interface ContractOptions {
+  /** Per-case time limit; remote stores need more than Jest's 5 s default. */
+  timeoutMs?: number;
+}
+
+export function describeStoreContract(
+  name: string,
+  makeStore: () => Promise<StoreUnderTest>,
+  options: ContractOptions = {},
+): void {
+  const timeout = options.timeoutMs ?? 15000;
   describe(`store contract: ${name}`, () => {
     let subject: StoreUnderTest;
     let caseNo = 0;
@@ -359,10 +369,10 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Sto
 
     beforeEach(async () => {
       subject = await makeStore();
-    });
+    }, timeout);
     afterEach(async () => {
       await subject.cleanup();
-    });
+    }, timeout);
 
     const ctx = (): Ctx => {
       const col = run('contract');
@@ -379,13 +389,13 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Sto
     };
 
     describe('queries', () => {
-      it.each(queryCases)('%s', async (_title, body) => body(ctx()));
+      it.each(queryCases)('%s', async (_title, body) => body(ctx()), timeout);
     });
     describe('listeners', () => {
-      it.each(listenerCases)('%s', async (_title, body) => body(ctx()));
+      it.each(listenerCases)('%s', async (_title, body) => body(ctx()), timeout);
     });
     describe('writes', () => {
-      it.each(writeCases)('%s', async (_title, body) => body(ctx()));
+      it.each(writeCases)('%s', async (_title, body) => body(ctx()), timeout);
     });
 
     it.each(transactionCases)(
@@ -407,6 +417,7 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Sto
         expect((await store.getDoc(counter))?.data.count).toBe(expected);
         expect([...results].sort()).toEqual([expected - 1, expected]);
       },
+      timeout,
     );
 
     it('a transaction that throws writes nothing and passes the error on', async () => {
@@ -419,6 +430,6 @@ export function describeStoreContract(name: string, makeStore: () => Promise<Sto
         }),
       ).rejects.toThrow('stop');
       expect(await store.getDoc(ref('a'))).toBeNull();
-    });
+    }, timeout);
   });
 }

@@ -1,0 +1,48 @@
+// Firebase backend on devices: auth persisted in the key-value store, Firestore
+// with long-polling detection (some mobile networks break its streams).
+import { getReactNativePersistence } from '@firebase/auth';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
+import { type Auth as FbAuth, initializeAuth } from 'firebase/auth';
+import { type Firestore, initializeFirestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+
+import { settings } from '../../app/settings';
+import type { Cloud } from '../types';
+import {
+  assembleCloud,
+  createFirebaseAuth,
+  createFirebaseFiles,
+  createFirestoreStore,
+  functionsBaseUrl,
+} from './common';
+import { createNativeMessaging } from './nativeMessaging';
+
+// Both initializers throw when called twice for one app.
+let made: { app: FirebaseApp; auth: FbAuth; db: Firestore } | null = null;
+
+function sdk(): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
+  if (made) return made;
+  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+  made = {
+    app,
+    auth: initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
+    db: initializeFirestore(app, { experimentalAutoDetectLongPolling: true }),
+  };
+  return made;
+}
+
+export function createFirebaseCloud(): Cloud {
+  const { app, auth, db } = sdk();
+  return assembleCloud(
+    {
+      store: createFirestoreStore(db),
+      // Devices sign in to Google natively and pass the ID token.
+      auth: createFirebaseAuth(auth, null),
+      files: createFirebaseFiles(getStorage(app)),
+      messaging: createNativeMessaging(),
+    },
+    functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
+  );
+}

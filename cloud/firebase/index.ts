@@ -1,0 +1,36 @@
+// Firebase backend on the web.
+import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
+import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { getFirestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+
+import { settings } from '../../app/settings';
+import type { Cloud } from '../types';
+import {
+  assembleCloud,
+  createFirebaseAuth,
+  createFirebaseFiles,
+  createFirestoreStore,
+  functionsBaseUrl,
+} from './common';
+import { createWebMessaging } from './webMessaging';
+
+function app(): FirebaseApp {
+  if (getApps().length > 0) return getApp();
+  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  return initializeApp(config);
+}
+
+export function createFirebaseCloud(): Cloud {
+  const firebaseApp = app();
+  const auth = getAuth(firebaseApp);
+  return assembleCloud(
+    {
+      store: createFirestoreStore(getFirestore(firebaseApp)),
+      auth: createFirebaseAuth(auth, () => signInWithPopup(auth, new GoogleAuthProvider())),
+      files: createFirebaseFiles(getStorage(firebaseApp)),
+      messaging: createWebMessaging(firebaseApp, settings.firebase.vapidKey),
+    },
+    functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
+  );
+}
