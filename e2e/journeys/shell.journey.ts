@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 
-// The first screen of each stack, as it reads now or once its screen is built.
-const PLAYER_HOME = /Results Lumora Lottery|Home is coming soon/;
-const CONSOLE_HOME = /Admin Login|console home is coming soon/;
+// The first screen of each stack: the player Home's header, the console's sign-in box.
+const PLAYER_HOME = 'Results Lumora Lottery';
+const CONSOLE_HOME = 'Admin Login';
 
 async function expectVisible(page: Page, text: RegExp | string, timeout = 15_000): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
@@ -70,7 +70,7 @@ export const journeys: Journey[] = [
       const page = await ctx.newPage();
       await page.goto(`${ctx.baseUrl}/console/`);
       await expectVisible(page, CONSOLE_HOME);
-      if (await page.getByText(/^Home is coming soon/).count()) throw new Error('the console shows the player Home');
+      if (await page.getByText(PLAYER_HOME, { exact: true }).count()) throw new Error('the console shows the player Home');
       ctx.log(`console: ${await ctx.screenshot(page, 'console-home')}`);
     },
   },
