@@ -1,0 +1,67 @@
+// The app's client of the local cloud (server/): the Cloud port over HTTP and
+// WebSocket. The address is settings.localCloudUrl, or the page's own origin.
+import { settings } from '../../app/settings';
+import type { Cloud } from '../types';
+import { LocalAuth, type PopupOpener } from './auth';
+import { LocalFiles } from './files';
+import { LocalFunctions } from './functions';
+import { LocalMessaging } from './messaging';
+import { LocalStore } from './store';
+import { defaultKeyValue, type FetchLike, type KeyValue, type SocketFactory } from './transport';
+
+export interface LocalCloudOptions {
+  /** The cloud's address, e.g. "http://127.0.0.1:8080". */
+  baseUrl?: string;
+  /** Where the functions live; defaults to the cloud's own /functions. */
+  functionsUrl?: string;
+  fetch?: FetchLike;
+  /** The WebSocket class; the runtime's own by default (Node tests pass the ws package's). */
+  WebSocket?: SocketFactory;
+  storage?: KeyValue;
+  now?: () => number;
+  popup?: PopupOpener;
+  maxTransactionAttempts?: number;
+}
+
+export interface LocalCloud extends Cloud {
+  store: LocalStore;
+  auth: LocalAuth;
+  messaging: LocalMessaging;
+  baseUrl: string;
+  /** Closes sockets and timers. */
+  close(): void;
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  if (loc?.origin && /^https?:/.test(loc.origin)) return loc.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
+  const baseUrl = (options.baseUrl || settings.localCloudUrl || pageOrigin()).replace(/\/+$/, '');
+  const functionsUrl = (options.functionsUrl || settings.functionsUrl || `${baseUrl}/functions`).replace(/\/+$/, '');
+  const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+  const Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket ?? null;
+  const storage = options.storage ?? defaultKeyValue();
+  const now = options.now ?? (() => Date.now());
+  const auth = new LocalAuth({ baseUrl, fetch: fetchFn, storage, now, popup: options.popup });
+  const store = new LocalStore({ baseUrl, fetch: fetchFn, Socket, auth, maxAttempts: options.maxTransactionAttempts });
+  const messaging = new LocalMessaging(baseUrl, Socket, storage);
+  return {
+    baseUrl,
+    store,
+    auth,
+    files: new LocalFiles(baseUrl, fetchFn, auth),
+    functions: new LocalFunctions(functionsUrl, fetchFn, auth),
+    messaging,
+    close: () => {
+      store.close();
+      messaging.close();
+      auth.dispose();
+    },
+  };
+}
+
+export { LocalAuth, type PopupOpener, type PopupWindow } from './auth';
+export { type KeyValue, memoryKeyValue, type SocketFactory, type SocketLike } from './transport';

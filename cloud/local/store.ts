@@ -1,0 +1,258 @@
+// The Store port over the local cloud: one-shot reads and commits over HTTP,
+// live listeners over one WebSocket that reconnects and delivers the current
+// result again after a drop, transactions with optimistic versions.
+import { checkRef } from '../memory/engine';
+import { randomId } from '../memory/store';
+import {
+  type Doc,
+  type DocData,
+  type DocRef,
+  type Query,
+  SERVER_TIMESTAMP,
+  type ServerTimestampSentinel,
+  type SetOptions,
+  type Store,
+  StoreError,
+  type Transaction,
+  type Unsubscribe,
+  type WriteOp,
+} from '../types';
+import { decodeDoc, encodeOps, encodeQuery, encodeRef } from '../wire';
+import type { LocalAuth } from './auth';
+import { type FetchLike, ReconnectingChannel, type SocketFactory } from './transport';
+
+export interface LocalStoreOptions {
+  baseUrl: string;
+  fetch: FetchLike;
+  Socket: SocketFactory | null;
+  auth: LocalAuth;
+  /** Attempts of a transaction before its conflict is passed on. */
+  maxAttempts?: number;
+}
+
+type Spec = { query: Query } | { ref: DocRef };
+
+interface Sub {
+  spec: Spec;
+  onDocs?: (docs: Doc[]) => void;
+  onDoc?: (doc: Doc | null) => void;
+  onError?: (error: Error) => void;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class LocalStore implements Store {
+  private readonly subs = new Map<number, Sub>();
+  private nextSub = 1;
+  private channel: ReconnectingChannel | null = null;
+  private readonly maxAttempts: number;
+
+  constructor(private readonly options: LocalStoreOptions) {
+    this.maxAttempts = options.maxAttempts ?? 25;
+    options.auth.onTokenChanged((token) => {
+      this.channel?.send({ type: 'auth', token });
+    });
+  }
+
+  private async call(op: string, body: unknown, retried = false): Promise<Record<string, unknown>> {
+    const token = await this.options.auth.getIdToken();
+    let response: Response;
+    try {
+      response = await this.options.fetch(`${this.options.baseUrl}/store/${op}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+    } catch (e) {
+      throw new StoreError('unavailable', e instanceof Error ? e.message : 'The local cloud cannot be reached');
+    }
+    let answer: Record<string, unknown>;
+    try {
+      answer = (await response.json()) as Record<string, unknown>;
+    } catch {
+      throw new StoreError('internal', `Answer ${response.status} without JSON`);
+    }
+    if (response.status === 401 && token && !retried) {
+      await this.options.auth.refresh();
+      return this.call(op, body, true);
+    }
+    if (response.status !== 200) {
+      throw new StoreError(
+        typeof answer.code === 'string' ? answer.code : 'internal',
+        typeof answer.error === 'string' ? answer.error : `Status ${response.status}`,
+      );
+    }
+    return answer;
+  }
+
+  private async getWithVersion(ref: DocRef): Promise<{ doc: Doc | null; version: number }> {
+    checkRef(ref);
+    const answer = await this.call('get', { ref: encodeRef(ref) });
+    return { doc: answer.doc === null ? null : decodeDoc(answer.doc), version: answer.version as number };
+  }
+
+  async getDoc(ref: DocRef): Promise<Doc | null> {
+    return (await this.getWithVersion(ref)).doc;
+  }
+
+  async query(query: Query): Promise<Doc[]> {
+    const answer = await this.call('query', { query: encodeQuery(query) });
+    return (answer.docs as unknown[]).map(decodeDoc);
+  }
+
+  private async commit(ops: WriteOp[], preconditions: Array<{ ref: DocRef; version: number }> = []): Promise<void> {
+    ops.forEach((op) => checkRef(op.ref));
+    await this.call('commit', {
+      writes: encodeOps(ops),
+      preconditions: preconditions.map((p) => ({ ref: encodeRef(p.ref), version: p.version })),
+    });
+  }
+
+  async set(ref: DocRef, data: DocData, options?: SetOptions): Promise<void> {
+    await this.commit([{ kind: 'set', ref, data, merge: options?.merge === true }]);
+  }
+
+  async update(ref: DocRef, data: DocData): Promise<void> {
+    await this.commit([{ kind: 'update', ref, data }]);
+  }
+
+  async add(collection: string, data: DocData): Promise<string> {
+    const id = this.newId(collection);
+    await this.commit([{ kind: 'set', ref: { collection, id }, data }]);
+    return id;
+  }
+
+  async delete(ref: DocRef): Promise<void> {
+    await this.commit([{ kind: 'delete', ref }]);
+  }
+
+  newId(collection: string): string {
+    checkRef({ collection, id: 'x' });
+    return randomId();
+  }
+
+  async batch(ops: WriteOp[]): Promise<void> {
+    await this.commit(ops);
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const reads = new Map<string, { ref: DocRef; version: number }>();
+      const writes: WriteOp[] = [];
+      const tx: Transaction = {
+        get: async (ref) => {
+          if (writes.length > 0) {
+            throw new StoreError('invalid-argument', 'Transactions need all reads before any write');
+          }
+          const { doc, version } = await this.getWithVersion(ref);
+          const k = `${ref.collection}/${ref.id}`;
+          if (!reads.has(k)) reads.set(k, { ref, version });
+          return doc;
+        },
+        set: (ref, data, options) => void writes.push({ kind: 'set', ref, data, merge: options?.merge === true }),
+        update: (ref, data) => void writes.push({ kind: 'update', ref, data }),
+        delete: (ref) => void writes.push({ kind: 'delete', ref }),
+      };
+      const result = await fn(tx);
+      try {
+        if (writes.length > 0) await this.commit(writes, [...reads.values()]);
+        return result;
+      } catch (e) {
+        if (!(e instanceof StoreError && e.code === 'aborted') || attempt >= this.maxAttempts) throw e;
+        // Jittered, growing pauses spread the contenders of one document apart.
+        await sleep(Math.random() * Math.min(1000, 10 * 2 ** attempt));
+      }
+    }
+  }
+
+  serverTimestamp(): ServerTimestampSentinel {
+    return SERVER_TIMESTAMP;
+  }
+
+  private ensureChannel(): ReconnectingChannel {
+    if (this.channel) return this.channel;
+    if (!this.options.Socket) throw new StoreError('unavailable', 'No WebSocket in this environment');
+    const wsUrl = `${this.options.baseUrl.replace(/^http/, 'ws')}/ws/store`;
+    this.channel = new ReconnectingChannel({
+      url: wsUrl,
+      Socket: this.options.Socket,
+      onOpen: (send) => {
+        send({ type: 'auth', token: this.options.auth.peekIdToken() });
+        for (const [sub, { spec }] of this.subs) send(this.listenMessage(sub, spec));
+      },
+      onMessage: (m) => this.receive(m),
+    });
+    this.channel.start();
+    return this.channel;
+  }
+
+  private listenMessage(sub: number, spec: Spec): unknown {
+    return 'query' in spec
+      ? { type: 'listen', sub, query: encodeQuery(spec.query) }
+      : { type: 'listen', sub, ref: encodeRef(spec.ref) };
+  }
+
+  private receive(m: Record<string, unknown>): void {
+    const sub = typeof m.sub === 'number' ? this.subs.get(m.sub) : undefined;
+    if (!sub) return;
+    if (m.type === 'snapshot') {
+      try {
+        if (sub.onDocs) sub.onDocs((m.docs as unknown[]).map(decodeDoc));
+        else sub.onDoc?.(m.doc === null ? null : decodeDoc(m.doc));
+      } catch (e) {
+        sub.onError?.(e as Error);
+      }
+    } else if (m.type === 'error') {
+      this.subs.delete(m.sub as number);
+      sub.onError?.(new StoreError(typeof m.code === 'string' ? m.code : 'internal', String(m.message ?? 'Listener failed')));
+      this.idle();
+    }
+  }
+
+  private listen(sub: Sub): Unsubscribe {
+    const id = this.nextSub++;
+    this.subs.set(id, sub);
+    let channel: ReconnectingChannel;
+    try {
+      channel = this.ensureChannel();
+    } catch (e) {
+      this.subs.delete(id);
+      const error = e as Error;
+      void Promise.resolve().then(() => sub.onError?.(error));
+      return () => undefined;
+    }
+    channel.send(this.listenMessage(id, sub.spec));
+    return () => {
+      if (!this.subs.delete(id)) return;
+      this.channel?.send({ type: 'unlisten', sub: id });
+      this.idle();
+    };
+  }
+
+  /** With no listener left the socket closes; the next listener opens it again. */
+  private idle(): void {
+    if (this.subs.size > 0 || !this.channel) return;
+    this.channel.stop();
+    this.channel = null;
+  }
+
+  listenQuery(query: Query, onNext: (docs: Doc[]) => void, onError?: (error: Error) => void): Unsubscribe {
+    return this.listen({ spec: { query }, onDocs: onNext, onError });
+  }
+
+  listenDoc(ref: DocRef, onNext: (doc: Doc | null) => void, onError?: (error: Error) => void): Unsubscribe {
+    try {
+      checkRef(ref);
+    } catch (e) {
+      void Promise.resolve().then(() => onError?.(e as Error));
+      return () => undefined;
+    }
+    return this.listen({ spec: { ref }, onDoc: onNext, onError });
+  }
+
+  /** Closes the live channel (tests, sign-out of a whole cloud). */
+  close(): void {
+    this.subs.clear();
+    this.idle();
+  }
+}
