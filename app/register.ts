@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { installConfiguredCloud } from './cloudSetup';
 import { appDescriptor } from './descriptor';
 
-// Text ignores the system font size through our own text components, and the
-// app's log is silent from its first line; registration is all that is left.
+// What happens when the app's code loads. Text ignores the system font size
+// through our own text components, and the app's log is silent from its first
+// line; left are the backend and the registration with the app host.
 export function registerApp(component: ComponentType): string {
+  installConfiguredCloud();
   AppRegistry.registerComponent(appDescriptor.name, () => component);
   return appDescriptor.name;
 }
