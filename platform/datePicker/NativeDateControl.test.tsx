@@ -6,10 +6,14 @@ import { DateControl } from './NativeDateControl';
 
 // The system dialog mockAnswers at once with the day the test sets.
 let mockAnswer: { type: 'set' | 'dismissed'; date?: Date } = { type: 'dismissed' };
+type MockDialogProps = { onValueChange: (event: object, date: Date) => void; onDismiss?: () => void };
 jest.mock('@react-native-community/datetimepicker', () => {
   const { useEffect } = jest.requireActual('react');
-  function FakeSystemDialog({ onChange }: { onChange: (event: { type: string }, date?: Date) => void }) {
-    useEffect(() => onChange({ type: mockAnswer.type }, mockAnswer.date), [onChange]);
+  function FakeSystemDialog({ onValueChange, onDismiss }: MockDialogProps) {
+    useEffect(() => {
+      if (mockAnswer.type === 'set' && mockAnswer.date) onValueChange({}, mockAnswer.date);
+      else onDismiss?.();
+    }, [onValueChange, onDismiss]);
     return null;
   }
   return { __esModule: true, default: FakeSystemDialog };

@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -24,9 +24,7 @@ export function DateControl({ value, onChange, maximumDate }: DateControlProps) 
         mode="date"
         display="inline"
         maximumDate={maximumDate}
-        onChange={(_event: DateTimePickerEvent, date?: Date) => {
-          if (date) onChange(date);
-        }}
+        onValueChange={(_event, date) => onChange(date)}
       />
     );
   }
@@ -43,10 +41,11 @@ export function DateControl({ value, onChange, maximumDate }: DateControlProps) 
           value={value ?? new Date()}
           mode="date"
           maximumDate={maximumDate}
-          onChange={(event: DateTimePickerEvent, date?: Date) => {
+          onValueChange={(_event, date) => {
             setOpen(false);
-            if (event.type === 'set' && date) onChange(date);
+            onChange(date);
           }}
+          onDismiss={() => setOpen(false)}
         />
       )}
     </>
