@@ -48,7 +48,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'an app-open test ad shows over Home and closes',
+    name: 'an app-open test ad shows over Home and closes; Home carries a test banner',
     env: { ADS: 'test' },
     async run(ctx) {
       const page = await ctx.newPage();
@@ -60,7 +60,8 @@ export const journeys: Journey[] = [
       await close.click();
       await page.getByTestId('test-ad').waitFor({ state: 'detached' });
       await expectVisible(page, PLAYER_HOME);
-      ctx.log(`after close: ${await ctx.screenshot(page, 'after-ad')}`);
+      await expectVisible(page, 'Test banner ad');
+      ctx.log(`after close, with the test banner: ${await ctx.screenshot(page, 'after-ad')}`);
     },
   },
   {
