@@ -1,31 +1,29 @@
-// Device push through the native messaging library (the JS SDK has none on devices).
-import {
-  AuthorizationStatus,
-  getMessaging,
-  getToken,
-  hasPermission,
-  onMessage,
-  onTokenRefresh,
-  requestPermission,
-} from '@react-native-firebase/messaging';
+// Device push through the native messaging library (the JS SDK has none on
+// devices). Loaded on first use, so merely importing the Firebase cloud (as
+// start-up and tests do) needs no native module.
+import type * as MessagingLib from '@react-native-firebase/messaging';
 
 import type { Messaging, PermissionStatus, RemoteMessage } from '../types';
 
-function permissionOf(status: number): PermissionStatus {
+type Lib = typeof MessagingLib;
+type NativeMessage = Parameters<Parameters<Lib['onMessage']>[1]>[0];
+
+let loaded: Promise<Lib> | null = null;
+const lib = (): Promise<Lib> => (loaded ??= import('@react-native-firebase/messaging'));
+
+function permissionOf(status: number, statuses: Lib['AuthorizationStatus']): PermissionStatus {
   switch (status) {
-    case AuthorizationStatus.AUTHORIZED:
-    case AuthorizationStatus.EPHEMERAL:
+    case statuses.AUTHORIZED:
+    case statuses.EPHEMERAL:
       return 'granted';
-    case AuthorizationStatus.PROVISIONAL:
+    case statuses.PROVISIONAL:
       return 'provisional';
-    case AuthorizationStatus.DENIED:
+    case statuses.DENIED:
       return 'denied';
     default:
       return 'not-determined';
   }
 }
-
-type NativeMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
 export function toRemoteMessage(message: NativeMessage): RemoteMessage {
   const data: Record<string, string> = {};
@@ -38,13 +36,34 @@ export function toRemoteMessage(message: NativeMessage): RemoteMessage {
   };
 }
 
+/** Subscribes once the library is loaded; unsubscribing before that cancels it. */
+function subscribe(start: (m: Lib) => () => void): () => void {
+  let stop: (() => void) | null = null;
+  let closed = false;
+  void lib().then((m) => {
+    if (!closed) stop = start(m);
+  });
+  return () => {
+    closed = true;
+    stop?.();
+  };
+}
+
 export function createNativeMessaging(): Messaging {
-  const messaging = () => getMessaging();
   return {
-    requestPermission: async () => permissionOf(await requestPermission(messaging())),
-    hasPermission: async () => permissionOf(await hasPermission(messaging())),
-    getToken: () => getToken(messaging()),
-    onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
-    onMessage: (listener) => onMessage(messaging(), (m) => listener(toRemoteMessage(m))),
+    async requestPermission() {
+      const m = await lib();
+      return permissionOf(await m.requestPermission(m.getMessaging()), m.AuthorizationStatus);
+    },
+    async hasPermission() {
+      const m = await lib();
+      return permissionOf(await m.hasPermission(m.getMessaging()), m.AuthorizationStatus);
+    },
+    async getToken() {
+      const m = await lib();
+      return m.getToken(m.getMessaging());
+    },
+    onTokenRefresh: (listener) => subscribe((m) => m.onTokenRefresh(m.getMessaging(), listener)),
+    onMessage: (listener) => subscribe((m) => m.onMessage(m.getMessaging(), (msg) => listener(toRemoteMessage(msg)))),
   };
 }
