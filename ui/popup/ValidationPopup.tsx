@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../colors';
 import { normalize } from '../normalize';
@@ -117,7 +117,7 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   card: {
-    width: Dimensions.get('window').width * 0.8,
+    width: '80%',
     backgroundColor: Colors.white,
     borderRadius: normalize(12),
     padding: normalize(20),
