@@ -180,17 +180,16 @@ export function matchesWhere(data: DocData, where: Where[] | undefined): boolean
 }
 
 /**
- * The orderings Firestore applies: the explicit order, then every field of a
- * range condition not already ordered, then the document id, all in the
- * direction of the last explicit order (ascending when there is none).
+ * The orderings Firestore applies: the explicit order, then the fields of range
+ * conditions not already ordered (by field name), then the document id, all
+ * in the direction of the last explicit order (ascending when there is none).
  */
 export function effectiveOrder(query: Query): OrderBy[] {
   const order: OrderBy[] = query.orderBy ? [query.orderBy] : [];
   const direction = query.orderBy?.direction ?? 'asc';
-  for (const w of query.where ?? []) {
-    if (w.op !== '==' && !order.some((o) => o.field === w.field)) {
-      order.push({ field: w.field, direction });
-    }
+  const ranged = (query.where ?? []).filter((w) => w.op !== '==').map((w) => w.field);
+  for (const field of [...new Set(ranged)].sort(compareStrings)) {
+    if (!order.some((o) => o.field === field)) order.push({ field, direction });
   }
   return order;
 }
