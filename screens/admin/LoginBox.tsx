@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTextInput, Colors, InferTextBold, normalize } from '../../ui';
+import { AppTextInput, Colors, Fonts, InferTextBold, normalize } from '../../ui';
 
 export interface LoginBoxProps {
   email: string;
@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: normalize(12),
     paddingVertical: normalize(10, 'height'),
     fontSize: normalize(16),
+    fontFamily: Fonts.regular,
     color: Colors.black,
   },
   button: {

@@ -10,7 +10,7 @@ import {
   type TargetLabelField,
   TargetLabelFields,
 } from '../../services/model';
-import { AppTextInput, Colors, GradientBackground, InferTextRegular, normalize } from '../../ui';
+import { AppTextInput, Colors, Fonts, GradientBackground, InferTextRegular, normalize } from '../../ui';
 
 type TargetLines = SecondPrizeTargetDocument;
 
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: normalize(12),
     paddingVertical: normalize(8, 'height'),
     fontSize: normalize(15),
+    fontFamily: Fonts.regular,
     color: Colors.black,
   },
 });

@@ -84,9 +84,15 @@ function targetLines(random: () => number): DocData {
   return lines;
 }
 
-/** The address the local cloud answers for a stored file. */
+/**
+ * The address of a stored file: relative to the serving cloud, which the web app
+ * resolves against its own origin; absolute when LUMORA_CLOUD_URL names the cloud
+ * (for devices, which have no origin of their own).
+ */
 function fileAddress(filePath: string): string {
-  return `/files/${filePath.split('/').map(encodeURIComponent).join('/')}`;
+  const relative = `/files/${filePath.split('/').map(encodeURIComponent).join('/')}`;
+  const base = process.env.LUMORA_CLOUD_URL;
+  return base ? new URL(relative, base).toString() : relative;
 }
 
 async function main(): Promise<void> {

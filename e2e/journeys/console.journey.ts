@@ -1,0 +1,106 @@
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import type { Page } from 'playwright-core';
+
+import type { Journey, JourneyContext } from '../harness';
+
+const OPERATOR = { email: 'night.operator@lumora.test', password: 'Night-shift-2468' };
+
+async function smallPdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.HelveticaBold);
+  const page = doc.addPage([300, 200]);
+  page.drawText('Night Result 12-03-2025', { x: 30, y: 100, size: 18, font });
+  return Buffer.from(await doc.save());
+}
+
+async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
+  // Screens under the top one stay in the page, hidden.
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Closes the app's popup after checking its title. */
+async function closePopup(page: Page, title: string, button = 'OK'): Promise<void> {
+  await seeText(page, title);
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByText(title).first().waitFor({ state: 'hidden' });
+}
+
+async function signIn(page: Page, ctx: JourneyContext, email: string, password: string): Promise<void> {
+  await page.goto(`${ctx.baseUrl}/console/`);
+  await seeText(page, 'Admin Login', 30_000);
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+  ]);
+  await chooser.setFiles(file);
+  await seeText(page, file.name);
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'an operator publishes a night sheet, finds it in the history and deletes it',
+    // The wrong password on purpose; the player viewer's back-button hook on the web.
+    allowConsoleErrors: [/status of 400 .*\/auth\/signIn/, /BackHandler is not supported on web/],
+    async run(ctx) {
+      await ctx.addOperator(OPERATOR.email, OPERATOR.password);
+      const page = await ctx.newPage();
+
+      await signIn(page, ctx, OPERATOR.email, 'wrong-password');
+      await seeText(page, 'Either Email Id or Password is Incorrect.');
+      ctx.log(`login refused: ${await ctx.screenshot(page, 'login refused')}`);
+      await closePopup(page, '❌ Login Failed');
+      await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await closePopup(page, '✅ Login Successful');
+      await seeText(page, 'Result Lumora Lottery');
+      ctx.log(`console: ${await ctx.screenshot(page, 'console home')}`);
+
+      // A file that only calls itself a PDF is refused before anything is stored.
+      await chooseFile(page, { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('just text') });
+      await page.getByLabel('Result type').selectOption('Night Result');
+      await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await seeText(page, 'The chosen file is not a PDF. Please select a PDF file.');
+
+      await page.getByRole('button', { name: 'Choose the draw date' }).click();
+      await page.locator('input[type=date]').fill('2025-03-12');
+      await seeText(page, '12-03-2025');
+      await chooseFile(page, { name: 'night-12-03.pdf', mimeType: 'application/pdf', buffer: await smallPdf() });
+      await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await seeText(page, 'File uploaded successfully!');
+      await seeText(page, 'Select a PDF file');
+      ctx.log(`published: ${await ctx.screenshot(page, 'published')}`);
+
+      // The player's viewer shows the newest night sheet.
+      const player = await ctx.newPage();
+      await player.goto(`${ctx.baseUrl}/`);
+      await seeText(player, "Today's Result", 30_000);
+      await player.getByRole('button', { name: '8 PM', exact: true }).click();
+      await player.locator('[data-pdf-pages]').waitFor({ state: 'visible', timeout: 20_000 });
+
+      await page.getByText('Result History', { exact: true }).click();
+      await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
+      await seeText(page, '12-03-2025');
+      await seeText(page, 'Night Result');
+      ctx.log(`history: ${await ctx.screenshot(page, 'history')}`);
+
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await seeText(page, 'Are you sure you want to delete this item?');
+      await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+      await closePopup(page, 'Deleted');
+      if (await page.getByText('Night Result').filter({ visible: true }).count()) {
+        throw new Error('the deleted sheet is still listed');
+      }
+
+      await player.getByRole('button', { name: '🔄 Refresh' }).click();
+      await player.getByText('🔄 Refresh').waitFor({ state: 'visible' });
+      await player.locator('[data-pdf-pages]').waitFor({ state: 'detached', timeout: 15_000 });
+      ctx.log(`player after deletion: ${await ctx.screenshot(player, 'player viewer empty')}`);
+    },
+  },
+];
