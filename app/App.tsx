@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ValidationPopupProvider } from '../ui';
+import { Colors, ValidationPopupProvider } from '../ui';
 import { Root } from './Root';
 import { SplashScreen } from './SplashScreen';
 import { prepareApp } from './startup';
@@ -49,5 +49,5 @@ export function ConsoleApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: Colors.black },
 });

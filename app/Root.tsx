@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ComponentType } from 'react';
 
 import { adminRoutes } from './adminRoutes';
-import { type AdminStackParamList, NavigationRef, setInitialRoute, type UserStackParamList } from './navigation';
+import { type AdminStackParamList, NavigationRef, type UserStackParamList } from './navigation';
 import { adminRouteOrder, HOME_ROUTE_TITLE, userRouteOrder } from './routes';
 import { userRoutes } from './userRoutes';
 
@@ -57,7 +57,6 @@ function AdminStackNavigator() {
 
 /** The navigation container with the console stack when `admin`, else the player stack. */
 export function Root({ admin }: { admin: boolean }) {
-  setInitialRoute(admin ? 'Admin Home' : 'Home');
   return (
     <NavigationContainer ref={NavigationRef}>
       {admin ? <AdminStackNavigator /> : <UserStackNavigator />}

@@ -22,17 +22,12 @@ export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
 /** The one reference to the navigation container, for code that is not a screen. */
 export const NavigationRef = createNavigationContainerRef<AppStackParamList>();
 
-let initialRouteName: keyof AppStackParamList = 'Home';
-
-/** Root tells which stack it shows, so a reset lands on that stack's first screen. */
-export function setInitialRoute(name: keyof AppStackParamList): void {
-  initialRouteName = name;
-}
-
 /** Drops the whole history and shows the stack's initial route; ignored until the container is ready. */
 export function NavigateToInitialScreen(): void {
   if (!NavigationRef.isReady()) return;
-  NavigationRef.resetRoot({ index: 0, routes: [{ name: initialRouteName }] });
+  // Each stack registers its initial route first.
+  const initial = NavigationRef.getRootState()?.routeNames[0];
+  if (initial) NavigationRef.resetRoot({ index: 0, routes: [{ name: initial }] });
 }
 
 /** Navigation handle of the screen the calling widget stands under. */
