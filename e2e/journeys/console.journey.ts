@@ -89,6 +89,13 @@ export const journeys: Journey[] = [
       await seeText(page, 'Night Result');
       ctx.log(`history: ${await ctx.screenshot(page, 'history')}`);
 
+      // The item opens the sheet in the console's own viewer; its back control returns.
+      await page.getByRole('button', { name: 'Night Result 12-03-2025' }).click();
+      await page.locator('canvas[data-rendered="true"]').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+      ctx.log(`console viewer: ${await ctx.screenshot(page, 'console viewer')}`);
+      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
+
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await seeText(page, 'Are you sure you want to delete this item?');
       await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
