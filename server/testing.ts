@@ -12,7 +12,6 @@ import { createLocalCloud, type LocalCloud, memoryKeyValue, type SocketFactory }
 import { OperatorAdmin } from './accounts';
 
 const root = path.resolve(__dirname, '..');
-const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-cloud-'));
@@ -27,7 +26,9 @@ export interface SpawnedCloud {
 }
 
 export async function spawnCloud(dataDir: string, env: Record<string, string> = {}): Promise<SpawnedCloud> {
-  const child = spawn(process.execPath, [tsxCli, path.join('server', 'main.ts')], {
+  // tsx as a loader of this very process (not its CLI, which runs a second one),
+  // so a signal reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LUMORA_DATA: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
