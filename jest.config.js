@@ -13,4 +13,6 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/data/'],
+  // A clean clone transforms everything cold: first renders can take seconds.
+  testTimeout: 30000,
 };
