@@ -28,8 +28,8 @@ export function publicEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
     if ((key === 'ADS' || key.startsWith('LUMORA_')) && value !== undefined) {
-      // The data folder is a server path, not an app setting.
-      if (key === 'LUMORA_DATA') continue;
+      // The data folder and the server's own switches are not app settings.
+      if (key === 'LUMORA_DATA' || key.startsWith('LUMORA_SERVER_')) continue;
       out[key] = value;
     }
   }
