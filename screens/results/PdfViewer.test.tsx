@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createMemoryCloud } from '../../cloud/memory';
+import { Timestamp } from '../../cloud/types';
+import { renderScreen } from '../../test/renderScreen';
+import { PdfViewer } from './PdfViewer';
+
+jest.mock('../../platform/pdfView', () => {
+  const { Text } = require('react-native');
+  return { PdfView: ({ uri }: { uri: string }) => <Text>{`pdf: ${uri}`}</Text> };
+});
+
+function sheet(id: string, session: string, date: string, seconds: number, url: string) {
+  return {
+    ref: { collection: 'results', id },
+    data: { pdf_url: url, result_id: id, session, date, timestamp: new Timestamp(seconds, 0) },
+  };
+}
+
+async function openViewer(session: string) {
+  const result = await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: session } });
+  await screen.findByText('🔄 Refresh');
+  return result;
+}
+
+describe('PdfViewer', () => {
+  it('shows nothing before a sheet is out, and the sheet after a refresh', async () => {
+    const { cloud } = await openViewer('Morning Result');
+    expect(screen.queryByText(/^pdf: /)).toBeNull();
+
+    const s = sheet('a1', 'Morning Result', '14-06-2025', 100, 'https://files/morning.pdf');
+    await cloud.store.set(s.ref, s.data);
+    await fireEvent.press(screen.getByText('🔄 Refresh'));
+    expect(await screen.findByText('pdf: https://files/morning.pdf')).toBeOnTheScreen();
+  });
+
+  it('takes the later upload of the session, also when it belongs to an older date', async () => {
+    const { cloud } = await openViewer('Night Result');
+    for (const s of [
+      sheet('z9', 'Night Result', '14-06-2025', 100, 'https://files/first.pdf'),
+      sheet('a1', 'Night Result', '10-06-2025', 200, 'https://files/later.pdf'),
+      sheet('b2', 'Day Result', '14-06-2025', 300, 'https://files/day.pdf'),
+    ]) {
+      await cloud.store.set(s.ref, s.data);
+    }
+    await fireEvent.press(screen.getByText('🔄 Refresh'));
+    expect(await screen.findByText('pdf: https://files/later.pdf')).toBeOnTheScreen();
+  });
+
+  it('drops the sheet when a refresh cannot reach the store, and says "Refreshing..." meanwhile', async () => {
+    let failing = false;
+    let release: (() => void) | null = null;
+    const cloud = createMemoryCloud({
+      gate: () => {
+        if (!failing) return undefined;
+        return new Promise<void>((_, reject) => {
+          release = () => reject(new Error('unavailable'));
+        });
+      },
+    });
+    const s = sheet('a1', 'Day Result', '14-06-2025', 100, 'https://files/day.pdf');
+    await cloud.store.set(s.ref, s.data);
+    await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Day Result' }, cloud });
+    expect(await screen.findByText('pdf: https://files/day.pdf')).toBeOnTheScreen();
+
+    failing = true;
+    await fireEvent.press(screen.getByText('🔄 Refresh'));
+    expect(screen.getByText('Refreshing...')).toBeOnTheScreen();
+    await act(async () => release?.());
+    expect(await screen.findByText('🔄 Refresh')).toBeOnTheScreen();
+    expect(screen.queryByText(/^pdf: /)).toBeNull();
+  });
+});
