@@ -54,7 +54,12 @@ export class LocalStore implements Store {
     });
   }
 
-  private async call(op: string, body: unknown, retried = false): Promise<Record<string, unknown>> {
+  /**
+   * `repeatable`: the request may be sent again when the connection failed
+   * (reads, and writes that land the same twice); a transaction's commit is not,
+   * since its first attempt may have landed.
+   */
+  private async call(op: string, body: unknown, repeatable = true, retried = false): Promise<Record<string, unknown>> {
     const token = await this.options.auth.getIdToken();
     let response: Response;
     try {
@@ -64,6 +69,11 @@ export class LocalStore implements Store {
         body: JSON.stringify(body),
       });
     } catch (e) {
+      // A kept-alive connection the cloud closed meanwhile fails at once; one fresh try.
+      if (repeatable && !retried) {
+        await sleep(100);
+        return this.call(op, body, repeatable, true);
+      }
       throw new StoreError('unavailable', e instanceof Error ? e.message : 'The local cloud cannot be reached');
     }
     let answer: Record<string, unknown>;
@@ -74,7 +84,7 @@ export class LocalStore implements Store {
     }
     if (response.status === 401 && token && !retried) {
       await this.options.auth.refresh();
-      return this.call(op, body, true);
+      return this.call(op, body, repeatable, true);
     }
     if (response.status !== 200) {
       throw new StoreError(
@@ -102,10 +112,14 @@ export class LocalStore implements Store {
 
   private async commit(ops: WriteOp[], preconditions: Array<{ ref: DocRef; version: number }> = []): Promise<void> {
     ops.forEach((op) => checkRef(op.ref));
-    await this.call('commit', {
-      writes: encodeOps(ops),
-      preconditions: preconditions.map((p) => ({ ref: encodeRef(p.ref), version: p.version })),
-    });
+    await this.call(
+      'commit',
+      {
+        writes: encodeOps(ops),
+        preconditions: preconditions.map((p) => ({ ref: encodeRef(p.ref), version: p.version })),
+      },
+      preconditions.length === 0,
+    );
   }
 
   async set(ref: DocRef, data: DocData, options?: SetOptions): Promise<void> {
