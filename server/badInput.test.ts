@@ -25,7 +25,14 @@ async function call(
   const response = await fetch(`${cloud.url}${route}`, {
     method,
     headers,
-    body: options.raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    body:
+      options.raw === undefined
+        ? body === undefined
+          ? undefined
+          : JSON.stringify(body)
+        : typeof options.raw === 'string'
+          ? options.raw
+          : new Uint8Array(options.raw),
   });
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
