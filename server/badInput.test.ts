@@ -70,6 +70,10 @@ beforeAll(async () => {
   const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
   const forgedBody = Buffer.from(JSON.stringify({ ...claims, sub: playerUid })).toString('base64url');
   tokens.forged = `${head}.${forgedBody}.${tokens.operator.split('.')[2]}`;
+  // A full token batch, written past the rules as 400 devices would have.
+  const full: Record<string, { fcmToken: string }> = {};
+  for (let i = 0; i < 400; i++) full[`dev${i}`] = { fcmToken: `t${i}` };
+  cloud.store.commit([{ kind: 'set', ref: { collection: 'FcmTokenBatches', id: 'batch_9' }, data: full }]);
   // A saved ticket of the player, for the cases that try to change it.
   expect(
     (
@@ -116,6 +120,7 @@ const cases: Case[] = [
   ['a device writing a member with an extra field', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: { ...member, admin: true } }, true)), 403, 'permission-denied'],
   ['a device replacing a whole batch', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member })), 403, 'permission-denied'],
   ['a device with a client clock', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: { fcmToken: 't', updatedAt: { __ts: [1, 0] } } }, true)), 403, 'permission-denied'],
+  ['a new device joining a full token batch', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev400: member }, true)), 403, 'permission-denied'],
   ['a batch with one refused write among good ones', () => call('POST', '/store/commit', { writes: [set('results', 'ok', { a: 1 }).writes[0], set('config', 'config', {}).writes[0]] }, { token: tokens.operator }), 403, 'permission-denied'],
   ['reading someone else\'s user record', () => call('POST', '/store/get', { ref: { collection: 'users', id: 'someone' } }, { token: tokens.player }), 403, 'permission-denied'],
   ['a player listing every ticket', () => call('POST', '/store/query', { query: { collection: 'userTickets' } }, { token: tokens.player }), 403, 'permission-denied'],
@@ -138,6 +143,7 @@ it.each(cases)('%s is refused and changes nothing', async (_title, request, stat
 it('the same requests done right are accepted', async () => {
   const ok = async (p: Promise<{ status: number; json: Record<string, unknown> }>) => expect((await p).status).toBe(200);
   await ok(call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member }, true)));
+  await ok(call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev7: member }, true)));
   await ok(call('PUT', '/files/pdfTest/r1.pdf', undefined, { raw: '%PDF-1.4 x', type: 'application/pdf', token: tokens.operator }));
   await ok(call('PUT', '/files/testWinnerImages/1700000000000.jpg', undefined, { raw: PNG, type: 'image/png', token: tokens.operator }));
   await ok(call('POST', '/store/commit', { writes: [{ kind: 'update', ref: { collection: 'userTickets', id: 't1' }, data: { win: true, prize: '4th', checked: true } }] }, { token: tokens.operator }));

@@ -20,6 +20,7 @@ export const COLLECTIONS = new Set([...PUBLIC_READ, 'allPrizeEntries', 'userTick
 
 const TICKET_MARKS = new Set(['win', 'prize', 'checked']);
 const BATCH_ID = /^batch_(0|[1-9][0-9]{0,8})$/;
+const BATCH_SIZE = 400;
 
 export interface RulesOptions {
   /**
@@ -82,7 +83,7 @@ export class Rules {
         deny('The update settings are maintained outside the app');
         break;
       case 'FcmTokenBatches':
-        this.checkRegistration(op);
+        this.checkRegistration(op, before);
         return;
       case 'users':
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
@@ -119,7 +120,7 @@ export class Rules {
   }
 
   /** Any device may merge exactly one member {fcmToken, updatedAt: server time}; nothing else. */
-  private checkRegistration(op: WriteOp): void {
+  private checkRegistration(op: WriteOp, before: DocData | null): void {
     if (!BATCH_ID.test(op.ref.id)) deny('Token batches are named batch_<number>');
     if (op.kind !== 'set' || op.merge !== true) deny('A device only merges its own member');
     const members = Object.keys(op.data);
@@ -136,5 +137,7 @@ export class Rules {
       deny('fcmToken is a text');
     }
     if (!isServerTimestamp(member.updatedAt)) deny('updatedAt is the server time');
+    // A device already in a batch stays there; a new one never makes a batch pass 400 members.
+    if (before && !(deviceId in before) && Object.keys(before).length >= BATCH_SIZE) deny('This token batch is full');
   }
 }
