@@ -46,7 +46,7 @@ export const journeys: Journey[] = [
   {
     name: 'an operator publishes a night sheet, finds it in the history and deletes it',
     // The wrong password on purpose; the player viewer's back-button hook on the web.
-    allowConsoleErrors: [/status of 400 .*\/auth\/signIn/, /BackHandler is not supported on web/],
+    allowConsoleErrors: [/status of 400 .*\/auth\/signIn/],
     async run(ctx) {
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);
       const page = await ctx.newPage();

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { now } from '../../app/clock';
 import { log } from '../../app/log';
 import { createInterstitialAd, type FullScreenAd } from '../../platform/ads';
+import { addBackPressListener } from '../../platform/backButton';
 import { backPressInterstitial } from './interstitials';
 import { liveAdIds } from './units';
 
@@ -26,7 +26,7 @@ export function useInterstitialAdOnBack(): void {
     // The shared ad may already have loaded for another screen.
     if (ad.loaded) setLoaded(true);
     ad.load();
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = addBackPressListener(() => {
       const time = now();
       // The ad's own state too: another screen's listener may have just shown it.
       if (loaded && ad.loaded && time - lastAdAt.current > BACK_AD_INTERVAL_MS) {
@@ -40,7 +40,7 @@ export function useInterstitialAdOnBack(): void {
     return () => {
       removeLoaded();
       removeClosed();
-      subscription.remove();
+      removeBack();
     };
   }, [loaded]);
 }

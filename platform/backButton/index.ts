@@ -1,0 +1,4 @@
+import type { BackButtonPort } from './types';
+
+// Browsers have no hardware back key; their own back button leaves the page's history instead.
+export const addBackPressListener: BackButtonPort['addBackPressListener'] = () => () => {};
