@@ -21,3 +21,26 @@ jest.mock('react-native-in-app-review', () => ({
 }));
 // The ad network: a fake driven by the test (see test/fakeAds.ts); the device SDK has no JS side.
 jest.mock('../platform/ads', () => require('./fakeAds'));
+// The document picker: the library's own setup mocks its native module, so the upload panel renders.
+// The package exports no path to it, so it is reached through the package folder.
+require(
+  require('node:path').join(
+    require('node:path').dirname(require.resolve('@react-native-documents/picker/package.json')),
+    'jest/build/jest/setup.js',
+  ),
+);
+// PDF view, its file helper and the web view have no JS side under Jest: plain views stand in.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props: object) => createElement(View, { ...props, testID: 'native-pdf' }) };
+});
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { readFile: jest.fn(async () => ''), dirs: { CacheDir: '/cache' } } },
+}));
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }) };
+});
