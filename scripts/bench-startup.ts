@@ -65,29 +65,31 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// Runs in the page before any of its scripts.
-function watchForHome(homeText: string): void {
-  const w = window as unknown as { __homeVisibleAt?: number };
-  const visible = (): boolean => {
+// Runs in the page before any of its scripts; kept as text so that nothing the
+// TypeScript loader adds to functions reaches the page.
+const WATCH_FOR_HOME = `(() => {
+  const homeText = ${JSON.stringify(HOME_TEXT)};
+  const visible = () => {
     const launch = document.getElementById('launch-image');
     if (launch !== null && !launch.classList.contains('hidden')) return false;
-    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      if (!node.textContent?.includes(homeText)) continue;
-      const box = node.parentElement?.getBoundingClientRect();
-      if (box !== undefined && box.width > 0 && box.height > 0 && box.top < window.innerHeight) return true;
+      if (!node.textContent || !node.textContent.includes(homeText)) continue;
+      const box = node.parentElement && node.parentElement.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) return true;
     }
     return false;
   };
   const frame = () => {
     if (visible()) {
-      w.__homeVisibleAt = performance.now();
+      window.__homeVisibleAt = performance.now();
       return;
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
+})();`;
 
 async function measure(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
@@ -99,14 +101,15 @@ async function measure(browser: Browser, url: string): Promise<number> {
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchForHome, HOME_TEXT);
+    await page.addInitScript({ content: WATCH_FOR_HOME });
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => typeof (window as unknown as { __homeVisibleAt?: number }).__homeVisibleAt === 'number',
       undefined,
       { timeout: 30_000, polling: 50 },
     );
-    return page.evaluate(() => (window as unknown as { __homeVisibleAt: number }).__homeVisibleAt);
+    return await page.evaluate(() => (window as unknown as { __homeVisibleAt: number }).__homeVisibleAt);
   } finally {
     await context.close();
   }
