@@ -6,6 +6,7 @@
 // the index only narrows and can never change an answer.
 import Database from 'better-sqlite3';
 
+import { checkQuery, checkRef } from '../cloud/checks';
 import {
   applySet,
   applyUpdate,
@@ -30,7 +31,7 @@ import {
   type Value,
   type WriteOp,
 } from '../cloud/types';
-import { checkCollection, checkId, decodeData, decodeQuery, encodeData, encodeQuery, WireError } from '../cloud/wire';
+import { decodeData, encodeData } from '../cloud/wire';
 
 export interface Precondition {
   ref: DocRef;
@@ -73,22 +74,6 @@ function key(ref: DocRef): string {
   return `${ref.collection}/${ref.id}`;
 }
 
-function storeError<T>(fn: () => T): T {
-  try {
-    return fn();
-  } catch (e) {
-    throw e instanceof WireError ? new StoreError('invalid-argument', e.message) : e;
-  }
-}
-
-export function checkRef(ref: DocRef): void {
-  storeError(() => {
-    checkCollection(ref.collection);
-    checkId(ref.id);
-  });
-}
-
-/** The sortable SQL form of a scalar; maps and arrays only record their rank. */
 function sqlValue(value: Value): SqlValue {
   if (value === null) return 0;
   if (typeof value === 'boolean') return value ? 1 : 0;
@@ -191,7 +176,7 @@ export class SqliteStore {
   }
 
   query(query: Query, options: { indexed?: boolean } = {}): Doc[] {
-    storeError(() => decodeQuery(encodeQuery(query)));
+    checkQuery(query);
     const docs = (options.indexed ?? this.indexed) ? this.candidates(query) : this.scan(query.collection);
     return runQuery(docs, query);
   }
@@ -393,7 +378,7 @@ export class SqliteStore {
   }
 
   listenQuery(query: Query, onNext: (docs: Doc[]) => void): () => void {
-    storeError(() => decodeQuery(encodeQuery(query)));
+    checkQuery(query);
     const l: Listener = {
       collection: query.collection,
       query,

@@ -1,7 +1,7 @@
 // The Store port over the local cloud: one-shot reads and commits over HTTP,
 // live listeners over one WebSocket that reconnects and delivers the current
 // result again after a drop, transactions with optimistic versions.
-import { checkRef } from '../memory/engine';
+import { checkRef } from '../checks';
 import { randomId } from '../memory/store';
 import {
   type Doc,

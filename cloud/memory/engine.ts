@@ -1,6 +1,7 @@
 // The in-process document store: Firestore semantics over plain maps. The memory
 // cloud wraps it in the async Store port; the local cloud may reuse it and persist
 // through `onCommit` and `load`.
+import { checkQuery, checkRef } from '../checks';
 import {
   applySet,
   applyUpdate,
@@ -12,7 +13,6 @@ import {
   runQuery,
 } from '../semantics';
 import { type Doc, type DocData, type DocRef, type Query, StoreError, Timestamp, type WriteOp } from '../types';
-import { checkCollection, checkId, decodeQuery, encodeQuery, WireError } from '../wire';
 
 /** A transaction's read: the version it saw (0 for a missing document). */
 export interface Precondition {
@@ -50,27 +50,6 @@ interface ListenerEntry {
 
 function key(ref: DocRef): string {
   return `${ref.collection}/${ref.id}`;
-}
-
-function asStoreError<T>(fn: () => T): T {
-  try {
-    return fn();
-  } catch (e) {
-    throw e instanceof WireError ? new StoreError('invalid-argument', e.message) : e;
-  }
-}
-
-/** Validates names the way the wire does, but with the store's own error type. */
-export function checkRef(ref: DocRef): void {
-  asStoreError(() => {
-    checkCollection(ref.collection);
-    checkId(ref.id);
-  });
-}
-
-/** Refuses what the local cloud would answer with 400: bad operators, paths, limits. */
-export function checkQuery(query: Query): void {
-  asStoreError(() => decodeQuery(encodeQuery(query)));
 }
 
 export class MemoryEngine {

@@ -53,9 +53,10 @@ export function createMemoryCloud(options: MemoryCloudOptions = {}): MemoryCloud
   };
 }
 
+export { checkQuery, checkRef } from '../checks';
 export { type AccountOptions, type GoogleProfile, MemoryAuth } from './auth';
 export { decodeBase64, encodeBase64 } from './base64';
-export { type Change, checkQuery, checkRef, MemoryEngine, type MemoryEngineOptions, type Precondition } from './engine';
+export { type Change, MemoryEngine, type MemoryEngineOptions, type Precondition } from './engine';
 export { MemoryFiles, memoryFileUrl, type StoredFile } from './files';
 export { type FunctionCall, type FunctionHandler, MemoryFunctions } from './functions';
 export { MemoryMessaging } from './messaging';

@@ -1,4 +1,5 @@
 // The Store port over a MemoryEngine, asynchronous like a remote store.
+import { checkRef } from '../checks';
 import {
   type Doc,
   type DocData,
@@ -13,7 +14,7 @@ import {
   type Unsubscribe,
   type WriteOp,
 } from '../types';
-import { checkRef, type MemoryEngine, type Precondition } from './engine';
+import type { MemoryEngine, Precondition } from './engine';
 
 export type StoreOperation =
   | 'getDoc'
