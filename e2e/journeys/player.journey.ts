@@ -104,13 +104,9 @@ async function expectSheetRendered(page: Page, count: number): Promise<void> {
   if (ink.width + 1 < ink.shown) throw new Error(`the page bitmap is ${ink.width} px wide for ${ink.shown} screen pixels`);
 }
 
-// The back-press ad hook listens to BackHandler, which the web build reports as unsupported.
-const BACK_HANDLER_ON_WEB = /BackHandler is not supported on web/;
-
 export const journeys: Journey[] = [
   {
     name: 'a player opens the night sheet, yesterday and a chosen date, and a bumper sheet',
-    allowConsoleErrors: [BACK_HANDLER_ON_WEB],
     async run(ctx) {
       const today = kolkataDay(0);
       const yesterday = kolkataDay(-1);
