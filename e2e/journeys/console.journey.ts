@@ -67,7 +67,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'SAVE', exact: true }).click();
       await seeText(page, 'The chosen file is not a PDF. Please select a PDF file.');
 
-      await page.getByRole('button', { name: 'Choose the draw date' }).click();
+      await page.getByRole('button', { name: 'Pick date' }).click();
       await page.locator('input[type=date]').fill('2025-03-12');
       await seeText(page, '12-03-2025');
       await chooseFile(page, { name: 'night-12-03.pdf', mimeType: 'application/pdf', buffer: await smallPdf() });

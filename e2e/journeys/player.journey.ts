@@ -64,8 +64,8 @@ async function publish(ctx: JourneyContext, sheets: Sheet[]): Promise<void> {
   for (const sheet of sheets) {
     // The icon toggles the date field; after a save it may take a second press.
     const dateField = page.locator('input[type=date]');
-    await page.getByRole('button', { name: 'Choose the draw date' }).click();
-    if (!(await dateField.isVisible())) await page.getByRole('button', { name: 'Choose the draw date' }).click();
+    await page.getByRole('button', { name: 'Pick date' }).click();
+    if (!(await dateField.isVisible())) await page.getByRole('button', { name: 'Pick date' }).click();
     await dateField.fill(sheet.iso);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),

@@ -104,7 +104,7 @@ export function Uploader() {
           icon={Icons.dateSelector}
           onPress={() => setPickerOpen((open) => !open)}
           accessibilityRole="button"
-          accessibilityLabel="Choose the draw date"
+          accessibilityLabel="Pick date"
         />
       </View>
       {pickerOpen ? (
