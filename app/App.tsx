@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, ValidationPopupProvider } from '../ui';
+import { whenCloudInstalled } from './cloudSetup';
 import { Root } from './Root';
 import { SplashScreen } from './SplashScreen';
 import { prepareApp } from './startup';
@@ -16,7 +17,10 @@ export function AppWrapper({ admin = false }: { admin?: boolean }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    prepareApp().then(() => setReady(true));
+    // The backend began installing at load; screens need it once the root shows.
+    prepareApp()
+      .then(whenCloudInstalled)
+      .then(() => setReady(true));
   }, []);
 
   return (

@@ -1,10 +1,18 @@
 import { setCloud } from '../cloud';
 import { createConfiguredCloud } from '../cloud/select';
-import type { Cloud } from '../cloud/types';
+import { log } from './log';
 
-/** Installs the backend the settings choose, before any screen asks for it. */
-export function installConfiguredCloud(): Cloud {
-  const cloud = createConfiguredCloud();
-  setCloud(cloud);
-  return cloud;
+let installing: Promise<void> | null = null;
+
+/** Installs the backend the settings choose; started once at load. */
+export function installConfiguredCloud(): Promise<void> {
+  installing ??= createConfiguredCloud().then(setCloud, (error: unknown) => {
+    log.error('Backend start error:', error);
+  });
+  return installing;
+}
+
+/** Settles once the install started at load has (at once when none was started, as in tests). */
+export function whenCloudInstalled(): Promise<void> {
+  return installing ?? Promise.resolve();
 }

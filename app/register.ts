@@ -8,7 +8,7 @@ import { appDescriptor } from './descriptor';
 // through our own text components, and the app's log is silent from its first
 // line; left are the backend and the registration with the app host.
 export function registerApp(component: ComponentType): string {
-  installConfiguredCloud();
+  void installConfiguredCloud();
   AppRegistry.registerComponent(appDescriptor.name, () => component);
   return appDescriptor.name;
 }
