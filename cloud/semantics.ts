@@ -3,6 +3,7 @@
 import {
   type Doc,
   type DocData,
+  type DocRef,
   isServerTimestamp,
   type OrderBy,
   type Query,
@@ -10,6 +11,7 @@ import {
   Timestamp,
   type Value,
   type Where,
+  type WriteOp,
 } from './types';
 
 export type PlainMap = { [key: string]: Value };
@@ -288,6 +290,30 @@ export function applyUpdate(existing: DocData, data: DocData): DocData {
     node[parts[parts.length - 1]] = cloneValue(value);
   }
   return out;
+}
+
+/** The path of a document, as stores key it and errors name it. */
+export function docKey(ref: DocRef): string {
+  return `${ref.collection}/${ref.id}`;
+}
+
+/**
+ * The document after one write of a commit (null: absent). Server timestamps
+ * take the commit's time; an update of a missing document fails "not-found".
+ */
+export function applyWrite(before: DocData | null, op: WriteOp, writeTime: Timestamp): DocData | null {
+  switch (op.kind) {
+    case 'set':
+      checkData(op.data);
+      return applySet(before, resolveServerTimestamps(op.data, writeTime), op.merge === true);
+    case 'update':
+      checkData(op.data);
+      Object.keys(op.data).forEach(parseFieldPath);
+      if (before === null) throw new StoreError('not-found', `No document to update: ${docKey(op.ref)}`);
+      return applyUpdate(before, resolveServerTimestamps(op.data, writeTime));
+    case 'delete':
+      return null;
+  }
 }
 
 /**

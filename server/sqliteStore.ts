@@ -8,15 +8,12 @@ import Database from 'better-sqlite3';
 
 import { checkQuery, checkRef } from '../cloud/checks';
 import {
-  applySet,
-  applyUpdate,
-  checkData,
+  applyWrite,
+  docKey,
   effectiveOrder,
   getField,
   isPlainMap,
   matchesWhere,
-  parseFieldPath,
-  resolveServerTimestamps,
   runQuery,
   typeRank,
 } from '../cloud/semantics';
@@ -68,10 +65,6 @@ interface Listener {
   signature: string | null;
   scheduled: boolean;
   active: boolean;
-}
-
-function key(ref: DocRef): string {
-  return `${ref.collection}/${ref.id}`;
 }
 
 function sqlValue(value: Value): SqlValue {
@@ -252,31 +245,16 @@ export class SqliteStore {
       for (const p of preconditions) {
         checkRef(p.ref);
         if (this.read(p.ref).version !== p.version) {
-          throw new StoreError('aborted', `Transaction conflict on ${key(p.ref)}`);
+          throw new StoreError('aborted', `Transaction conflict on ${docKey(p.ref)}`);
         }
       }
       const staged = new Map<string, { ref: DocRef; before: DocData | null; after: DocData | null }>();
       for (const op of ops) {
         checkRef(op.ref);
-        const k = key(op.ref);
+        const k = docKey(op.ref);
         const prior = staged.get(k);
         const before = prior ? prior.after : this.read(op.ref).data;
-        let after: DocData | null;
-        switch (op.kind) {
-          case 'set':
-            checkData(op.data);
-            after = applySet(before, resolveServerTimestamps(op.data, writeTime), op.merge === true);
-            break;
-          case 'update':
-            checkData(op.data);
-            Object.keys(op.data).forEach(parseFieldPath);
-            if (before === null) throw new StoreError('not-found', `No document to update: ${k}`);
-            after = applyUpdate(before, resolveServerTimestamps(op.data, writeTime));
-            break;
-          case 'delete':
-            after = null;
-            break;
-        }
+        const after = applyWrite(before, op, writeTime);
         check?.(op, before, after);
         staged.set(k, { ref: op.ref, before: prior ? prior.before : before, after });
       }
@@ -284,7 +262,7 @@ export class SqliteStore {
       for (const { ref, before, after } of staged.values()) {
         const json = after === null ? null : JSON.stringify(encodeData(after));
         if (json !== null && Buffer.byteLength(json) > MAX_DOC_BYTES) {
-          throw new StoreError('invalid-argument', `Document ${key(ref)} is larger than 1 MiB`);
+          throw new StoreError('invalid-argument', `Document ${docKey(ref)} is larger than 1 MiB`);
         }
         const version = ++sequence;
         this.stmt.putDoc.run(ref.collection, ref.id, json, version);
@@ -321,7 +299,7 @@ export class SqliteStore {
 
   private notify(changes: Change[]): void {
     for (const change of changes) {
-      for (const l of this.docListeners.get(key(change.ref)) ?? []) this.wake(l);
+      for (const l of this.docListeners.get(docKey(change.ref)) ?? []) this.wake(l);
       for (const l of this.listeners.get(change.ref.collection) ?? []) {
         if (l.scheduled) continue;
         const q = l.query as Query;
@@ -402,7 +380,7 @@ export class SqliteStore {
       scheduled: false,
       active: true,
     };
-    return this.register(this.docListeners, key(ref), l);
+    return this.register(this.docListeners, docKey(ref), l);
   }
 
   /** Every live document, for integrity checks. */

@@ -2,16 +2,7 @@
 // cloud wraps it in the async Store port; the local cloud may reuse it and persist
 // through `onCommit` and `load`.
 import { checkQuery, checkRef } from '../checks';
-import {
-  applySet,
-  applyUpdate,
-  checkData,
-  cloneData,
-  cloneDoc,
-  parseFieldPath,
-  resolveServerTimestamps,
-  runQuery,
-} from '../semantics';
+import { applyWrite, cloneData, cloneDoc, docKey, runQuery } from '../semantics';
 import { type Doc, type DocData, type DocRef, type Query, StoreError, Timestamp, type WriteOp } from '../types';
 
 /** A transaction's read: the version it saw (0 for a missing document). */
@@ -48,10 +39,6 @@ interface ListenerEntry {
   active: boolean;
 }
 
-function key(ref: DocRef): string {
-  return `${ref.collection}/${ref.id}`;
-}
-
 export class MemoryEngine {
   private readonly collections = new Map<string, Map<string, Stored>>();
   /** Versions outlive deletions so a read of a missing doc still detects a create-and-delete. */
@@ -83,7 +70,7 @@ export class MemoryEngine {
 
   /** The document's version: 0 when it never existed, bumped by every write. */
   getVersion(ref: DocRef): number {
-    return this.versions.get(key(ref)) ?? 0;
+    return this.versions.get(docKey(ref)) ?? 0;
   }
 
   query(query: Query): Doc[] {
@@ -109,7 +96,7 @@ export class MemoryEngine {
     checkRef(ref);
     const v = version ?? ++this.sequence;
     this.sequence = Math.max(this.sequence, v);
-    this.versions.set(key(ref), v);
+    this.versions.set(docKey(ref), v);
     let docs = this.collections.get(ref.collection);
     if (!docs) this.collections.set(ref.collection, (docs = new Map()));
     docs.set(ref.id, { data: cloneData(data), version: v });
@@ -129,33 +116,16 @@ export class MemoryEngine {
   commit(ops: WriteOp[], preconditions: Precondition[] = []): { writeTime: Timestamp } {
     for (const p of preconditions) {
       if (this.getVersion(p.ref) !== p.version) {
-        throw new StoreError('aborted', `Transaction conflict on ${key(p.ref)}`);
+        throw new StoreError('aborted', `Transaction conflict on ${docKey(p.ref)}`);
       }
     }
     const writeTime = Timestamp.fromMillis(this.now());
     const staged = new Map<string, { ref: DocRef; data: DocData | null }>();
     for (const op of ops) {
       checkRef(op.ref);
-      const k = key(op.ref);
+      const k = docKey(op.ref);
       const current = staged.has(k) ? staged.get(k)!.data : (this.stored(op.ref)?.data ?? null);
-      let next: DocData | null;
-      switch (op.kind) {
-        case 'set':
-          checkData(op.data);
-          next = applySet(current, resolveServerTimestamps(op.data, writeTime), op.merge === true);
-          break;
-        case 'update':
-          checkData(op.data);
-          Object.keys(op.data).forEach(parseFieldPath);
-          if (current === null) {
-            throw new StoreError('not-found', `No document to update: ${k}`);
-          }
-          next = applyUpdate(current, resolveServerTimestamps(op.data, writeTime));
-          break;
-        case 'delete':
-          next = null;
-          break;
-      }
+      const next = applyWrite(current, op, writeTime);
       staged.set(k, { ref: op.ref, data: next });
     }
     const changes: Change[] = [];
