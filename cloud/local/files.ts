@@ -1,6 +1,6 @@
 // Files of the local cloud: uploads as raw bytes with their content type,
 // download addresses on the cloud itself.
-import { decodeBase64 } from '../memory/base64';
+import { uploadBytesOfBase64 } from '../memory/base64';
 import { type Files, FilesError } from '../types';
 import type { LocalAuth } from './auth';
 import type { FetchLike } from './transport';
@@ -23,13 +23,7 @@ export class LocalFiles implements Files {
   }
 
   async uploadBase64(path: string, base64: string, contentType: string): Promise<string> {
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64(base64);
-    } catch {
-      throw new FilesError('storage/invalid-format', 'String does not match format "base64"');
-    }
-    return this.uploadBytes(path, bytes, contentType);
+    return this.uploadBytes(path, uploadBytesOfBase64(base64), contentType);
   }
 
   async uploadBytes(path: string, bytes: Uint8Array, contentType: string): Promise<string> {

@@ -1,4 +1,6 @@
 // Base64 without Buffer or atob, which not every runtime of the app has.
+import { FilesError } from '../types';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Map([...ALPHABET].map((c, i) => [c, i]));
 
@@ -34,4 +36,13 @@ export function encodeBase64(bytes: Uint8Array): string {
     out += i + 2 < bytes.length ? ALPHABET[triple & 63] : '=';
   }
   return out;
+}
+
+/** The bytes of a Base64 upload, refused the way the storage service refuses bad text. */
+export function uploadBytesOfBase64(text: string): Uint8Array {
+  try {
+    return decodeBase64(text);
+  } catch {
+    throw new FilesError('storage/invalid-format', 'String does not match format "base64"');
+  }
 }

@@ -1,6 +1,6 @@
 // In-memory file storage: bytes and content type by path.
 import { type Files, FilesError } from '../types';
-import { decodeBase64 } from './base64';
+import { uploadBytesOfBase64 } from './base64';
 
 export interface StoredFile {
   bytes: Uint8Array;
@@ -17,13 +17,7 @@ export class MemoryFiles implements Files {
   failNextUpload: Error | null = null;
 
   async uploadBase64(path: string, base64: string, contentType: string): Promise<string> {
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64(base64);
-    } catch {
-      throw new FilesError('storage/invalid-format', 'String does not match format "base64"');
-    }
-    return this.uploadBytes(path, bytes, contentType);
+    return this.uploadBytes(path, uploadBytesOfBase64(base64), contentType);
   }
 
   async uploadBytes(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
