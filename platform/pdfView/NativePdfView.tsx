@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewProps } from './types';
@@ -5,7 +6,8 @@ import type { PdfViewProps } from './types';
 // Certificates are checked normally; the library keeps the file in its cache
 // and reuses it when the same address is shown again.
 export function PdfView({ uri, style, onLoadComplete, onError }: PdfViewProps) {
-  if (uri === '') return null;
+  // No address: a blank view that still takes its place in the layout.
+  if (uri === '') return <View style={style} />;
   return (
     <Pdf
       source={{ uri, cache: true }}

@@ -18,9 +18,7 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
   const renderItem = ({ item }: { item: SheetItem }) => (
     <View style={styles.item}>
       <InferTextBold style={styles.caption}>{`${time} ${getResultTime(item.session)}`}</InferTextBold>
-      <View style={styles.frame}>
-        <PdfView uri={item.url} style={styles.pdf} onLoadComplete={logPdfLoaded} onError={logPdfError} />
-      </View>
+      <PdfView uri={item.url} style={styles.pdf} onLoadComplete={logPdfLoaded} onError={logPdfError} />
     </View>
   );
 
@@ -37,19 +35,19 @@ const ITEM_HEIGHT = SCREEN_HEIGHT - normalize(200, 'height');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  item: { width: SCREEN_WIDTH, paddingTop: normalize(10, 'height') },
-  caption: {
-    textAlign: 'center',
-    fontSize: normalize(18),
-    color: Colors.purple_700,
-    marginBottom: normalize(6, 'height'),
-  },
-  frame: {
+  // The red frame holds the caption and the sheet; inside it the sheet is 20 narrower than the window.
+  item: {
     width: SCREEN_WIDTH,
     height: ITEM_HEIGHT,
     borderWidth: 10,
     borderColor: Colors.red,
     alignItems: 'center',
+  },
+  caption: {
+    textAlign: 'center',
+    fontSize: normalize(18),
+    color: Colors.purple_700,
+    paddingVertical: normalize(6, 'height'),
   },
   pdf: { flex: 1, width: SCREEN_WIDTH - 20 },
 });

@@ -27,6 +27,8 @@ export function ResultBox({ image, text, onPress }: ResultBoxProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
+      // The label names the box; the countdown is announced as its value.
+      accessibilityValue={countdown === '' ? undefined : { text: countdown }}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
       <Image

@@ -89,7 +89,8 @@ export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
   ];
 
   return (
-    <View style={styles.layer}>
+    // The menu covers the whole screen, for screen readers too.
+    <View style={styles.layer} accessibilityViewIsModal aria-modal>
       <Pressable
         style={styles.backdrop}
         onPress={() => setIsVisible(false)}
