@@ -39,4 +39,20 @@ describe('DateControl on Android', () => {
     await fireEvent.press(screen.getByText('Pick Date'));
     expect(screen.getByText('05-03-2025')).toBeTruthy();
   });
+
+  it('opens the system dialog at once when the caller already asked for it, and reports a dismissal', async () => {
+    const onChange = jest.fn();
+    const onDismiss = jest.fn();
+    mockAnswer = { type: 'dismissed' };
+    await render(
+      <DateControl value={null} onChange={onChange} onDismiss={onDismiss} maximumDate={new Date(2025, 5, 20)} openAtOnce />,
+    );
+    expect(screen.queryByText('Pick Date')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onChange).not.toHaveBeenCalled();
+
+    mockAnswer = { type: 'set', date: new Date(2025, 2, 5) };
+    await render(<DateControl value={null} onChange={onChange} maximumDate={new Date(2025, 5, 20)} openAtOnce />);
+    expect(onChange).toHaveBeenCalledWith(new Date(2025, 2, 5));
+  });
 });

@@ -14,8 +14,8 @@ function ddmmyyyy(date: Date): string {
 }
 
 // iOS shows the picker inline; Android opens the system dialog from a button.
-export function DateControl({ value, onChange, maximumDate }: DateControlProps) {
-  const [open, setOpen] = useState(false);
+export function DateControl({ value, onChange, maximumDate, openAtOnce = false, onDismiss }: DateControlProps) {
+  const [open, setOpen] = useState(openAtOnce);
 
   if (Platform.OS === 'ios') {
     return (
@@ -31,11 +31,13 @@ export function DateControl({ value, onChange, maximumDate }: DateControlProps) 
 
   return (
     <>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => setOpen(true)}>
-        <Text allowFontScaling={false} style={styles.buttonText}>
-          {value ? ddmmyyyy(value) : 'Pick Date'}
-        </Text>
-      </Pressable>
+      {!openAtOnce && (
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => setOpen(true)}>
+          <Text allowFontScaling={false} style={styles.buttonText}>
+            {value ? ddmmyyyy(value) : 'Pick Date'}
+          </Text>
+        </Pressable>
+      )}
       {open && (
         <DateTimePicker
           value={value ?? new Date()}
@@ -45,7 +47,10 @@ export function DateControl({ value, onChange, maximumDate }: DateControlProps) 
             setOpen(false);
             onChange(date);
           }}
-          onDismiss={() => setOpen(false)}
+          onDismiss={() => {
+            setOpen(false);
+            onDismiss?.();
+          }}
         />
       )}
     </>

@@ -21,7 +21,7 @@ export function parseIsoDay(text: string): Date | null {
 }
 
 // The browser's own date field; typed days after the maximum are ignored.
-export function DateControl({ value, onChange, maximumDate }: DateControlProps) {
+export function DateControl({ value, onChange, maximumDate, openAtOnce = false }: DateControlProps) {
   const max = isoDay(maximumDate);
   return (
     <View style={styles.box}>
@@ -29,6 +29,7 @@ export function DateControl({ value, onChange, maximumDate }: DateControlProps) 
         type: 'date',
         'aria-label': 'Date',
         max,
+        autoFocus: openAtOnce,
         value: value ? isoDay(value) : '',
         onChange: (event: ChangeEvent<HTMLInputElement>) => {
           const date = parseIsoDay(event.target.value);

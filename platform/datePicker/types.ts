@@ -7,6 +7,13 @@ export interface DateControlProps {
   onChange(date: Date): void;
   /** The latest day the control offers. */
   maximumDate: Date;
+  /**
+   * The caller's own control already asked for the picker: open the system
+   * dialog at once (Android) instead of behind a button of its own.
+   */
+  openAtOnce?: boolean;
+  /** The system dialog was closed without a choice. */
+  onDismiss?(): void;
 }
 
 /** The platform's date control, shown inside the app's date dialog. */

@@ -111,10 +111,12 @@ export function Uploader() {
         <DateControl
           value={date}
           maximumDate={latestDay()}
+          openAtOnce
           onChange={(picked) => {
             setPickerOpen(false);
             setDate(picked);
           }}
+          onDismiss={() => setPickerOpen(false)}
         />
       ) : null}
       <SelectList
