@@ -114,6 +114,7 @@ const cases: Case[] = [
   ['a player marking their own ticket as won', () => call('POST', '/store/commit', { writes: [{ kind: 'update', ref: { collection: 'userTickets', id: 't1' }, data: { win: true, prize: '2nd' } }] }, { token: tokens.player }), 403, 'permission-denied'],
   ['a player saving a ticket for someone else', () => call('POST', '/store/commit', set('userTickets', 't2', { uid: 'someone', ticket: '1', checked: false }), { token: tokens.otherPlayer }), 403, 'permission-denied'],
   ['a player giving themselves a role', () => call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'admin' }), { token: tokens.player }), 403, 'permission-denied'],
+  ['a player\'s record written without its role', () => call('POST', '/store/commit', set('users', playerUid, { uid: playerUid }), { token: tokens.player }), 403, 'permission-denied'],
   ['an operator changing a ticket number', () => call('POST', '/store/commit', { writes: [{ kind: 'update', ref: { collection: 'userTickets', id: 't1' }, data: { ticket: '9999' } }] }, { token: tokens.operator }), 403, 'permission-denied'],
   ['an operator writing the update settings', () => call('POST', '/store/commit', set('config', 'config', { forceUpdate: true }), { token: tokens.operator }), 403, 'permission-denied'],
   ['a device writing two members', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member, d2: member }, true)), 403, 'permission-denied'],

@@ -88,8 +88,9 @@ export class Rules {
       case 'users':
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
         if (after === null) deny('User records are not deleted by the app');
-        if (after.role !== undefined && after.role !== 'user') deny('The role stays "user"');
-        if (after.uid !== undefined && after.uid !== who.uid) deny('The uid of a user record is its owner');
+        // Whatever the write, the stored record keeps role "user" and its owner's uid.
+        if (after.role !== 'user') deny('The role stays "user"');
+        if (after.uid !== who.uid) deny('The uid of a user record is its owner');
         return;
       case 'userTickets':
         this.checkTicket(who, op, before, after);
