@@ -1,6 +1,7 @@
 // The store contract against the Firestore emulator. Start one without rules
 // (e.g. `firebase emulators:start --only firestore`) and set
-// FIRESTORE_EMULATOR_HOST=127.0.0.1:8081 to run it; otherwise it is skipped.
+// FIRESTORE_EMULATOR_HOST=127.0.0.1:8081 to run it; otherwise it is skipped
+// (test/globalSetup.ts prints why).
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, type Firestore, initializeFirestore, terminate } from 'firebase/firestore';
 
@@ -10,7 +11,6 @@ import { createFirestoreStore } from './common';
 const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 
 if (!emulator) {
-  console.info('Firestore contract skipped: FIRESTORE_EMULATOR_HOST is not set (no emulator to run against).');
   describe('store contract: firebase emulator', () => {
     it.skip('needs FIRESTORE_EMULATOR_HOST', () => {});
   });
