@@ -4,13 +4,16 @@ import InAppReview from 'react-native-in-app-review';
 import { storePageUrl } from './storePage';
 import type { RatingPort } from './types';
 
+export { storePageUrl } from './storePage';
 export type * from './types';
 
-async function openStorePage(storePackageId: string): Promise<boolean> {
-  const candidates =
-    Platform.OS === 'android'
-      ? [`market://details?id=${encodeURIComponent(storePackageId)}`, storePageUrl(storePackageId)]
-      : [storePageUrl(storePackageId)];
+// The app's page in the iOS store is not filled in yet; iOS opens the store's web page.
+const IOS_APP_STORE_URL = '';
+
+export const openStorePage: RatingPort['openStorePage'] = async (storePackageId) => {
+  const storeApp =
+    Platform.OS === 'android' ? `market://details?id=${encodeURIComponent(storePackageId)}` : IOS_APP_STORE_URL;
+  const candidates = [storeApp, storePageUrl(storePackageId)].filter((url) => url !== '');
   for (const url of candidates) {
     try {
       await Linking.openURL(url);
@@ -20,7 +23,7 @@ async function openStorePage(storePackageId: string): Promise<boolean> {
     }
   }
   return false;
-}
+};
 
 export const requestRating: RatingPort['requestRating'] = async (storePackageId) => {
   try {

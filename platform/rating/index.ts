@@ -2,10 +2,11 @@ import { openUrl } from '../openUrl';
 import { storePageUrl } from './storePage';
 import type { RatingPort } from './types';
 
+export { storePageUrl } from './storePage';
 export type * from './types';
 
-// Browsers have no in-app review: the store page opens in a new tab.
-export const requestRating: RatingPort['requestRating'] = async (storePackageId) => {
+// Browsers have no store app: the store's web page opens in a new tab.
+export const openStorePage: RatingPort['openStorePage'] = async (storePackageId) => {
   try {
     await openUrl(storePageUrl(storePackageId));
     return true;
@@ -13,3 +14,6 @@ export const requestRating: RatingPort['requestRating'] = async (storePackageId)
     return false;
   }
 };
+
+// Browsers have no in-app review either: the store page stands in.
+export const requestRating: RatingPort['requestRating'] = openStorePage;

@@ -5,4 +5,9 @@ export interface RatingPort {
    * cannot be shown; answers whether either went through.
    */
   requestRating(storePackageId: string): Promise<boolean>;
+  /**
+   * Opens the app's page in the store app, or the store's web page when that
+   * cannot be opened; answers whether either went through.
+   */
+  openStorePage(storePackageId: string): Promise<boolean>;
 }

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { settings } from '../../app/settings';
 import { getVersion } from '../../platform/deviceInfo';
 import { openUrl } from '../../platform/openUrl';
+import { openStorePage, storePageUrl } from '../../platform/rating';
 import { share } from '../../platform/share';
 import { Colors, Icons, InferTextRegular, normalize, SCREEN_WIDTH } from '../../ui';
 
@@ -13,29 +14,11 @@ export interface SideNavBarProps {
   setIsVisible: (visible: boolean) => void;
 }
 
-// The app's page in the iOS store is not filled in yet; "Rate Us" then falls
-// back to the store's web page.
-const IOS_APP_STORE_URL = '';
-
-const storeWebUrl = (): string =>
-  `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.storePackageId)}`;
+const storeWebUrl = (): string => storePageUrl(settings.storePackageId);
 
 // Links the device cannot open end quietly.
 function openQuietly(url: string): void {
   openUrl(url).catch(() => {});
-}
-
-async function rateApp(): Promise<void> {
-  const storeApp =
-    Platform.OS === 'ios'
-      ? IOS_APP_STORE_URL
-      : `market://details?id=${encodeURIComponent(settings.storePackageId)}`;
-  try {
-    if (storeApp === '') throw new Error('No store app link');
-    await openUrl(storeApp);
-  } catch {
-    openQuietly(storeWebUrl());
-  }
 }
 
 export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
@@ -75,7 +58,7 @@ export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
           `mailto:${settings.supportMail}?subject=${encodeURIComponent('Support Request')}&body=${encodeURIComponent('Hello,')}`,
         ),
     },
-    { label: 'Rate Us', glyph: '👍', onPress: () => void rateApp() },
+    { label: 'Rate Us', glyph: '👍', onPress: () => void openStorePage(settings.storePackageId) },
     {
       label: 'Share',
       glyph: '📤',
