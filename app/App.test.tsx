@@ -17,7 +17,9 @@ jest.mock('./adminRoutes', () => {
   return { adminRoutes: { 'Admin Home': () => <Text>Console home screen</Text> } };
 });
 
-const { hideLaunchImage } = jest.requireMock('../platform/launchImage') as { hideLaunchImage: jest.Mock };
+const { hideLaunchImage } = jest.requireMock('../platform/launchImage') as {
+  hideLaunchImage: jest.Mock;
+};
 
 const HOME = 'Home screen';
 

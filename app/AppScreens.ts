@@ -57,7 +57,8 @@ export type UserStackParamList = {
   'Other Prize Analysis': undefined;
   'Number Part Checker': undefined;
   /** Four-digit endings as typed; `range` "30" (last 30 days) or "1" (yesterday). */
-  'Number Part Checker Result': { firstPart?: string; lastPart?: string; range?: string } | undefined;
+  'Number Part Checker Result':
+    { firstPart?: string; lastPart?: string; range?: string } | undefined;
   'All Middle Numbers Analysis': undefined;
   'Prediction Numbers': undefined;
   /** `number`: the four-character text typed on the input screen. */

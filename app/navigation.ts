@@ -1,5 +1,8 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { AdminStackParamList, AppStackParamList, UserStackParamList } from './AppScreens';
 
@@ -13,9 +16,15 @@ export type {
 export { AppScreens } from './AppScreens';
 
 /** Props of a player screen: `UserScreenProps<'Pdf Viewer'>`. */
-export type UserScreenProps<R extends keyof UserStackParamList> = NativeStackScreenProps<UserStackParamList, R>;
+export type UserScreenProps<R extends keyof UserStackParamList> = NativeStackScreenProps<
+  UserStackParamList,
+  R
+>;
 /** Props of a console screen: `AdminScreenProps<'Pdf Viewer'>`. */
-export type AdminScreenProps<R extends keyof AdminStackParamList> = NativeStackScreenProps<AdminStackParamList, R>;
+export type AdminScreenProps<R extends keyof AdminStackParamList> = NativeStackScreenProps<
+  AdminStackParamList,
+  R
+>;
 
 export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
 

@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { AdminScreenProps, AdminStackParamList, UserScreenProps, UserStackParamList } from './navigation';
+import type {
+  AdminScreenProps,
+  AdminStackParamList,
+  UserScreenProps,
+  UserStackParamList,
+} from './navigation';
 
 // Registration order of each stack; the first name is its initial route. A
 // name registers once its screen is listed in userRoutes / adminRoutes.
@@ -37,7 +42,9 @@ export const adminRouteOrder = [
 ] as const satisfies readonly (keyof AdminStackParamList)[];
 
 export type UserScreens = { [R in keyof UserStackParamList]?: ComponentType<UserScreenProps<R>> };
-export type AdminScreens = { [R in keyof AdminStackParamList]?: ComponentType<AdminScreenProps<R>> };
+export type AdminScreens = {
+  [R in keyof AdminStackParamList]?: ComponentType<AdminScreenProps<R>>;
+};
 
 /** Title the two home routes carry; no stack header shows it. */
 export const HOME_ROUTE_TITLE = 'Result Lumora Lottery';

@@ -35,7 +35,10 @@ export const settings = Object.freeze({
     Interstitial: text('LUMORA_AD_INTERSTITIAL', 'ca-app-pub-0000000000000000/1000000003'),
   }),
   /** Google sign-in web client id. */
-  googleWebClientId: text('LUMORA_GOOGLE_WEB_CLIENT_ID', '000000000000-lumora.apps.googleusercontent.com'),
+  googleWebClientId: text(
+    'LUMORA_GOOGLE_WEB_CLIENT_ID',
+    '000000000000-lumora.apps.googleusercontent.com',
+  ),
   /** Store package id, used for the store page and the rating flow. */
   storePackageId: text('LUMORA_STORE_PACKAGE', 'com.lumora.results'),
   /** Address of the cloud functions; empty means the backend's own. */

@@ -7,7 +7,9 @@ import { prepareApp, showInitialAppOpenAd } from './startup';
 jest.mock('../platform/ads', () => require('../test/fakeAds'));
 jest.mock('../platform/launchImage', () => ({ hideLaunchImage: jest.fn(() => Promise.resolve()) }));
 
-const { hideLaunchImage } = jest.requireMock('../platform/launchImage') as { hideLaunchImage: jest.Mock };
+const { hideLaunchImage } = jest.requireMock('../platform/launchImage') as {
+  hideLaunchImage: jest.Mock;
+};
 
 let lines: [LogLevel, ...unknown[]][];
 let restoreLog: () => void;

@@ -7,7 +7,14 @@ import {
   runQuery,
   valuesEqual,
 } from './semantics';
-import { type Doc, type DocData, SERVER_TIMESTAMP, StoreError, Timestamp, type Value } from './types';
+import {
+  type Doc,
+  type DocData,
+  SERVER_TIMESTAMP,
+  StoreError,
+  Timestamp,
+  type Value,
+} from './types';
 
 describe('value order', () => {
   // One value of each type, in Firestore's cross-type order.
@@ -44,7 +51,11 @@ describe('value order', () => {
   it('orders every pair the way Firestore does', () => {
     for (let i = 0; i < ascending.length; i++) {
       for (let j = 0; j < ascending.length; j++) {
-        expect([i, j, Math.sign(compareValues(ascending[i], ascending[j]))]).toEqual([i, j, Math.sign(i - j)]);
+        expect([i, j, Math.sign(compareValues(ascending[i], ascending[j]))]).toEqual([
+          i,
+          j,
+          Math.sign(i - j),
+        ]);
       }
     }
   });
@@ -72,17 +83,25 @@ describe('runQuery', () => {
   ];
 
   it('filters on dotted paths and ranges order by their field when no order is given', () => {
-    expect(runQuery(docs, { collection: 'x', where: [{ field: 'm.k', op: '==', value: 'x' }] }).map((d) => d.id)).toEqual(['b']);
+    expect(
+      runQuery(docs, { collection: 'x', where: [{ field: 'm.k', op: '==', value: 'x' }] }).map(
+        (d) => d.id,
+      ),
+    ).toEqual(['b']);
     // Firestore orders a range query by the range field first, then by id.
-    expect(runQuery(docs, { collection: 'x', where: [{ field: 'n', op: '>=', value: 1 }] }).map((d) => d.id)).toEqual([
-      'c',
-      'a',
-      'b',
-    ]);
+    expect(
+      runQuery(docs, { collection: 'x', where: [{ field: 'n', op: '>=', value: 1 }] }).map(
+        (d) => d.id,
+      ),
+    ).toEqual(['c', 'a', 'b']);
   });
 
   it('does not change or share the documents it was given', () => {
-    const result = runQuery(docs, { collection: 'x', orderBy: { field: 'n', direction: 'desc' }, limit: 2 });
+    const result = runQuery(docs, {
+      collection: 'x',
+      orderBy: { field: 'n', direction: 'desc' },
+      limit: 2,
+    });
     expect(result.map((d) => d.id)).toEqual(['b', 'a']);
     expect(docs.map((d) => d.id)).toEqual(['b', 'a', 'c', 'd']);
   });
@@ -111,7 +130,9 @@ describe('writes', () => {
 
   it('resolves server timestamps everywhere but refuses them inside arrays', () => {
     const now = new Timestamp(100, 5);
-    expect(resolveServerTimestamps({ a: SERVER_TIMESTAMP, m: { b: SERVER_TIMESTAMP } }, now)).toEqual({
+    expect(
+      resolveServerTimestamps({ a: SERVER_TIMESTAMP, m: { b: SERVER_TIMESTAMP } }, now),
+    ).toEqual({
       a: now,
       m: { b: now },
     });

@@ -209,7 +209,10 @@ export function runQuery(docs: Iterable<Doc>, query: Query): Doc[] {
   }
   matched.sort((a, b) => {
     for (const o of order) {
-      const c = compareValues(getField(a.data, o.field) as Value, getField(b.data, o.field) as Value);
+      const c = compareValues(
+        getField(a.data, o.field) as Value,
+        getField(b.data, o.field) as Value,
+      );
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
     return idDirection * compareStrings(a.id, b.id);
@@ -241,7 +244,10 @@ export function resolveServerTimestamps(data: DocData, nowTs: Timestamp): DocDat
   const resolve = (value: Value, inArray: boolean): Value => {
     if (isServerTimestamp(value)) {
       if (inArray) {
-        throw new StoreError('invalid-argument', 'Server timestamps are not supported inside arrays');
+        throw new StoreError(
+          'invalid-argument',
+          'Server timestamps are not supported inside arrays',
+        );
       }
       return nowTs;
     }
@@ -301,7 +307,11 @@ export function docKey(ref: DocRef): string {
  * The document after one write of a commit (null: absent). Server timestamps
  * take the commit's time; an update of a missing document fails "not-found".
  */
-export function applyWrite(before: DocData | null, op: WriteOp, writeTime: Timestamp): DocData | null {
+export function applyWrite(
+  before: DocData | null,
+  op: WriteOp,
+  writeTime: Timestamp,
+): DocData | null {
   switch (op.kind) {
     case 'set':
       checkData(op.data);
@@ -309,7 +319,8 @@ export function applyWrite(before: DocData | null, op: WriteOp, writeTime: Times
     case 'update':
       checkData(op.data);
       Object.keys(op.data).forEach(parseFieldPath);
-      if (before === null) throw new StoreError('not-found', `No document to update: ${docKey(op.ref)}`);
+      if (before === null)
+        throw new StoreError('not-found', `No document to update: ${docKey(op.ref)}`);
       return applyUpdate(before, resolveServerTimestamps(op.data, writeTime));
     case 'delete':
       return null;
@@ -323,13 +334,21 @@ export function applyWrite(before: DocData | null, op: WriteOp, writeTime: Times
 export function checkData(data: DocData): void {
   const visit = (value: unknown, depth: number, inArray: boolean): void => {
     if (depth > 20) throw new StoreError('invalid-argument', 'Value nested too deeply');
-    if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+    if (
+      value === null ||
+      typeof value === 'boolean' ||
+      typeof value === 'number' ||
+      typeof value === 'string'
+    ) {
       return;
     }
     if (value instanceof Timestamp) return;
     if (isServerTimestamp(value)) {
       if (inArray) {
-        throw new StoreError('invalid-argument', 'Server timestamps are not supported inside arrays');
+        throw new StoreError(
+          'invalid-argument',
+          'Server timestamps are not supported inside arrays',
+        );
       }
       return;
     }

@@ -1,7 +1,16 @@
 import { type DocData, SERVER_TIMESTAMP, Timestamp, type WriteOp } from './types';
-import { decodeData, decodeOps, decodeQuery, encodeData, encodeOps, encodeQuery, WireError } from './wire';
+import {
+  decodeData,
+  decodeOps,
+  decodeQuery,
+  encodeData,
+  encodeOps,
+  encodeQuery,
+  WireError,
+} from './wire';
 
-const roundTrip = (data: DocData): DocData => decodeData(JSON.parse(JSON.stringify(encodeData(data))));
+const roundTrip = (data: DocData): DocData =>
+  decodeData(JSON.parse(JSON.stringify(encodeData(data))));
 
 describe('wire codec', () => {
   it('carries timestamps, sentinels, odd numbers and nested values through JSON', () => {
@@ -18,7 +27,11 @@ describe('wire codec', () => {
   });
 
   it('keeps user maps that look like tags as plain maps', () => {
-    const forged: DocData = { a: { __ts: [1, 2] }, b: { __sentinel: 'serverTimestamp' }, c: { __map: { x: 1 }, y: 2 } };
+    const forged: DocData = {
+      a: { __ts: [1, 2] },
+      b: { __sentinel: 'serverTimestamp' },
+      c: { __map: { x: 1 }, y: 2 },
+    };
     const back = roundTrip(forged);
     expect(back).toEqual(forged);
     expect(back.a).not.toBeInstanceOf(Timestamp);
@@ -44,7 +57,10 @@ describe('wire codec', () => {
     const bad: unknown[] = [
       { collection: 'results', where: [{ field: 'a', op: '!=', value: 1 }] },
       { collection: 'results', where: [{ field: 'a..b', op: '==', value: 1 }] },
-      { collection: 'results', where: [{ field: 'a', op: '==', value: { __sentinel: 'serverTimestamp' } }] },
+      {
+        collection: 'results',
+        where: [{ field: 'a', op: '==', value: { __sentinel: 'serverTimestamp' } }],
+      },
       { collection: 'results', orderBy: { field: 'a', direction: 'up' } },
       { collection: 'results', limit: 0 },
       { collection: 'results', limit: 1.5 },
@@ -58,12 +74,22 @@ describe('wire codec', () => {
   it('round-trips writes and refuses bad ids and kinds', () => {
     const ops: WriteOp[] = [
       { kind: 'set' as const, ref: { collection: 'c', id: 'd' }, data: { a: 1 }, merge: true },
-      { kind: 'update' as const, ref: { collection: 'c', id: 'd' }, data: { 'm.x': SERVER_TIMESTAMP } },
+      {
+        kind: 'update' as const,
+        ref: { collection: 'c', id: 'd' },
+        data: { 'm.x': SERVER_TIMESTAMP },
+      },
       { kind: 'delete' as const, ref: { collection: 'c', id: 'd' } },
     ];
     expect(decodeOps(JSON.parse(JSON.stringify(encodeOps(ops))))).toEqual(ops);
-    expect(() => decodeOps([{ kind: 'delete', ref: { collection: 'c', id: '..' } }])).toThrow(WireError);
-    expect(() => decodeOps([{ kind: 'drop', ref: { collection: 'c', id: 'd' } }])).toThrow(WireError);
-    expect(() => decodeOps([{ kind: 'update', ref: { collection: 'c', id: 'd' }, data: { 'a.': 1 } }])).toThrow(WireError);
+    expect(() => decodeOps([{ kind: 'delete', ref: { collection: 'c', id: '..' } }])).toThrow(
+      WireError,
+    );
+    expect(() => decodeOps([{ kind: 'drop', ref: { collection: 'c', id: 'd' } }])).toThrow(
+      WireError,
+    );
+    expect(() =>
+      decodeOps([{ kind: 'update', ref: { collection: 'c', id: 'd' }, data: { 'a.': 1 } }]),
+    ).toThrow(WireError);
   });
 });

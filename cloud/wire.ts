@@ -177,7 +177,8 @@ export function encodeQuery(query: Query): Json {
   if (query.where && query.where.length > 0) {
     out.where = query.where.map((w) => ({ field: w.field, op: w.op, value: encodeValue(w.value) }));
   }
-  if (query.orderBy) out.orderBy = { field: query.orderBy.field, direction: query.orderBy.direction };
+  if (query.orderBy)
+    out.orderBy = { field: query.orderBy.field, direction: query.orderBy.direction };
   if (query.limit !== undefined) out.limit = query.limit;
   return out;
 }
@@ -217,7 +218,12 @@ export function decodeQuery(raw: unknown): Query {
 export function encodeOp(op: WriteOp): Json {
   switch (op.kind) {
     case 'set':
-      return { kind: 'set', ref: encodeRef(op.ref), data: encodeData(op.data), merge: op.merge === true };
+      return {
+        kind: 'set',
+        ref: encodeRef(op.ref),
+        data: encodeData(op.data),
+        merge: op.merge === true,
+      };
     case 'update':
       return { kind: 'update', ref: encodeRef(op.ref), data: encodeData(op.data) };
     case 'delete':
@@ -230,7 +236,8 @@ export function decodeOp(raw: unknown): WriteOp {
   const ref = decodeRef(raw.ref);
   switch (raw.kind) {
     case 'set':
-      if (raw.merge !== undefined && typeof raw.merge !== 'boolean') throw new WireError('Invalid merge');
+      if (raw.merge !== undefined && typeof raw.merge !== 'boolean')
+        throw new WireError('Invalid merge');
       return { kind: 'set', ref, data: decodeData(raw.data), merge: raw.merge === true };
     case 'update': {
       const data = decodeData(raw.data);

@@ -53,7 +53,8 @@ const OFFLINE_ERRORS = [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/, /Network
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {
@@ -64,7 +65,9 @@ export function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -84,7 +87,11 @@ function freePort(): Promise<number> {
   });
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -102,10 +109,15 @@ export interface LocalCloud {
   stop(): Promise<void>;
 }
 
-async function waitUntilAnswers(url: string, child: ChildProcess, output: () => string): Promise<void> {
+async function waitUntilAnswers(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The local cloud stopped (exit ${child.exitCode}):\n${output()}`);
+    if (child.exitCode !== null)
+      throw new Error(`The local cloud stopped (exit ${child.exitCode}):\n${output()}`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -175,7 +187,11 @@ function slug(text: string): string {
 }
 
 /** Runs one journey against its own cloud; throws what went wrong. */
-export async function runJourney(browser: Browser, journey: Journey, timeoutMs: number): Promise<void> {
+export async function runJourney(
+  browser: Browser,
+  journey: Journey,
+  timeoutMs: number,
+): Promise<void> {
   const cloud = await startCloud(journey.env);
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
@@ -200,7 +216,8 @@ export async function runJourney(browser: Browser, journey: Journey, timeoutMs: 
         if (message.type() !== 'error') return;
         const where = message.location().url;
         const text = where ? `${message.text()} (${where})` : message.text();
-        if (!tolerated.some((pattern) => pattern.test(text))) pageErrors.push(`console error: ${text}`);
+        if (!tolerated.some((pattern) => pattern.test(text)))
+          pageErrors.push(`console error: ${text}`);
       });
       if (options.offline) page.once('load', () => void context.setOffline(true));
       return page;
@@ -211,11 +228,16 @@ export async function runJourney(browser: Browser, journey: Journey, timeoutMs: 
       return file;
     },
     async addOperator(email, password) {
-      const result = await run('npx', ['tsx', 'server/cli.ts', 'operator', 'add', email, password], {
-        ...process.env,
-        LUMORA_DATA: cloud.dataDir,
-      });
-      if (result.code !== 0) throw new Error(`operator add failed (exit ${result.code}):\n${result.output}`);
+      const result = await run(
+        'npx',
+        ['tsx', 'server/cli.ts', 'operator', 'add', email, password],
+        {
+          ...process.env,
+          LUMORA_DATA: cloud.dataDir,
+        },
+      );
+      if (result.code !== 0)
+        throw new Error(`operator add failed (exit ${result.code}):\n${result.output}`);
     },
     log(message) {
       console.log(`    ${message}`);

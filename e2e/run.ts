@@ -10,19 +10,30 @@ const JOURNEY_TIMEOUT_MS = 180_000;
 
 async function discover(filter: string | undefined): Promise<Journey[]> {
   const folder = path.join(ROOT, 'e2e', 'journeys');
-  const files = fs.existsSync(folder) ? fs.readdirSync(folder).filter((file) => file.endsWith('.journey.ts')).sort() : [];
+  const files = fs.existsSync(folder)
+    ? fs
+        .readdirSync(folder)
+        .filter((file) => file.endsWith('.journey.ts'))
+        .sort()
+    : [];
   const found: Journey[] = [];
   for (const file of files) {
-    const module = (await import(pathToFileURL(path.join(folder, file)).href)) as { journeys?: Journey[] };
+    const module = (await import(pathToFileURL(path.join(folder, file)).href)) as {
+      journeys?: Journey[];
+    };
     if (!Array.isArray(module.journeys)) throw new Error(`${file} exports no journeys array`);
     found.push(...module.journeys);
   }
-  return filter ? found.filter((journey) => journey.name.toLowerCase().includes(filter.toLowerCase())) : found;
+  return filter
+    ? found.filter((journey) => journey.name.toLowerCase().includes(filter.toLowerCase()))
+    : found;
 }
 
 async function main(): Promise<number> {
   if (!fs.existsSync(path.join(ROOT, 'dist', 'web', 'index.html'))) {
-    console.error('No web build in dist/web: run `npm run build:web` first (npm run test:e2e does).');
+    console.error(
+      'No web build in dist/web: run `npm run build:web` first (npm run test:e2e does).',
+    );
     return 1;
   }
   const journeys = await discover(process.argv[2]);
@@ -40,7 +51,9 @@ async function main(): Promise<number> {
           console.log(`✓ ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
         } catch (error) {
           failed += 1;
-          console.log(`✗ ${journey.name}: ${error instanceof Error ? error.message : String(error)}`);
+          console.log(
+            `✗ ${journey.name}: ${error instanceof Error ? error.message : String(error)}`,
+          );
         }
       }
     } finally {

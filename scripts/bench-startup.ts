@@ -109,7 +109,9 @@ async function measure(browser: Browser, url: string): Promise<number> {
       undefined,
       { timeout: 30_000, polling: 50 },
     );
-    return await page.evaluate(() => (window as unknown as { __homeVisibleAt: number }).__homeVisibleAt);
+    return await page.evaluate(
+      () => (window as unknown as { __homeVisibleAt: number }).__homeVisibleAt,
+    );
   } finally {
     await context.close();
   }
@@ -119,18 +121,25 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(argValue('--runs') ?? 7));
   const env = { ...process.env, ADS: 'off', NODE_ENV: 'production' };
   if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'], {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        env,
+        stdio: 'inherit',
+      },
+    );
   }
 
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'));
   const server: ChildProcess = spawn(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'main.ts')],
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'server', 'main.ts'),
+    ],
     {
       cwd: root,
       env: { ...env, HOST: '127.0.0.1', PORT: String(port), LUMORA_DATA: dataDir },

@@ -33,7 +33,13 @@ export interface Session {
   idToken: string;
   refreshToken: string;
   expiresIn: number;
-  user: { uid: string; email: string | null; displayName: string | null; photoURL: null; operator: boolean };
+  user: {
+    uid: string;
+    email: string | null;
+    displayName: string | null;
+    photoURL: null;
+    operator: boolean;
+  };
 }
 
 export class AuthFailure extends Error {
@@ -75,7 +81,8 @@ export function loadSecret(dataDir: string): Buffer {
   }
   fs.chmodSync(file, 0o600);
   const hex = fs.readFileSync(file, 'utf8').trim();
-  if (!/^[0-9a-f]{64}$/.test(hex)) throw new Error('The signing secret in the data folder is damaged');
+  if (!/^[0-9a-f]{64}$/.test(hex))
+    throw new Error('The signing secret in the data folder is damaged');
   return Buffer.from(hex, 'hex');
 }
 
@@ -107,14 +114,19 @@ export class OperatorAdmin {
     if (password.length < 6) throw new Error('The password needs at least 6 characters');
     const salt = crypto.randomBytes(16);
     const hash = await hashPassword(password, salt);
-    const existing = this.db.prepare('SELECT uid FROM operators WHERE email = ?').get(email) as { uid: string } | undefined;
+    const existing = this.db.prepare('SELECT uid FROM operators WHERE email = ?').get(email) as
+      { uid: string } | undefined;
     if (existing) {
-      this.db.prepare('UPDATE operators SET salt = ?, hash = ?, disabled = 0 WHERE email = ?').run(salt, hash, email);
+      this.db
+        .prepare('UPDATE operators SET salt = ?, hash = ?, disabled = 0 WHERE email = ?')
+        .run(salt, hash, email);
       return existing.uid;
     }
     const uid = newUid();
     this.db
-      .prepare('INSERT INTO operators (email, uid, salt, hash, disabled, created) VALUES (?, ?, ?, ?, 0, ?)')
+      .prepare(
+        'INSERT INTO operators (email, uid, salt, hash, disabled, created) VALUES (?, ?, ?, ?, 0, ?)',
+      )
       .run(email, uid, salt, hash, Date.now());
     return uid;
   }
@@ -124,7 +136,9 @@ export class OperatorAdmin {
       .prepare('UPDATE operators SET disabled = ? WHERE email = ?')
       .run(disabled ? 1 : 0, normalizeEmail(emailText));
     if (disabled && r.changes > 0) {
-      const row = this.db.prepare('SELECT uid FROM operators WHERE email = ?').get(normalizeEmail(emailText)) as {
+      const row = this.db
+        .prepare('SELECT uid FROM operators WHERE email = ?')
+        .get(normalizeEmail(emailText)) as {
         uid: string;
       };
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(row.uid);
@@ -134,7 +148,8 @@ export class OperatorAdmin {
 
   remove(emailText: string): boolean {
     const email = normalizeEmail(emailText);
-    const row = this.db.prepare('SELECT uid FROM operators WHERE email = ?').get(email) as { uid: string } | undefined;
+    const row = this.db.prepare('SELECT uid FROM operators WHERE email = ?').get(email) as
+      { uid: string } | undefined;
     if (!row) return false;
     this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(row.uid);
     this.db.prepare('DELETE FROM operators WHERE email = ?').run(email);
@@ -142,11 +157,13 @@ export class OperatorAdmin {
   }
 
   list(): Array<{ email: string; uid: string; disabled: boolean }> {
-    return (this.db.prepare('SELECT email, uid, disabled FROM operators ORDER BY email').all() as Array<{
-      email: string;
-      uid: string;
-      disabled: number;
-    }>).map((r) => ({ email: r.email, uid: r.uid, disabled: r.disabled === 1 }));
+    return (
+      this.db.prepare('SELECT email, uid, disabled FROM operators ORDER BY email').all() as Array<{
+        email: string;
+        uid: string;
+        disabled: number;
+      }>
+    ).map((r) => ({ email: r.email, uid: r.uid, disabled: r.disabled === 1 }));
   }
 }
 
@@ -187,7 +204,10 @@ export class Accounts {
     if (typeof token !== 'string' || token.length > 4096) return null;
     const parts = token.split('.');
     if (parts.length !== 3) return null;
-    const expected = crypto.createHmac('sha256', this.secret).update(`${parts[0]}.${parts[1]}`).digest();
+    const expected = crypto
+      .createHmac('sha256', this.secret)
+      .update(`${parts[0]}.${parts[1]}`)
+      .digest();
     let given: Buffer;
     try {
       given = Buffer.from(parts[2], 'base64url');
@@ -201,7 +221,12 @@ export class Accounts {
     } catch {
       return null;
     }
-    if (payload.iss !== ISSUER || typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+    if (
+      payload.iss !== ISSUER ||
+      typeof payload.sub !== 'string' ||
+      typeof payload.exp !== 'number'
+    )
+      return null;
     if (payload.exp * 1000 <= this.now()) return null;
     return this.identityOf(payload.sub, payload.operator === true);
   }
@@ -209,15 +234,14 @@ export class Accounts {
   /** Re-reads the account, so a disabled or removed operator loses access at once. */
   private identityOf(uid: string, operator: boolean): Identity | null {
     if (operator) {
-      const row = this.db.prepare('SELECT email, disabled FROM operators WHERE uid = ?').get(uid) as
-        | { email: string; disabled: number }
-        | undefined;
+      const row = this.db
+        .prepare('SELECT email, disabled FROM operators WHERE uid = ?')
+        .get(uid) as { email: string; disabled: number } | undefined;
       if (!row || row.disabled === 1) return null;
       return { uid, email: row.email, name: null, operator: true };
     }
     const row = this.db.prepare('SELECT email, name FROM players WHERE uid = ?').get(uid) as
-      | { email: string; name: string }
-      | undefined;
+      { email: string; name: string } | undefined;
     if (!row) return null;
     return { uid, email: row.email, name: row.name || null, operator: false };
   }
@@ -258,22 +282,27 @@ export class Accounts {
     if (typeof emailText !== 'string' || !isEmail(normalizeEmail(emailText))) {
       throw new AuthFailure('auth/invalid-email');
     }
-    if (typeof password !== 'string' || password === '') throw new AuthFailure('auth/missing-password');
+    if (typeof password !== 'string' || password === '')
+      throw new AuthFailure('auth/missing-password');
     const email = normalizeEmail(emailText);
     const failed = this.failures.get(email);
     if (failed && failed.count >= 10 && this.now() - failed.since < 15 * 60 * 1000) {
       throw new AuthFailure('auth/too-many-requests', 429);
     }
-    const row = this.db.prepare('SELECT uid, salt, hash, disabled FROM operators WHERE email = ?').get(email) as
-      | { uid: string; salt: Buffer; hash: Buffer; disabled: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT uid, salt, hash, disabled FROM operators WHERE email = ?')
+      .get(email) as { uid: string; salt: Buffer; hash: Buffer; disabled: number } | undefined;
     // Unknown e-mails cost the same hashing time, so timing does not tell accounts apart.
     const hash = await hashPassword(password.slice(0, 1024), row ? row.salt : this.dummySalt);
     this.dummyHash ??= hashPassword('', this.dummySalt);
     const stored = row ? row.hash : await this.dummyHash;
-    const ok = row !== undefined && hash.length === stored.length && crypto.timingSafeEqual(hash, stored);
+    const ok =
+      row !== undefined && hash.length === stored.length && crypto.timingSafeEqual(hash, stored);
     if (!ok) {
-      const entry = failed && this.now() - failed.since < 15 * 60 * 1000 ? failed : { count: 0, since: this.now() };
+      const entry =
+        failed && this.now() - failed.since < 15 * 60 * 1000
+          ? failed
+          : { count: 0, since: this.now() };
       entry.count += 1;
       this.failures.set(email, entry);
       throw new AuthFailure('auth/invalid-credential');
@@ -290,26 +319,31 @@ export class Accounts {
     }
     const email = normalizeEmail(emailText);
     const name = typeof nameText === 'string' ? nameText.trim().slice(0, 100) : '';
-    const row = this.db.prepare('SELECT uid FROM players WHERE email = ?').get(email) as { uid: string } | undefined;
+    const row = this.db.prepare('SELECT uid FROM players WHERE email = ?').get(email) as
+      { uid: string } | undefined;
     let uid: string;
     if (row) {
       uid = row.uid;
       this.db.prepare('UPDATE players SET name = ? WHERE email = ?').run(name, email);
     } else {
       uid = newUid();
-      this.db.prepare('INSERT INTO players (email, uid, name, created) VALUES (?, ?, ?, ?)').run(email, uid, name, this.now());
+      this.db
+        .prepare('INSERT INTO players (email, uid, name, created) VALUES (?, ?, ?, ?)')
+        .run(email, uid, name, this.now());
     }
     return this.session({ uid, email, name: name || null, operator: false });
   }
 
   refresh(refreshToken: unknown): Session {
-    if (typeof refreshToken !== 'string' || refreshToken.length > 200) throw new AuthFailure('auth/invalid-refresh-token');
+    if (typeof refreshToken !== 'string' || refreshToken.length > 200)
+      throw new AuthFailure('auth/invalid-refresh-token');
     const hash = sha256(refreshToken);
-    const row = this.db.prepare('SELECT uid, expires FROM refresh_tokens WHERE hash = ?').get(hash) as
-      | { uid: string; expires: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT uid, expires FROM refresh_tokens WHERE hash = ?')
+      .get(hash) as { uid: string; expires: number } | undefined;
     if (!row || row.expires <= this.now()) throw new AuthFailure('auth/invalid-refresh-token', 401);
-    const isOperator = this.db.prepare('SELECT 1 FROM operators WHERE uid = ?').get(row.uid) !== undefined;
+    const isOperator =
+      this.db.prepare('SELECT 1 FROM operators WHERE uid = ?').get(row.uid) !== undefined;
     const identity = this.identityOf(row.uid, isOperator);
     if (!identity) {
       if (isOperator) throw new AuthFailure('auth/user-disabled', 401);
@@ -321,6 +355,8 @@ export class Accounts {
 
   revoke(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string') return;
-    this.db.prepare('DELETE FROM refresh_tokens WHERE hash = ? OR expires <= ?').run(sha256(refreshToken), this.now());
+    this.db
+      .prepare('DELETE FROM refresh_tokens WHERE hash = ? OR expires <= ?')
+      .run(sha256(refreshToken), this.now());
   }
 }

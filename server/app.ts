@@ -153,14 +153,16 @@ function preconditionsOf(raw: unknown): Precondition[] {
   return raw.map((p: unknown) => {
     if (typeof p !== 'object' || p === null) throw new WireError('Invalid precondition');
     const { ref, version } = p as { ref: unknown; version: unknown };
-    if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) throw new WireError('Invalid version');
+    if (typeof version !== 'number' || !Number.isInteger(version) || version < 0)
+      throw new WireError('Invalid version');
     return { ref: decodeRef(ref), version };
   });
 }
 
 function text(value: unknown, what: string, max: number, optional = false): string | undefined {
   if (value === undefined && optional) return undefined;
-  if (typeof value !== 'string') throw new HttpFailure(400, 'invalid-argument', `${what} must be a text`);
+  if (typeof value !== 'string')
+    throw new HttpFailure(400, 'invalid-argument', `${what} must be a text`);
   if (value.length > max) throw new HttpFailure(400, 'invalid-argument', `${what} is too long`);
   return value;
 }
@@ -215,7 +217,9 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
           rules.checkCollection(p.ref.collection);
           rules.canReadDoc(who, p.ref, store.getDoc(p.ref)?.data ?? null);
         }
-        const { writeTime } = store.commit(ops, pre, (w, before, after) => rules.checkWrite(who, w, before, after));
+        const { writeTime } = store.commit(ops, pre, (w, before, after) =>
+          rules.checkWrite(who, w, before, after),
+        );
         send(res, 200, { writeTime: [writeTime.seconds, writeTime.nanoseconds] });
         return;
       }
@@ -224,7 +228,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     }
   }
 
-  async function handleAuth(req: IncomingMessage, res: ServerResponse, op: string, url: URL): Promise<void> {
+  async function handleAuth(
+    req: IncomingMessage,
+    res: ServerResponse,
+    op: string,
+    url: URL,
+  ): Promise<void> {
     if (op === 'google' && req.method === 'GET') {
       const state = url.searchParams.get('state') ?? '';
       if (!STATE.test(state)) throw new HttpFailure(400, 'invalid-argument', 'Invalid state');
@@ -274,16 +283,26 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     }
   }
 
-  async function handleFunction(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+  async function handleFunction(
+    req: IncomingMessage,
+    res: ServerResponse,
+    name: string,
+  ): Promise<void> {
     if (req.method !== 'POST') throw new HttpFailure(405, 'invalid-argument', 'Use POST');
     if (name !== 'sendPushNotification' && name !== 'sendNotificationToAllBatches') {
       throw new HttpFailure(404, 'not-found', 'No such function');
     }
     const token = bearer(req);
-    if (!token) throw new HttpFailure(401, 'unauthenticated', 'Authorization: Bearer <operator ID token> required');
+    if (!token)
+      throw new HttpFailure(
+        401,
+        'unauthenticated',
+        'Authorization: Bearer <operator ID token> required',
+      );
     const who = accounts.verify(token);
     if (!who) throw new HttpFailure(401, 'unauthenticated', 'Invalid or expired ID token');
-    if (!who.operator) throw new HttpFailure(403, 'permission-denied', 'Only operators send notifications');
+    if (!who.operator)
+      throw new HttpFailure(403, 'permission-denied', 'Only operators send notifications');
     const body = await json(req);
     if (name === 'sendPushNotification') {
       const target = text(body.token, 'token', 4096) as string;
@@ -292,9 +311,14 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       const message = text(body.body, 'body', 4000) as string;
       const image = text(body.image, 'image', 2048, true);
       if (!push.isKnown(target)) {
-        throw new HttpFailure(404, 'messaging/registration-token-not-registered', 'The push token is not registered');
+        throw new HttpFailure(
+          404,
+          'messaging/registration-token-not-registered',
+          'The push token is not registered',
+        );
       }
-      const notification = image && image.trim() !== '' ? { title, body: message, image } : { title, body: message };
+      const notification =
+        image && image.trim() !== '' ? { title, body: message, image } : { title, body: message };
       send(res, 200, { success: true, ...push.send(target, notification) });
       return;
     }
@@ -307,7 +331,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     const tokens = new Set<string>();
     for (const batch of batches) {
       for (const member of Object.values(batch.data)) {
-        if (isPlainMap(member) && typeof member.fcmToken === 'string' && member.fcmToken !== '') tokens.add(member.fcmToken);
+        if (isPlainMap(member) && typeof member.fcmToken === 'string' && member.fcmToken !== '')
+          tokens.add(member.fcmToken);
       }
     }
     let sent = 0;
@@ -321,10 +346,21 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       sent += 1;
       delivered += push.send(t, { title, body: message }).delivered;
     }
-    send(res, 200, { success: true, batches: batches.length, tokens: tokens.size, sent, delivered, unregistered });
+    send(res, 200, {
+      success: true,
+      batches: batches.length,
+      tokens: tokens.size,
+      sent,
+      delivered,
+      unregistered,
+    });
   }
 
-  async function handleFiles(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+  async function handleFiles(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+  ): Promise<void> {
     let filePath: string;
     try {
       filePath = decodeURIComponent(rawPath);
@@ -349,16 +385,23 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       else fs.createReadStream(found.file).pipe(res);
       return;
     }
-    if (req.method !== 'PUT' && req.method !== 'POST') throw new HttpFailure(405, 'invalid-argument', 'Use PUT');
+    if (req.method !== 'PUT' && req.method !== 'POST')
+      throw new HttpFailure(405, 'invalid-argument', 'Use PUT');
     const limit = uploadLimit(filePath);
     const who = identityOf(req);
     if (!who) throw new HttpFailure(401, 'unauthenticated', 'Sign in as an operator to upload');
-    if (!who.operator) throw new HttpFailure(403, 'permission-denied', 'Only operators upload files');
+    if (!who.operator)
+      throw new HttpFailure(403, 'permission-denied', 'Only operators upload files');
     const bytes = await readBody(req, limit).catch((e: unknown) => {
-      throw e instanceof HttpFailure ? new FileFailure(413, 'storage/file-too-large', 'The file is too large') : e;
+      throw e instanceof HttpFailure
+        ? new FileFailure(413, 'storage/file-too-large', 'The file is too large')
+        : e;
     });
     files.put(filePath, req.headers['content-type'], bytes);
-    send(res, 200, { path: filePath, url: `/files/${filePath.split('/').map(encodeURIComponent).join('/')}` });
+    send(res, 200, {
+      path: filePath,
+      url: `/files/${filePath.split('/').map(encodeURIComponent).join('/')}`,
+    });
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -401,7 +444,9 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => (p === '/ws/store' ? storeChannel(ws) : deviceChannel(ws)));
+    wss.handleUpgrade(req, socket, head, (ws) =>
+      p === '/ws/store' ? storeChannel(ws) : deviceChannel(ws),
+    );
   });
 
   const alive = new WeakMap<WebSocket, boolean>();
@@ -438,7 +483,9 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       try {
         if ('query' in spec) {
           rules.canQuery(who, spec.query);
-          const stop = store.listenQuery(spec.query, (docs) => out({ type: 'snapshot', sub, docs: docs.map(encodeDoc) }));
+          const stop = store.listenQuery(spec.query, (docs) =>
+            out({ type: 'snapshot', sub, docs: docs.map(encodeDoc) }),
+          );
           subs.set(sub, { spec, stop });
         } else {
           rules.checkCollection(spec.ref.collection);
@@ -467,7 +514,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       }
       const sub = msg.sub;
       if (msg.type === 'auth') {
-        who = msg.token === null || msg.token === undefined ? null : accounts.verify(msg.token as string);
+        who =
+          msg.token === null || msg.token === undefined
+            ? null
+            : accounts.verify(msg.token as string);
         if (msg.token && !who) out({ type: 'auth-error', code: 'unauthenticated' });
         // Every listener is checked again under the new identity.
         for (const [id, { spec }] of [...subs]) start(id, spec);
@@ -492,7 +542,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         return;
       }
       try {
-        const spec: Spec = msg.query !== undefined ? { query: decodeQuery(msg.query) } : { ref: decodeRef(msg.ref) };
+        const spec: Spec =
+          msg.query !== undefined ? { query: decodeQuery(msg.query) } : { ref: decodeRef(msg.ref) };
         start(sub, spec);
       } catch (e) {
         fail(sub, e);

@@ -43,11 +43,15 @@ const set = (collection: string, id: string, data: unknown, merge = false) => ({
 
 /** Everything a bad request could have touched: documents with versions, files and their bytes. */
 function fingerprint(): string {
-  const docs = cloud.store.db.prepare('SELECT collection, id, version FROM docs ORDER BY collection, id').all();
+  const docs = cloud.store.db
+    .prepare('SELECT collection, id, version FROM docs ORDER BY collection, id')
+    .all();
   const files = cloud.store.db.prepare('SELECT path, size FROM files ORDER BY path').all();
   const walk = (dir: string): string[] =>
     fs.existsSync(dir)
-      ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [e.name]))
+      ? fs
+          .readdirSync(dir, { withFileTypes: true })
+          .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [e.name]))
       : [];
   return JSON.stringify({ docs, files, onDisk: walk(path.join(dataDir, 'files')).sort() });
 }
@@ -57,29 +61,46 @@ beforeAll(async () => {
   cloud = await startCloudServer({ dataDir, jsonLimit: 64 * 1024 });
   const admin = new OperatorAdmin(cloud.store.db);
   await admin.add('op@example.com', 'op-password');
-  const op = await call('POST', '/auth/signIn', { email: 'op@example.com', password: 'op-password' });
+  const op = await call('POST', '/auth/signIn', {
+    email: 'op@example.com',
+    password: 'op-password',
+  });
   tokens.operator = op.json.idToken as string;
   const player = await call('POST', '/auth/google', { name: 'Asha', email: 'asha@example.com' });
   tokens.player = player.json.idToken as string;
   playerUid = (player.json.user as { uid: string }).uid;
-  tokens.otherPlayer = (await call('POST', '/auth/google', { name: 'Bo', email: 'bo@example.com' })).json.idToken as string;
+  tokens.otherPlayer = (await call('POST', '/auth/google', { name: 'Bo', email: 'bo@example.com' }))
+    .json.idToken as string;
   // The same secret with a clock two hours back: a genuine but expired token.
-  const past = new Accounts(cloud.store.db, loadSecret(dataDir), () => Date.now() - 2 * 3600 * 1000);
+  const past = new Accounts(
+    cloud.store.db,
+    loadSecret(dataDir),
+    () => Date.now() - 2 * 3600 * 1000,
+  );
   tokens.expired = (await past.signIn('op@example.com', 'op-password')).idToken;
   const [head, body] = tokens.operator.split('.');
   const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
-  const forgedBody = Buffer.from(JSON.stringify({ ...claims, sub: playerUid })).toString('base64url');
+  const forgedBody = Buffer.from(JSON.stringify({ ...claims, sub: playerUid })).toString(
+    'base64url',
+  );
   tokens.forged = `${head}.${forgedBody}.${tokens.operator.split('.')[2]}`;
   // A full token batch, written past the rules as 400 devices would have.
   const full: Record<string, { fcmToken: string }> = {};
   for (let i = 0; i < 400; i++) full[`dev${i}`] = { fcmToken: `t${i}` };
-  cloud.store.commit([{ kind: 'set', ref: { collection: 'FcmTokenBatches', id: 'batch_9' }, data: full }]);
+  cloud.store.commit([
+    { kind: 'set', ref: { collection: 'FcmTokenBatches', id: 'batch_9' }, data: full },
+  ]);
   // A saved ticket of the player, for the cases that try to change it.
   expect(
     (
-      await call('POST', '/store/commit', set('userTickets', 't1', { uid: playerUid, ticket: '1234', checked: false }), {
-        token: tokens.player,
-      })
+      await call(
+        'POST',
+        '/store/commit',
+        set('userTickets', 't1', { uid: playerUid, ticket: '1234', checked: false }),
+        {
+          token: tokens.player,
+        },
+      )
     ).status,
   ).toBe(200);
 });
@@ -89,48 +110,381 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-type Case = [string, () => Promise<{ status: number; json: Record<string, unknown> }>, number, string];
+type Case = [
+  string,
+  () => Promise<{ status: number; json: Record<string, unknown> }>,
+  number,
+  string,
+];
 
 const member = { fcmToken: 'tok', updatedAt: { __sentinel: 'serverTimestamp' } };
 
 const cases: Case[] = [
-  ['malformed JSON', () => call('POST', '/store/commit', undefined, { raw: '{"writes": [', token: tokens.operator }), 400, 'invalid-argument'],
-  ['a body over the limit', () => call('POST', '/store/commit', set('results', 'big', { pad: 'x'.repeat(70 * 1024) }), { token: tokens.operator }), 413, 'resource-exhausted'],
-  ['a document id of ".."', () => call('POST', '/store/commit', set('results', '..', { a: 1 }), { token: tokens.operator }), 400, 'invalid-argument'],
-  ['an id with a slash', () => call('POST', '/store/get', { ref: { collection: 'results', id: 'a/../b' } }), 400, 'invalid-argument'],
-  ['an unknown collection', () => call('POST', '/store/commit', set('secrets', 'x', { a: 1 }), { token: tokens.operator }), 400, 'invalid-argument'],
-  ['a forged data tag', () => call('POST', '/store/commit', set('results', 'r', { a: { __proto: 1 } }), { token: tokens.operator }), 400, 'invalid-argument'],
-  ['a PDF upload whose bytes are not a PDF', () => call('PUT', '/files/pdfTest/r1.pdf', undefined, { raw: 'hello', type: 'application/pdf', token: tokens.operator }), 400, 'storage/invalid-content'],
-  ['a JPEG upload holding PNG bytes', () => call('PUT', '/files/testWinnerImages/1700000000000.jpg', undefined, { raw: PNG, type: 'image/jpeg', token: tokens.operator }), 400, 'storage/invalid-content'],
-  ['an upload with a content type the path does not take', () => call('PUT', '/files/pdfTest/r1.pdf', undefined, { raw: '%PDF-1.4', type: 'text/html', token: tokens.operator }), 400, 'storage/invalid-content-type'],
-  ['an upload path climbing out with ..', () => call('PUT', '/files/pdfTest/..%2F..%2Fsecret.pdf', undefined, { raw: '%PDF-1.4', type: 'application/pdf', token: tokens.operator }), 400, 'storage/invalid-argument'],
-  ['an upload outside the two folders', () => call('PUT', '/files/other/x.pdf', undefined, { raw: '%PDF-1.4', type: 'application/pdf', token: tokens.operator }), 400, 'storage/invalid-argument'],
-  ['a PDF over 20 MB', () => call('PUT', '/files/pdfTest/huge.pdf', undefined, { raw: Buffer.concat([Buffer.from('%PDF-'), Buffer.alloc(20 * 1024 * 1024)]), type: 'application/pdf', token: tokens.operator }), 413, 'storage/file-too-large'],
-  ['a player uploading a sheet', () => call('PUT', '/files/pdfTest/r1.pdf', undefined, { raw: '%PDF-1.4', type: 'application/pdf', token: tokens.player }), 403, 'permission-denied'],
-  ['a write without a token', () => call('POST', '/store/commit', set('results', 'r', { a: 1 })), 403, 'permission-denied'],
-  ['a forged token', () => call('POST', '/store/commit', set('results', 'r', { a: 1 }), { token: tokens.forged }), 401, 'unauthenticated'],
-  ['an expired token', () => call('POST', '/store/commit', set('results', 'r', { a: 1 }), { token: tokens.expired }), 401, 'unauthenticated'],
-  ['a player publishing a result', () => call('POST', '/store/commit', set('results', 'r', { a: 1 }), { token: tokens.player }), 403, 'permission-denied'],
-  ['a player marking their own ticket as won', () => call('POST', '/store/commit', { writes: [{ kind: 'update', ref: { collection: 'userTickets', id: 't1' }, data: { win: true, prize: '2nd' } }] }, { token: tokens.player }), 403, 'permission-denied'],
-  ['a player saving a ticket for someone else', () => call('POST', '/store/commit', set('userTickets', 't2', { uid: 'someone', ticket: '1', checked: false }), { token: tokens.otherPlayer }), 403, 'permission-denied'],
-  ['a player giving themselves a role', () => call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'admin' }), { token: tokens.player }), 403, 'permission-denied'],
-  ['a player\'s record written without its role', () => call('POST', '/store/commit', set('users', playerUid, { uid: playerUid }), { token: tokens.player }), 403, 'permission-denied'],
-  ['an operator changing a ticket number', () => call('POST', '/store/commit', { writes: [{ kind: 'update', ref: { collection: 'userTickets', id: 't1' }, data: { ticket: '9999' } }] }, { token: tokens.operator }), 403, 'permission-denied'],
-  ['an operator writing the update settings', () => call('POST', '/store/commit', set('config', 'config', { forceUpdate: true }), { token: tokens.operator }), 403, 'permission-denied'],
-  ['a device writing two members', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member, d2: member }, true)), 403, 'permission-denied'],
-  ['a device writing a member with an extra field', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: { ...member, admin: true } }, true)), 403, 'permission-denied'],
-  ['a device replacing a whole batch', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member })), 403, 'permission-denied'],
-  ['a device with a client clock', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: { fcmToken: 't', updatedAt: { __ts: [1, 0] } } }, true)), 403, 'permission-denied'],
-  ['a new device joining a full token batch', () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev400: member }, true)), 403, 'permission-denied'],
-  ['a batch with one refused write among good ones', () => call('POST', '/store/commit', { writes: [set('results', 'ok', { a: 1 }).writes[0], set('config', 'config', {}).writes[0]] }, { token: tokens.operator }), 403, 'permission-denied'],
-  ['reading someone else\'s user record', () => call('POST', '/store/get', { ref: { collection: 'users', id: 'someone' } }, { token: tokens.player }), 403, 'permission-denied'],
-  ['a player listing every ticket', () => call('POST', '/store/query', { query: { collection: 'userTickets' } }, { token: tokens.player }), 403, 'permission-denied'],
-  ['a push without a token', () => call('POST', '/functions/sendPushNotification', { token: 'x', title: 't', body: 'b' }), 401, 'unauthenticated'],
-  ['a push from a player', () => call('POST', '/functions/sendPushNotification', { token: 'x', title: 't', body: 'b' }, { token: tokens.player }), 403, 'permission-denied'],
-  ['a broadcast over another collection', () => call('POST', '/functions/sendNotificationToAllBatches', { collection: 'users', title: 't', message: 'm' }, { token: tokens.operator }), 400, 'invalid-argument'],
-  ['a broadcast without a title', () => call('POST', '/functions/sendNotificationToAllBatches', { collection: 'FcmTokenBatches', message: 'm' }, { token: tokens.operator }), 400, 'invalid-argument'],
-  ['a sign-in with a malformed e-mail', () => call('POST', '/auth/signIn', { email: 'not-mail', password: 'x' }), 400, 'auth/invalid-email'],
-  ['a sign-in with a wrong password', () => call('POST', '/auth/signIn', { email: 'op@example.com', password: 'wrong' }), 400, 'auth/invalid-credential'],
+  [
+    'malformed JSON',
+    () => call('POST', '/store/commit', undefined, { raw: '{"writes": [', token: tokens.operator }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a body over the limit',
+    () =>
+      call('POST', '/store/commit', set('results', 'big', { pad: 'x'.repeat(70 * 1024) }), {
+        token: tokens.operator,
+      }),
+    413,
+    'resource-exhausted',
+  ],
+  [
+    'a document id of ".."',
+    () => call('POST', '/store/commit', set('results', '..', { a: 1 }), { token: tokens.operator }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'an id with a slash',
+    () => call('POST', '/store/get', { ref: { collection: 'results', id: 'a/../b' } }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'an unknown collection',
+    () => call('POST', '/store/commit', set('secrets', 'x', { a: 1 }), { token: tokens.operator }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a forged data tag',
+    () =>
+      call('POST', '/store/commit', set('results', 'r', { a: { __proto: 1 } }), {
+        token: tokens.operator,
+      }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a PDF upload whose bytes are not a PDF',
+    () =>
+      call('PUT', '/files/pdfTest/r1.pdf', undefined, {
+        raw: 'hello',
+        type: 'application/pdf',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-content',
+  ],
+  [
+    'a JPEG upload holding PNG bytes',
+    () =>
+      call('PUT', '/files/testWinnerImages/1700000000000.jpg', undefined, {
+        raw: PNG,
+        type: 'image/jpeg',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-content',
+  ],
+  [
+    'an upload with a content type the path does not take',
+    () =>
+      call('PUT', '/files/pdfTest/r1.pdf', undefined, {
+        raw: '%PDF-1.4',
+        type: 'text/html',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-content-type',
+  ],
+  [
+    'an upload path climbing out with ..',
+    () =>
+      call('PUT', '/files/pdfTest/..%2F..%2Fsecret.pdf', undefined, {
+        raw: '%PDF-1.4',
+        type: 'application/pdf',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-argument',
+  ],
+  [
+    'an upload outside the two folders',
+    () =>
+      call('PUT', '/files/other/x.pdf', undefined, {
+        raw: '%PDF-1.4',
+        type: 'application/pdf',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-argument',
+  ],
+  [
+    'a PDF over 20 MB',
+    () =>
+      call('PUT', '/files/pdfTest/huge.pdf', undefined, {
+        raw: Buffer.concat([Buffer.from('%PDF-'), Buffer.alloc(20 * 1024 * 1024)]),
+        type: 'application/pdf',
+        token: tokens.operator,
+      }),
+    413,
+    'storage/file-too-large',
+  ],
+  [
+    'a player uploading a sheet',
+    () =>
+      call('PUT', '/files/pdfTest/r1.pdf', undefined, {
+        raw: '%PDF-1.4',
+        type: 'application/pdf',
+        token: tokens.player,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a write without a token',
+    () => call('POST', '/store/commit', set('results', 'r', { a: 1 })),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a forged token',
+    () => call('POST', '/store/commit', set('results', 'r', { a: 1 }), { token: tokens.forged }),
+    401,
+    'unauthenticated',
+  ],
+  [
+    'an expired token',
+    () => call('POST', '/store/commit', set('results', 'r', { a: 1 }), { token: tokens.expired }),
+    401,
+    'unauthenticated',
+  ],
+  [
+    'a player publishing a result',
+    () => call('POST', '/store/commit', set('results', 'r', { a: 1 }), { token: tokens.player }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a player marking their own ticket as won',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        {
+          writes: [
+            {
+              kind: 'update',
+              ref: { collection: 'userTickets', id: 't1' },
+              data: { win: true, prize: '2nd' },
+            },
+          ],
+        },
+        { token: tokens.player },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a player saving a ticket for someone else',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('userTickets', 't2', { uid: 'someone', ticket: '1', checked: false }),
+        { token: tokens.otherPlayer },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a player giving themselves a role',
+    () =>
+      call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'admin' }), {
+        token: tokens.player,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    "a player's record written without its role",
+    () =>
+      call('POST', '/store/commit', set('users', playerUid, { uid: playerUid }), {
+        token: tokens.player,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'an operator changing a ticket number',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        {
+          writes: [
+            {
+              kind: 'update',
+              ref: { collection: 'userTickets', id: 't1' },
+              data: { ticket: '9999' },
+            },
+          ],
+        },
+        { token: tokens.operator },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'an operator writing the update settings',
+    () =>
+      call('POST', '/store/commit', set('config', 'config', { forceUpdate: true }), {
+        token: tokens.operator,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a device writing two members',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('FcmTokenBatches', 'batch_0', { d1: member, d2: member }, true),
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a device writing a member with an extra field',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('FcmTokenBatches', 'batch_0', { d1: { ...member, admin: true } }, true),
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a device replacing a whole batch',
+    () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member })),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a device with a client clock',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set(
+          'FcmTokenBatches',
+          'batch_0',
+          { d1: { fcmToken: 't', updatedAt: { __ts: [1, 0] } } },
+          true,
+        ),
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a new device joining a full token batch',
+    () =>
+      call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev400: member }, true)),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a batch with one refused write among good ones',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        {
+          writes: [set('results', 'ok', { a: 1 }).writes[0], set('config', 'config', {}).writes[0]],
+        },
+        { token: tokens.operator },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    "reading someone else's user record",
+    () =>
+      call(
+        'POST',
+        '/store/get',
+        { ref: { collection: 'users', id: 'someone' } },
+        { token: tokens.player },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a player listing every ticket',
+    () =>
+      call(
+        'POST',
+        '/store/query',
+        { query: { collection: 'userTickets' } },
+        { token: tokens.player },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a push without a token',
+    () => call('POST', '/functions/sendPushNotification', { token: 'x', title: 't', body: 'b' }),
+    401,
+    'unauthenticated',
+  ],
+  [
+    'a push from a player',
+    () =>
+      call(
+        'POST',
+        '/functions/sendPushNotification',
+        { token: 'x', title: 't', body: 'b' },
+        { token: tokens.player },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a broadcast over another collection',
+    () =>
+      call(
+        'POST',
+        '/functions/sendNotificationToAllBatches',
+        { collection: 'users', title: 't', message: 'm' },
+        { token: tokens.operator },
+      ),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a broadcast without a title',
+    () =>
+      call(
+        'POST',
+        '/functions/sendNotificationToAllBatches',
+        { collection: 'FcmTokenBatches', message: 'm' },
+        { token: tokens.operator },
+      ),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a sign-in with a malformed e-mail',
+    () => call('POST', '/auth/signIn', { email: 'not-mail', password: 'x' }),
+    400,
+    'auth/invalid-email',
+  ],
+  [
+    'a sign-in with a wrong password',
+    () => call('POST', '/auth/signIn', { email: 'op@example.com', password: 'wrong' }),
+    400,
+    'auth/invalid-credential',
+  ],
 ];
 
 it.each(cases)('%s is refused and changes nothing', async (_title, request, status, code) => {
@@ -142,14 +496,57 @@ it.each(cases)('%s is refused and changes nothing', async (_title, request, stat
 });
 
 it('the same requests done right are accepted', async () => {
-  const ok = async (p: Promise<{ status: number; json: Record<string, unknown> }>) => expect((await p).status).toBe(200);
+  const ok = async (p: Promise<{ status: number; json: Record<string, unknown> }>) =>
+    expect((await p).status).toBe(200);
   await ok(call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member }, true)));
-  await ok(call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev7: member }, true)));
-  await ok(call('PUT', '/files/pdfTest/r1.pdf', undefined, { raw: '%PDF-1.4 x', type: 'application/pdf', token: tokens.operator }));
-  await ok(call('PUT', '/files/testWinnerImages/1700000000000.jpg', undefined, { raw: PNG, type: 'image/png', token: tokens.operator }));
-  await ok(call('POST', '/store/commit', { writes: [{ kind: 'update', ref: { collection: 'userTickets', id: 't1' }, data: { win: true, prize: '4th', checked: true } }] }, { token: tokens.operator }));
-  await ok(call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'user' }), { token: tokens.player }));
-  await ok(call('POST', '/store/query', { query: { collection: 'userTickets', where: [{ field: 'uid', op: '==', value: playerUid }] } }, { token: tokens.player }));
+  await ok(
+    call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev7: member }, true)),
+  );
+  await ok(
+    call('PUT', '/files/pdfTest/r1.pdf', undefined, {
+      raw: '%PDF-1.4 x',
+      type: 'application/pdf',
+      token: tokens.operator,
+    }),
+  );
+  await ok(
+    call('PUT', '/files/testWinnerImages/1700000000000.jpg', undefined, {
+      raw: PNG,
+      type: 'image/png',
+      token: tokens.operator,
+    }),
+  );
+  await ok(
+    call(
+      'POST',
+      '/store/commit',
+      {
+        writes: [
+          {
+            kind: 'update',
+            ref: { collection: 'userTickets', id: 't1' },
+            data: { win: true, prize: '4th', checked: true },
+          },
+        ],
+      },
+      { token: tokens.operator },
+    ),
+  );
+  await ok(
+    call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'user' }), {
+      token: tokens.player,
+    }),
+  );
+  await ok(
+    call(
+      'POST',
+      '/store/query',
+      {
+        query: { collection: 'userTickets', where: [{ field: 'uid', op: '==', value: playerUid }] },
+      },
+      { token: tokens.player },
+    ),
+  );
   const file = await fetch(`${cloud.url}/files/testWinnerImages/1700000000000.jpg`);
   expect(file.headers.get('content-type')).toBe('image/png');
   expect(Buffer.from(await file.arrayBuffer()).equals(PNG)).toBe(true);

@@ -7,7 +7,12 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { createLocalCloud, type LocalCloud, memoryKeyValue, type SocketFactory } from '../cloud/local';
+import {
+  createLocalCloud,
+  type LocalCloud,
+  memoryKeyValue,
+  type SocketFactory,
+} from '../cloud/local';
 import { type DocData, Timestamp } from '../cloud/types';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
@@ -66,7 +71,9 @@ async function main(): Promise<void> {
     }
     log(`loaded ${ENTRIES} entries in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-    const probes = Array.from({ length: 41 }, () => String(Math.floor(rand() * 10000)).padStart(4, '0'));
+    const probes = Array.from({ length: 41 }, () =>
+      String(Math.floor(rand() * 10000)).padStart(4, '0'),
+    );
     const time = (indexed: boolean, last4: string): { ms: number; hits: number } => {
       const t0 = process.hrtime.bigint();
       const docs = cloud.store.query(
@@ -103,7 +110,10 @@ async function main(): Promise<void> {
       firstDelivery.push(
         new Promise<void>((resolve) => {
           clients[i % clients.length].store.listenQuery(
-            { collection: 'LotteryNumberEntries', where: [{ field: 'last4', op: '==', value: last4 }] },
+            {
+              collection: 'LotteryNumberEntries',
+              where: [{ field: 'last4', op: '==', value: last4 }],
+            },
             (docs) => {
               if (first) {
                 first = false;
@@ -137,8 +147,12 @@ async function main(): Promise<void> {
       waiting.delete(last4);
     }
 
-    console.log(`last4 query indexed: median ${median(indexedRuns.map((r) => r.ms)).toFixed(2)} ms`);
-    console.log(`last4 query unindexed: median ${median(unindexedRuns.map((r) => r.ms)).toFixed(2)} ms`);
+    console.log(
+      `last4 query indexed: median ${median(indexedRuns.map((r) => r.ms)).toFixed(2)} ms`,
+    );
+    console.log(
+      `last4 query unindexed: median ${median(unindexedRuns.map((r) => r.ms)).toFixed(2)} ms`,
+    );
     console.log(`listener delivery ${LISTENERS}: median ${median(deliveries).toFixed(2)} ms`);
   } finally {
     clients.forEach((c) => c.close());

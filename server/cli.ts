@@ -11,14 +11,18 @@ import Database from 'better-sqlite3';
 import { OperatorAdmin } from './accounts';
 
 function usage(): never {
-  console.error('Usage: operator add EMAIL [PASSWORD] | operator disable|enable|remove EMAIL | operator list');
+  console.error(
+    'Usage: operator add EMAIL [PASSWORD] | operator disable|enable|remove EMAIL | operator list',
+  );
   process.exit(2);
 }
 
 async function readStdin(): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8').replace(/\r?\n$/, '');
+  return Buffer.concat(chunks)
+    .toString('utf8')
+    .replace(/\r?\n$/, '');
 }
 
 async function main(argv: string[]): Promise<void> {
@@ -42,7 +46,8 @@ async function main(argv: string[]): Promise<void> {
       case 'disable':
       case 'enable':
         if (!email) usage();
-        if (!admin.setDisabled(email, command === 'disable')) throw new Error(`No operator ${email}`);
+        if (!admin.setDisabled(email, command === 'disable'))
+          throw new Error(`No operator ${email}`);
         console.log(`Operator ${email} ${command}d.`);
         break;
       case 'remove':
@@ -51,7 +56,8 @@ async function main(argv: string[]): Promise<void> {
         console.log(`Operator ${email} removed.`);
         break;
       case 'list':
-        for (const o of admin.list()) console.log(`${o.email}\t${o.uid}${o.disabled ? '\tdisabled' : ''}`);
+        for (const o of admin.list())
+          console.log(`${o.email}\t${o.uid}${o.disabled ? '\tdisabled' : ''}`);
         break;
       default:
         usage();

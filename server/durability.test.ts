@@ -21,8 +21,16 @@ it('a server killed in the middle of writes restarts with every acknowledged wri
       try {
         // A batch of two documents, so a torn commit would show as one without the other.
         await writer.store.batch([
-          { kind: 'set', ref: { collection: 'LotteryNumberEntries', id }, data: { number: id, last4: 'k111', lane } },
-          { kind: 'set', ref: { collection: 'results', id }, data: { result_id: id, session: 'Day Result' } },
+          {
+            kind: 'set',
+            ref: { collection: 'LotteryNumberEntries', id },
+            data: { number: id, last4: 'k111', lane },
+          },
+          {
+            kind: 'set',
+            ref: { collection: 'results', id },
+            data: { result_id: id, session: 'Day Result' },
+          },
         ]);
         acknowledged.push(id);
       } catch {

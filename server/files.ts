@@ -31,7 +31,11 @@ const isJpeg = (b: Buffer) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 &&
 const isPng = (b: Buffer) => b.length >= 8 && b.subarray(0, 8).equals(PNG);
 
 const KINDS: Kind[] = [
-  { pattern: /^pdfTest\/[A-Za-z0-9_-]{1,128}\.pdf$/, limit: PDF_LIMIT, types: { 'application/pdf': isPdf } },
+  {
+    pattern: /^pdfTest\/[A-Za-z0-9_-]{1,128}\.pdf$/,
+    limit: PDF_LIMIT,
+    types: { 'application/pdf': isPdf },
+  },
   {
     pattern: /^testWinnerImages\/[0-9]{1,20}\.jpg$/,
     limit: IMAGE_LIMIT,
@@ -43,7 +47,11 @@ const KINDS: Kind[] = [
 export function kindOf(filePath: string): Kind {
   const kind = KINDS.find((k) => k.pattern.test(filePath));
   if (!kind) {
-    throw new FileFailure(400, 'storage/invalid-argument', 'Files live at pdfTest/<id>.pdf or testWinnerImages/<digits>.jpg');
+    throw new FileFailure(
+      400,
+      'storage/invalid-argument',
+      'Files live at pdfTest/<id>.pdf or testWinnerImages/<digits>.jpg',
+    );
   }
   return kind;
 }
@@ -72,7 +80,8 @@ export class FileStore {
 
   private fileOf(filePath: string): string {
     const full = path.resolve(this.root, filePath);
-    if (!full.startsWith(this.root + path.sep)) throw new FileFailure(400, 'storage/invalid-argument', 'Invalid path');
+    if (!full.startsWith(this.root + path.sep))
+      throw new FileFailure(400, 'storage/invalid-argument', 'Invalid path');
     return full;
   }
 
@@ -81,8 +90,14 @@ export class FileStore {
     const kind = kindOf(filePath);
     const contentType = baseContentType(contentTypeHeader);
     const matches = kind.types[contentType];
-    if (!matches) throw new FileFailure(400, 'storage/invalid-content-type', `${contentType || 'No content type'} is not allowed here`);
-    if (bytes.length > kind.limit) throw new FileFailure(413, 'storage/file-too-large', 'The file is too large');
+    if (!matches)
+      throw new FileFailure(
+        400,
+        'storage/invalid-content-type',
+        `${contentType || 'No content type'} is not allowed here`,
+      );
+    if (bytes.length > kind.limit)
+      throw new FileFailure(413, 'storage/file-too-large', 'The file is too large');
     if (bytes.length === 0 || !matches(bytes)) {
       throw new FileFailure(400, 'storage/invalid-content', `The bytes are not ${contentType}`);
     }
@@ -103,7 +118,12 @@ export class FileStore {
         'INSERT INTO files (path, content_type, size, updated) VALUES (?, ?, ?, ?) ' +
           'ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, updated = excluded.updated',
       )
-      .run(filePath, contentType === 'image/jpg' ? 'image/jpeg' : contentType, bytes.length, Date.now());
+      .run(
+        filePath,
+        contentType === 'image/jpg' ? 'image/jpeg' : contentType,
+        bytes.length,
+        Date.now(),
+      );
   }
 
   get(filePath: string): { file: string; contentType: string; size: number } | null {
@@ -112,9 +132,9 @@ export class FileStore {
     } catch {
       return null;
     }
-    const row = this.db.prepare('SELECT content_type, size FROM files WHERE path = ?').get(filePath) as
-      | { content_type: string; size: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT content_type, size FROM files WHERE path = ?')
+      .get(filePath) as { content_type: string; size: number } | undefined;
     if (!row) return null;
     const file = this.fileOf(filePath);
     if (!fs.existsSync(file)) return null;

@@ -7,7 +7,8 @@ import { publicEnv } from './web';
 async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   const port = Number(process.env.PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid PORT ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Invalid PORT ${process.env.PORT}`);
   const dataDir = path.resolve(process.env.LUMORA_DATA || 'data');
   const cloud = await startCloudServer({
     dataDir,

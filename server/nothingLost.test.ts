@@ -15,7 +15,8 @@ beforeAll(async () => {
   await addOperator(dataDir, 'op@example.com', 'op-password');
   server = await spawnCloud(dataDir);
   // Several consoles at once, as on a busy draw evening.
-  for (let i = 0; i < 5; i++) clients.push(await operatorClient(server.url, 'op@example.com', 'op-password'));
+  for (let i = 0; i < 5; i++)
+    clients.push(await operatorClient(server.url, 'op@example.com', 'op-password'));
 });
 
 afterAll(async () => {
@@ -30,7 +31,9 @@ it('50 concurrent appends to one daily prize record keep every number exactly on
     String(10001 + i * 2).padStart(5, '0'),
   ]);
   await Promise.all(
-    submissions.map((numbers, i) => appendDailyPrizeNumbers(clients[i % clients.length].store, '2025-03-04', 'second', numbers)),
+    submissions.map((numbers, i) =>
+      appendDailyPrizeNumbers(clients[i % clients.length].store, '2025-03-04', 'second', numbers),
+    ),
   );
   const doc = await clients[0].store.getDoc({ collection: 'allPrizeEntries', id: '2025-03-04' });
   const stored = doc?.data.secondPrizeNumbers as string[];

@@ -30,12 +30,18 @@ export class PushHub {
 
   /** Keeps a device's token when it proves it holds it; otherwise issues a new one. */
   register(token: unknown, secret: unknown): { token: string; secret: string | null } {
-    if (typeof token === 'string' && typeof secret === 'string' && token.length <= 200 && secret.length <= 200) {
-      const row = this.db.prepare('SELECT secret_hash FROM device_tokens WHERE token = ?').get(token) as
-        | { secret_hash: string }
-        | undefined;
+    if (
+      typeof token === 'string' &&
+      typeof secret === 'string' &&
+      token.length <= 200 &&
+      secret.length <= 200
+    ) {
+      const row = this.db
+        .prepare('SELECT secret_hash FROM device_tokens WHERE token = ?')
+        .get(token) as { secret_hash: string } | undefined;
       const given = Buffer.from(sha256(secret));
-      if (row && crypto.timingSafeEqual(given, Buffer.from(row.secret_hash))) return { token, secret: null };
+      if (row && crypto.timingSafeEqual(given, Buffer.from(row.secret_hash)))
+        return { token, secret: null };
     }
     const fresh = `lct_${crypto.randomBytes(24).toString('base64url')}`;
     const freshSecret = crypto.randomBytes(32).toString('base64url');
@@ -61,7 +67,10 @@ export class PushHub {
   }
 
   /** Delivers to every open channel of the token; answers how many received it. */
-  send(token: string, notification: PushMessage['notification']): { messageId: string; delivered: number } {
+  send(
+    token: string,
+    notification: PushMessage['notification'],
+  ): { messageId: string; delivered: number } {
     const message: PushMessage = { messageId: crypto.randomUUID(), notification };
     const text = JSON.stringify({ type: 'message', message });
     let delivered = 0;

@@ -2,7 +2,14 @@
 // of published data, operator writes, players limited to their own user record
 // and tickets, devices limited to their own push registration member.
 import { isPlainMap, valuesEqual } from '../cloud/semantics';
-import { type DocData, type DocRef, isServerTimestamp, type Query, StoreError, type WriteOp } from '../cloud/types';
+import {
+  type DocData,
+  type DocRef,
+  isServerTimestamp,
+  type Query,
+  StoreError,
+  type WriteOp,
+} from '../cloud/types';
 import type { Identity } from './accounts';
 
 export const PUBLIC_READ = new Set([
@@ -64,14 +71,21 @@ export class Rules {
     if (
       query.collection === 'userTickets' &&
       who &&
-      (query.where ?? []).some((w) => w.field === 'uid' && w.op === '==' && valuesEqual(w.value, who.uid))
+      (query.where ?? []).some(
+        (w) => w.field === 'uid' && w.op === '==' && valuesEqual(w.value, who.uid),
+      )
     ) {
       return;
     }
     deny(`Missing or insufficient permissions to query ${query.collection}`);
   }
 
-  checkWrite(who: Identity | null, op: WriteOp, before: DocData | null, after: DocData | null): void {
+  checkWrite(
+    who: Identity | null,
+    op: WriteOp,
+    before: DocData | null,
+    after: DocData | null,
+  ): void {
     const { collection } = op.ref;
     this.checkCollection(collection);
     if (this.isTest(collection)) {
@@ -100,7 +114,12 @@ export class Rules {
     }
   }
 
-  private checkTicket(who: Identity | null, op: WriteOp, before: DocData | null, after: DocData | null): void {
+  private checkTicket(
+    who: Identity | null,
+    op: WriteOp,
+    before: DocData | null,
+    after: DocData | null,
+  ): void {
     if (!who) deny('Sign in to save tickets');
     if (before === null && after !== null && op.kind === 'set') {
       if (after.uid !== who.uid) deny('A ticket is saved by its owner');
@@ -113,7 +132,8 @@ export class Rules {
       const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
       for (const k of keys) {
         if (TICKET_MARKS.has(k)) continue;
-        if (!(k in before) || !(k in after) || !valuesEqual(before[k], after[k])) deny('Operators only mark tickets');
+        if (!(k in before) || !(k in after) || !valuesEqual(before[k], after[k]))
+          deny('Operators only mark tickets');
       }
       return;
     }
@@ -127,18 +147,24 @@ export class Rules {
     const members = Object.keys(op.data);
     if (members.length !== 1) deny('A device writes exactly its own member');
     const deviceId = members[0];
-    if (deviceId.length === 0 || deviceId.length > 200 || deviceId.includes('.')) deny('Invalid device id');
+    if (deviceId.length === 0 || deviceId.length > 200 || deviceId.includes('.'))
+      deny('Invalid device id');
     const member = op.data[deviceId];
     if (!isPlainMap(member)) deny('A member is {fcmToken, updatedAt}');
     const fields = Object.keys(member).sort();
     if (fields.length !== 2 || fields[0] !== 'fcmToken' || fields[1] !== 'updatedAt') {
       deny('A member is {fcmToken, updatedAt}');
     }
-    if (typeof member.fcmToken !== 'string' || member.fcmToken === '' || member.fcmToken.length > 4096) {
+    if (
+      typeof member.fcmToken !== 'string' ||
+      member.fcmToken === '' ||
+      member.fcmToken.length > 4096
+    ) {
       deny('fcmToken is a text');
     }
     if (!isServerTimestamp(member.updatedAt)) deny('updatedAt is the server time');
     // A device already in a batch stays there; a new one never makes a batch pass 400 members.
-    if (before && !(deviceId in before) && Object.keys(before).length >= BATCH_SIZE) deny('This token batch is full');
+    if (before && !(deviceId in before) && Object.keys(before).length >= BATCH_SIZE)
+      deny('This token batch is full');
   }
 }

@@ -73,7 +73,8 @@ function sqlValue(value: Value): SqlValue {
   // NaN shares the lowest slot with -Infinity; runQuery tells them apart.
   if (typeof value === 'number') return Number.isNaN(value) ? -Infinity : value;
   if (typeof value === 'string') return value;
-  if (value instanceof Timestamp) return BigInt(value.seconds) * 1000000000n + BigInt(value.nanoseconds);
+  if (value instanceof Timestamp)
+    return BigInt(value.seconds) * 1000000000n + BigInt(value.nanoseconds);
   return 0;
 }
 
@@ -128,11 +129,15 @@ export class SqliteStore {
         'INSERT INTO docs (collection, id, json, version) VALUES (?, ?, ?, ?) ' +
           'ON CONFLICT (collection, id) DO UPDATE SET json = excluded.json, version = excluded.version',
       ),
-      putField: this.db.prepare('INSERT OR IGNORE INTO fields (collection, field, rank, value, id) VALUES (?, ?, ?, ?, ?)'),
+      putField: this.db.prepare(
+        'INSERT OR IGNORE INTO fields (collection, field, rank, value, id) VALUES (?, ?, ?, ?, ?)',
+      ),
       delField: this.db.prepare(
         'DELETE FROM fields WHERE collection = ? AND field = ? AND rank = ? AND value = ? AND id = ?',
       ),
-      scan: this.db.prepare('SELECT id, json FROM docs WHERE collection = ? AND json IS NOT NULL ORDER BY id'),
+      scan: this.db.prepare(
+        'SELECT id, json FROM docs WHERE collection = ? AND json IS NOT NULL ORDER BY id',
+      ),
       maxVersion: this.db.prepare('SELECT MAX(version) AS v FROM docs'),
     };
     this.sequence = this.stmt.maxVersion.get()?.v ?? 0;
@@ -150,7 +155,10 @@ export class SqliteStore {
   private read(ref: DocRef): { data: DocData | null; version: number } {
     const row = this.stmt.getDoc.get(ref.collection, ref.id);
     if (!row) return { data: null, version: 0 };
-    return { data: row.json === null ? null : decodeData(JSON.parse(row.json)), version: row.version };
+    return {
+      data: row.json === null ? null : decodeData(JSON.parse(row.json)),
+      version: row.version,
+    };
   }
 
   /** The document and its version: 0 when it never existed, bumped by every write (deletes too). */
@@ -170,7 +178,8 @@ export class SqliteStore {
 
   query(query: Query, options: { indexed?: boolean } = {}): Doc[] {
     checkQuery(query);
-    const docs = (options.indexed ?? this.indexed) ? this.candidates(query) : this.scan(query.collection);
+    const docs =
+      (options.indexed ?? this.indexed) ? this.candidates(query) : this.scan(query.collection);
     return runQuery(docs, query);
   }
 
@@ -217,7 +226,8 @@ export class SqliteStore {
     const range = where.find((w) => w.op !== '==');
     if (range) {
       // Ranges match only their own type; null and NaN bounds match nothing.
-      if (range.value === null || (typeof range.value === 'number' && Number.isNaN(range.value))) return [];
+      if (range.value === null || (typeof range.value === 'number' && Number.isNaN(range.value)))
+        return [];
       const rank = typeRank(range.value);
       return this.loadIds(
         c,
@@ -228,7 +238,10 @@ export class SqliteStore {
     }
     const order = effectiveOrder(query)[0];
     if (order && !order.field.includes('.')) {
-      return this.loadIds(c, ids('SELECT id FROM fields WHERE collection = ? AND field = ?', order.field));
+      return this.loadIds(
+        c,
+        ids('SELECT id FROM fields WHERE collection = ? AND field = ?', order.field),
+      );
     }
     return this.scan(c);
   }
@@ -238,7 +251,11 @@ export class SqliteStore {
    * changed since it was read, "not-found" when an update meets a missing
    * document. Server timestamps of one commit share one time.
    */
-  commit(ops: WriteOp[], preconditions: Precondition[] = [], check?: WriteCheck): { writeTime: Timestamp } {
+  commit(
+    ops: WriteOp[],
+    preconditions: Precondition[] = [],
+    check?: WriteCheck,
+  ): { writeTime: Timestamp } {
     const writeTime = Timestamp.fromMillis(this.now());
     const changes: Change[] = [];
     const run = this.db.transaction(() => {
@@ -248,7 +265,10 @@ export class SqliteStore {
           throw new StoreError('aborted', `Transaction conflict on ${docKey(p.ref)}`);
         }
       }
-      const staged = new Map<string, { ref: DocRef; before: DocData | null; after: DocData | null }>();
+      const staged = new Map<
+        string,
+        { ref: DocRef; before: DocData | null; after: DocData | null }
+      >();
       for (const op of ops) {
         checkRef(op.ref);
         const k = docKey(op.ref);
@@ -271,10 +291,12 @@ export class SqliteStore {
         const same = (a: [string, number, SqlValue], b: [string, number, SqlValue]) =>
           a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
         for (const row of oldRows) {
-          if (!newRows.some((n) => same(n, row))) this.stmt.delField.run(ref.collection, ...row, ref.id);
+          if (!newRows.some((n) => same(n, row)))
+            this.stmt.delField.run(ref.collection, ...row, ref.id);
         }
         for (const row of newRows) {
-          if (!oldRows.some((o) => same(o, row))) this.stmt.putField.run(ref.collection, ...row, ref.id);
+          if (!oldRows.some((o) => same(o, row)))
+            this.stmt.putField.run(ref.collection, ...row, ref.id);
         }
         changes.push({ ref, before, after, version });
       }
@@ -324,7 +346,9 @@ export class SqliteStore {
       try {
         if (l.query) {
           docs = this.query(l.query);
-          const versions = docs.map((d) => `${d.id}@${this.getVersion({ collection: l.collection, id: d.id })}`);
+          const versions = docs.map(
+            (d) => `${d.id}@${this.getVersion({ collection: l.collection, id: d.id })}`,
+          );
           signature = versions.join('/');
         } else {
           const { doc, version } = this.getWithVersion(l.ref as DocRef);
@@ -385,7 +409,9 @@ export class SqliteStore {
 
   /** Every live document, for integrity checks. */
   count(collection: string): number {
-    const row = this.db.prepare('SELECT COUNT(*) AS n FROM docs WHERE collection = ? AND json IS NOT NULL').get(collection) as {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM docs WHERE collection = ? AND json IS NOT NULL')
+      .get(collection) as {
       n: number;
     };
     return row.n;

@@ -8,7 +8,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
-import { createLocalCloud, type LocalCloud, memoryKeyValue, type SocketFactory } from '../cloud/local';
+import {
+  createLocalCloud,
+  type LocalCloud,
+  memoryKeyValue,
+  type SocketFactory,
+} from '../cloud/local';
 import { OperatorAdmin } from './accounts';
 
 const root = path.resolve(__dirname, '..');
@@ -25,7 +30,10 @@ export interface SpawnedCloud {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-export async function spawnCloud(dataDir: string, env: Record<string, string> = {}): Promise<SpawnedCloud> {
+export async function spawnCloud(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<SpawnedCloud> {
   // tsx as a loader of this very process (not its CLI, which runs a second one),
   // so a signal reaches the server itself.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
@@ -35,7 +43,10 @@ export async function spawnCloud(dataDir: string, env: Record<string, string> = 
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The local cloud did not start:\n${output}`)), 20000);
+    const timer = setTimeout(
+      () => reject(new Error(`The local cloud did not start:\n${output}`)),
+      20000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const m = /Player:\s+(http:\/\/\S+?)\/?\s/.exec(output);
@@ -87,7 +98,11 @@ export function clientOf(url: string): LocalCloud {
   });
 }
 
-export async function operatorClient(url: string, email: string, password: string): Promise<LocalCloud> {
+export async function operatorClient(
+  url: string,
+  email: string,
+  password: string,
+): Promise<LocalCloud> {
   const cloud = clientOf(url);
   await cloud.auth.signInWithEmailAndPassword(email, password);
   return cloud;

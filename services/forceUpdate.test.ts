@@ -51,7 +51,11 @@ describe('checkForceUpdate', () => {
   });
 
   it('asks an older app to update and opens the store page on "Update"', async () => {
-    await config({ forceUpdate: true, minSupportedVersion: '1.10', playstoreURL: 'https://store.example/app' });
+    await config({
+      forceUpdate: true,
+      minSupportedVersion: '1.10',
+      playstoreURL: 'https://store.example/app',
+    });
     await run();
     expect(popups).toHaveLength(1);
     expect(popups[0]).toMatchObject({
@@ -91,6 +95,9 @@ describe('checkForceUpdate', () => {
     };
     await run();
     expect(popups).toEqual([]);
-    expect(errors.map((line) => line[0])).toEqual(['Failed to check force update:', 'Failed to check force update:']);
+    expect(errors.map((line) => line[0])).toEqual([
+      'Failed to check force update:',
+      'Failed to check force update:',
+    ]);
   });
 });

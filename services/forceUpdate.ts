@@ -44,7 +44,9 @@ export async function checkForceUpdate(showPopup: ShowPopup): Promise<void> {
       cancelText: 'Close',
       onConfirm: () => {
         if (typeof playstoreURL !== 'string' || playstoreURL === '') return;
-        openUrl(playstoreURL).catch((error: unknown) => log.error('Failed to open the store page:', error));
+        openUrl(playstoreURL).catch((error: unknown) =>
+          log.error('Failed to open the store page:', error),
+        );
       },
       onCancel: () => {},
     });

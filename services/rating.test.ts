@@ -15,7 +15,9 @@ jest.mock('../platform/keyValue', () => {
 jest.mock('../platform/rating', () => ({ requestRating: jest.fn(async () => true) }));
 
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../platform/alert');
-const keyValue = jest.requireMock<{ values: Map<string, string>; getItem: jest.Mock }>('../platform/keyValue');
+const keyValue = jest.requireMock<{ values: Map<string, string>; getItem: jest.Mock }>(
+  '../platform/keyValue',
+);
 const { requestRating } = jest.requireMock<{ requestRating: jest.Mock }>('../platform/rating');
 
 const NOW = 1_750_000_000_000;
@@ -56,7 +58,10 @@ describe('when the prompt is due', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Rate Our App',
       'Would you like to rate our app?',
-      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'OK' })],
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'OK' }),
+      ],
       { cancelable: true },
     );
     expect(buttons).not.toBeNull();
@@ -89,7 +94,10 @@ describe('the answers', () => {
     const { done, buttons } = await start();
     press(buttons, 'Cancel');
     await done;
-    expect(Object.fromEntries(keyValue.values)).toEqual({ app_rate_status: 'cancel', app_rate_time: String(NOW) });
+    expect(Object.fromEntries(keyValue.values)).toEqual({
+      app_rate_status: 'cancel',
+      app_rate_time: String(NOW),
+    });
     expect(requestRating).not.toHaveBeenCalled();
   });
 
@@ -98,19 +106,25 @@ describe('the answers', () => {
     press(buttons, 'OK');
     await done;
     expect(requestRating).toHaveBeenCalledWith(settings.storePackageId);
-    expect(Object.fromEntries(keyValue.values)).toEqual({ app_rate_status: 'done', app_rate_time: String(NOW) });
+    expect(Object.fromEntries(keyValue.values)).toEqual({
+      app_rate_status: 'done',
+      app_rate_time: String(NOW),
+    });
   });
 
   it.each([
     ['reports failure', () => requestRating.mockResolvedValue(false)],
     ['throws', () => requestRating.mockRejectedValue(new Error('no store'))],
-  ])('"OK" with a rating flow that %s stores nothing and still completes', async (_case, arrange) => {
-    arrange();
-    const { done, buttons } = await start();
-    press(buttons, 'OK');
-    await done;
-    expect(keyValue.values.size).toBe(0);
-  });
+  ])(
+    '"OK" with a rating flow that %s stores nothing and still completes',
+    async (_case, arrange) => {
+      arrange();
+      const { done, buttons } = await start();
+      press(buttons, 'OK');
+      await done;
+      expect(keyValue.values.size).toBe(0);
+    },
+  );
 
   it('a dismissal stores nothing and never completes', async () => {
     const { done } = await start();

@@ -48,8 +48,16 @@ function error(message: string): AdError {
   return Object.assign(new Error(message), { code: 'fake' });
 }
 
-function createFakeAd(format: FakeAd['format'], unitId: string, options?: AdRequestOptions): FakeAd {
-  const listeners: { [E in AdEvent]: Set<AdListener<E>> } = { loaded: new Set(), closed: new Set(), error: new Set() };
+function createFakeAd(
+  format: FakeAd['format'],
+  unitId: string,
+  options?: AdRequestOptions,
+): FakeAd {
+  const listeners: { [E in AdEvent]: Set<AdListener<E>> } = {
+    loaded: new Set(),
+    closed: new Set(),
+    error: new Set(),
+  };
   let loaded = false;
   let onScreen = false;
   let loadCalls = 0;
@@ -128,7 +136,11 @@ export function BannerAd({ unitId, onAdLoaded, onAdFailedToLoad }: BannerAdProps
     else onAdFailedToLoad?.(error('no fill'));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return fills ? createElement(View, { testID: 'banner-ad', accessibilityLabel: `Banner ad ${unitId}` }) : null;
+  return fills
+    ? createElement(View, { testID: 'banner-ad', accessibilityLabel: `Banner ad ${unitId}` })
+    : null;
 }
 
-export const testAdUnits: AdsPort['testAdUnits'] = Object.freeze({ AdaptiveBanner: 'test-adaptive-banner' });
+export const testAdUnits: AdsPort['testAdUnits'] = Object.freeze({
+  AdaptiveBanner: 'test-adaptive-banner',
+});

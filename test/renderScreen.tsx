@@ -60,7 +60,11 @@ export async function renderScreen<C extends Cloud = MemoryCloud>(
       <ValidationPopupProvider>
         <NavigationContainer ref={NavigationRef}>
           <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={Screen as ComponentType} initialParams={options.params} />
+            <Stack.Screen
+              name={name}
+              component={Screen as ComponentType}
+              initialParams={options.params}
+            />
             {extra.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.component} />
             ))}

@@ -1,6 +1,7 @@
 // Fakes for native modules that have no JS implementation under Jest.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Network status, local key-value store, device info and notification display: the libraries' own mocks.
@@ -33,7 +34,10 @@ require(
 jest.mock('react-native-pdf', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: (props: object) => createElement(View, { ...props, testID: 'native-pdf' }) };
+  return {
+    __esModule: true,
+    default: (props: object) => createElement(View, { ...props, testID: 'native-pdf' }),
+  };
 });
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
@@ -42,5 +46,8 @@ jest.mock('react-native-blob-util', () => ({
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }) };
+  return {
+    __esModule: true,
+    WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }),
+  };
 });

@@ -23,7 +23,12 @@ export { AdminHeader } from './widgets/AdminHeader';
 export type { CustomHeaderProps } from './widgets/CustomHeader';
 export { CustomHeader } from './widgets/CustomHeader';
 export type { GradientProps } from './widgets/Gradients';
-export { AdminGradient, ButtonGradient, GradientBackground, RowGradient } from './widgets/Gradients';
+export {
+  AdminGradient,
+  ButtonGradient,
+  GradientBackground,
+  RowGradient,
+} from './widgets/Gradients';
 export type { LoaderHandle, LoaderOverlayProps } from './widgets/LoaderOverlay';
 export { AdminLoaderOverlay, LoaderOverlay } from './widgets/LoaderOverlay';
 export type { NavigatorProps } from './widgets/Navigator';

@@ -8,7 +8,7 @@ export interface LabelText {
 
 export const Labels = Object.freeze({
   LABEL_TODAY_RESULT: {
-    en: 'Today\'s Result',
+    en: "Today's Result",
     bn: 'আজকের রেজাল্ট',
     hi: 'आज का परिणाम',
   },
@@ -38,7 +38,7 @@ export const Labels = Object.freeze({
     hi: 'प्रथम पुरस्कार विजेता',
   },
   LABEL_YESTERDAY_RESULT: {
-    en: 'Yesterday\'s Result',
+    en: "Yesterday's Result",
     bn: 'গতকালের রেজাল্ট',
     hi: 'कल का परिणाम',
   },

@@ -24,6 +24,7 @@ describe('normalize', () => {
 
   it('always returns whole numbers', () => {
     const normalize = createNormalize(phone412);
-    for (let size = 1; size <= 60; size += 0.5) expect(Number.isInteger(normalize(size))).toBe(true);
+    for (let size = 1; size <= 60; size += 0.5)
+      expect(Number.isInteger(normalize(size))).toBe(true);
   });
 });

@@ -18,7 +18,9 @@ export function createNormalize(device: DeviceMetrics): (size: number, based?: s
   const ratio = device.pixelRatio > 0 ? device.pixelRatio : 1;
   return (size, based = 'width') => {
     const scaled =
-      based === 'height' ? (size * device.height) / reference.height : (size * device.width) / reference.width;
+      based === 'height'
+        ? (size * device.height) / reference.height
+        : (size * device.width) / reference.width;
     const onPixels = Math.round(scaled * ratio) / ratio;
     // Math.round takes halves upwards.
     return Math.round(onPixels);
@@ -32,9 +34,11 @@ export const SCREEN_WIDTH = loaded.width;
 export const SCREEN_HEIGHT = loaded.height;
 
 /** Scales a length or font size from the reference screen to this device. */
-export const normalize: (size: number, based?: NormalizeBasis | string) => number = createNormalize({
-  width: SCREEN_WIDTH,
-  height: SCREEN_HEIGHT,
-  pixelRatio: pixelRatio(),
-  tablet: isTablet(),
-});
+export const normalize: (size: number, based?: NormalizeBasis | string) => number = createNormalize(
+  {
+    width: SCREEN_WIDTH,
+    height: SCREEN_HEIGHT,
+    pixelRatio: pixelRatio(),
+    tablet: isTablet(),
+  },
+);

@@ -1,6 +1,14 @@
 // The behaviour every Store adapter must show, as one table of cases. Each
 // adapter's test calls describeStoreContract with a factory for a fresh store.
-import { type Doc, type DocData, type DocRef, type Store, StoreError, Timestamp, type Value } from '../types';
+import {
+  type Doc,
+  type DocData,
+  type DocRef,
+  type Store,
+  StoreError,
+  Timestamp,
+  type Value,
+} from '../types';
 
 export interface StoreUnderTest {
   store: Store;
@@ -78,36 +86,33 @@ const queryCases: Case[] = [
     async ({ store, col, seed }) => {
       await seed({ c: { k: 1 }, a: { k: 1 }, B: { k: 1 }, b: { k: 1 }, a1: { k: 2 } });
       expect(ids(await store.query({ collection: col }))).toEqual(['B', 'a', 'a1', 'b', 'c']);
-      expect(ids(await store.query({ collection: col, where: [{ field: 'k', op: '==', value: 1 }] }))).toEqual([
-        'B',
-        'a',
-        'b',
-        'c',
-      ]);
+      expect(
+        ids(await store.query({ collection: col, where: [{ field: 'k', op: '==', value: 1 }] })),
+      ).toEqual(['B', 'a', 'b', 'c']);
     },
   ],
   [
     'orderBy leaves out documents without the field; ties follow the id in the order direction',
     async ({ store, col, seed }) => {
       await seed({ a: { n: 2 }, b: { n: 1 }, c: { other: 0 }, d: { n: 2 }, e: { n: null } });
-      expect(ids(await store.query({ collection: col, orderBy: { field: 'n', direction: 'asc' } }))).toEqual([
-        'e',
-        'b',
-        'a',
-        'd',
-      ]);
-      expect(ids(await store.query({ collection: col, orderBy: { field: 'n', direction: 'desc' } }))).toEqual([
-        'd',
-        'a',
-        'b',
-        'e',
-      ]);
+      expect(
+        ids(await store.query({ collection: col, orderBy: { field: 'n', direction: 'asc' } })),
+      ).toEqual(['e', 'b', 'a', 'd']);
+      expect(
+        ids(await store.query({ collection: col, orderBy: { field: 'n', direction: 'desc' } })),
+      ).toEqual(['d', 'a', 'b', 'e']);
     },
   ],
   [
     'equality and ranges are by type: 1 is not "1" and a number bound skips texts',
     async ({ store, col, seed }) => {
-      await seed({ num: { v: 1 }, str: { v: '1' }, bool: { v: true }, nul: { v: null }, big: { v: 7 } });
+      await seed({
+        num: { v: 1 },
+        str: { v: '1' },
+        bool: { v: true },
+        nul: { v: null },
+        big: { v: 7 },
+      });
       const where = async (op: '==' | '>=', value: Value) =>
         ids(await store.query({ collection: col, where: [{ field: 'v', op, value }] }));
       expect(await where('==', 1)).toEqual(['num']);
@@ -155,7 +160,10 @@ const queryCases: Case[] = [
       expect(ids(docs)).toEqual(['t3', 't4', 't2']);
       expect(docs[0].data.at).toBeInstanceOf(Timestamp);
       expect((docs[0].data.at as Timestamp).isEqual(ts(3000))).toBe(true);
-      const before = await store.query({ collection: col, where: [{ field: 'at', op: '<', value: ts(2000) }] });
+      const before = await store.query({
+        collection: col,
+        where: [{ field: 'at', op: '<', value: ts(2000) }],
+      });
       expect(ids(before)).toEqual(['t1']);
     },
   ],
@@ -255,14 +263,22 @@ const writeCases: Case[] = [
     'set without merge replaces the document; with merge it merges maps deeply',
     async ({ store, ref }) => {
       await store.set(ref('d'), { a: 1, tickets: { '1PM': { prize: '11111' } }, keep: 'x' });
-      await store.set(ref('d'), { tickets: { '6PM': { prize: '22222' } }, formattedDate: '01-02-2025' }, { merge: true });
+      await store.set(
+        ref('d'),
+        { tickets: { '6PM': { prize: '22222' } }, formattedDate: '01-02-2025' },
+        { merge: true },
+      );
       expect((await store.getDoc(ref('d')))?.data).toEqual({
         a: 1,
         keep: 'x',
         formattedDate: '01-02-2025',
         tickets: { '1PM': { prize: '11111' }, '6PM': { prize: '22222' } },
       });
-      await store.set(ref('d'), { tickets: { '1PM': { prize: '33333', report: 'r' } } }, { merge: true });
+      await store.set(
+        ref('d'),
+        { tickets: { '1PM': { prize: '33333', report: 'r' } } },
+        { merge: true },
+      );
       expect((await store.getDoc(ref('d')))?.data.tickets).toEqual({
         '1PM': { prize: '33333', report: 'r' },
         '6PM': { prize: '22222' },
@@ -278,7 +294,11 @@ const writeCases: Case[] = [
     async ({ store, ref }) => {
       await store.set(ref('u'), { a: 1, b: [1, 2], m: { x: 1, y: 2 } });
       await store.update(ref('u'), { b: [1, 2, 3], 'm.y': 5 });
-      expect((await store.getDoc(ref('u')))?.data).toEqual({ a: 1, b: [1, 2, 3], m: { x: 1, y: 5 } });
+      expect((await store.getDoc(ref('u')))?.data).toEqual({
+        a: 1,
+        b: [1, 2, 3],
+        m: { x: 1, y: 5 },
+      });
       await store.update(ref('u'), { m: { z: 0 } });
       expect((await store.getDoc(ref('u')))?.data.m).toEqual({ z: 0 });
       await expectCode(store.update(ref('missing'), { a: 1 }), 'not-found');
@@ -329,7 +349,11 @@ const writeCases: Case[] = [
     'server timestamps are filled in by the store, also inside maps',
     async ({ store, ref }) => {
       const before = Date.now();
-      await store.set(ref('s'), { at: store.serverTimestamp(), m: { at: store.serverTimestamp() }, n: 1 });
+      await store.set(ref('s'), {
+        at: store.serverTimestamp(),
+        m: { at: store.serverTimestamp() },
+        n: 1,
+      });
       const after = Date.now();
       const data = (await store.getDoc(ref('s')))?.data;
       expect(data?.at).toBeInstanceOf(Timestamp);
@@ -365,7 +389,8 @@ export function describeStoreContract(
   describe(`store contract: ${name}`, () => {
     let subject: StoreUnderTest;
     let caseNo = 0;
-    const run = (prefix: string) => `${prefix}_${Date.now().toString(36)}_${(caseNo++).toString(36)}`;
+    const run = (prefix: string) =>
+      `${prefix}_${Date.now().toString(36)}_${(caseNo++).toString(36)}`;
 
     beforeEach(async () => {
       subject = await makeStore();
@@ -420,16 +445,20 @@ export function describeStoreContract(
       timeout,
     );
 
-    it('a transaction that throws writes nothing and passes the error on', async () => {
-      const { store, ref } = ctx();
-      await expect(
-        store.runTransaction(async (tx) => {
-          await tx.get(ref('a'));
-          tx.set(ref('a'), { v: 1 });
-          throw new Error('stop');
-        }),
-      ).rejects.toThrow('stop');
-      expect(await store.getDoc(ref('a'))).toBeNull();
-    }, timeout);
+    it(
+      'a transaction that throws writes nothing and passes the error on',
+      async () => {
+        const { store, ref } = ctx();
+        await expect(
+          store.runTransaction(async (tx) => {
+            await tx.get(ref('a'));
+            tx.set(ref('a'), { v: 1 });
+            throw new Error('stop');
+          }),
+        ).rejects.toThrow('stop');
+        expect(await store.getDoc(ref('a'))).toBeNull();
+      },
+      timeout,
+    );
   });
 }

@@ -92,7 +92,12 @@ function toFirestoreData(data: DocData): DocumentData {
 
 /** The SDK's values to ours. Kinds the app never stores (bytes, references, points) read as null. */
 export function fromFirestore(value: unknown): Value {
-  if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'number' ||
+    typeof value === 'string'
+  ) {
     return value;
   }
   if (value instanceof FbTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
@@ -108,7 +113,10 @@ export function fromFirestore(value: unknown): Value {
 function fromSnapshot(snap: DocumentSnapshot): Doc | null {
   if (!snap.exists()) return null;
   // Pending server timestamps read as the SDK's local estimate instead of null.
-  return { id: snap.id, data: fromFirestore(snap.data({ serverTimestamps: 'estimate' })) as DocData };
+  return {
+    id: snap.id,
+    data: fromFirestore(snap.data({ serverTimestamps: 'estimate' })) as DocData,
+  };
 }
 
 function codeOf(error: unknown): string | null {
@@ -119,7 +127,10 @@ function storeError(error: unknown): Error {
   if (error instanceof StoreError) return error;
   const code = codeOf(error);
   if (code === null) return error instanceof Error ? error : new Error(String(error));
-  return new StoreError(code.replace(/^firestore\//, ''), error instanceof Error ? error.message : code);
+  return new StoreError(
+    code.replace(/^firestore\//, ''),
+    error instanceof Error ? error.message : code,
+  );
 }
 
 async function mapStore<T>(work: () => Promise<T>): Promise<T> {
@@ -160,17 +171,21 @@ export function createFirestoreStore(db: Firestore): Store {
     },
     set: (ref, data, options) =>
       mapStore(() =>
-        options?.merge ? setDoc(docRef(ref), toFirestoreData(data), { merge: true }) : setDoc(docRef(ref), toFirestoreData(data)),
+        options?.merge
+          ? setDoc(docRef(ref), toFirestoreData(data), { merge: true })
+          : setDoc(docRef(ref), toFirestoreData(data)),
       ),
     update: (ref, data) => mapStore(() => updateDoc(docRef(ref), toFirestoreData(data))),
-    add: (name, data) => mapStore(async () => (await addDoc(collection(db, name), toFirestoreData(data))).id),
+    add: (name, data) =>
+      mapStore(async () => (await addDoc(collection(db, name), toFirestoreData(data))).id),
     delete: (ref) => mapStore(() => deleteDoc(docRef(ref))),
     newId: (name) => doc(collection(db, name)).id,
     batch: (ops) =>
       mapStore(async () => {
         const batch = writeBatch(db);
         for (const op of ops) {
-          if (op.kind === 'set') batch.set(docRef(op.ref), toFirestoreData(op.data), { merge: op.merge === true });
+          if (op.kind === 'set')
+            batch.set(docRef(op.ref), toFirestoreData(op.data), { merge: op.merge === true });
           else if (op.kind === 'update') batch.update(docRef(op.ref), toFirestoreData(op.data));
           else batch.delete(docRef(op.ref));
         }
@@ -204,7 +219,11 @@ export function createFirestoreStore(db: Firestore): Store {
 
 function authError(error: unknown): Error {
   const code = codeOf(error);
-  return code === null ? (error instanceof Error ? error : new Error(String(error))) : new AuthError(code);
+  return code === null
+    ? error instanceof Error
+      ? error
+      : new Error(String(error))
+    : new AuthError(code);
 }
 
 /**
@@ -267,7 +286,10 @@ export function createFirebaseAuth(
       if (idToken !== null) {
         return signedIn(() => signInWithCredential(auth, GoogleAuthProvider.credential(idToken)));
       }
-      if (!googlePopup) return Promise.reject(new AuthError('auth/argument-error', 'A Google ID token is needed here'));
+      if (!googlePopup)
+        return Promise.reject(
+          new AuthError('auth/argument-error', 'A Google ID token is needed here'),
+        );
       return signedIn(googlePopup);
     },
     async signOut() {
@@ -286,7 +308,11 @@ export function createFirebaseAuth(
 
 function filesError(error: unknown): Error {
   const code = codeOf(error);
-  return code === null ? (error instanceof Error ? error : new Error(String(error))) : new FilesError(code, (error as Error).message);
+  return code === null
+    ? error instanceof Error
+      ? error
+      : new Error(String(error))
+    : new FilesError(code, (error as Error).message);
 }
 
 export function createFirebaseFiles(storage: FirebaseStorage): Files {
@@ -341,7 +367,9 @@ export function createHttpFunctions(
       try {
         parsed = JSON.parse(text);
       } catch {
-        throw new Error(`The function ${name} answered ${response.status} with a body that is not JSON`);
+        throw new Error(
+          `The function ${name} answered ${response.status} with a body that is not JSON`,
+        );
       }
       return { status: response.status, body: parsed };
     },

@@ -3,7 +3,12 @@
 // FIRESTORE_EMULATOR_HOST=127.0.0.1:8081 to run it; otherwise it is skipped
 // (test/globalSetup.ts prints why).
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, type Firestore, initializeFirestore, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  initializeFirestore,
+  terminate,
+} from 'firebase/firestore';
 
 import { describeStoreContract } from '../contract/storeContract';
 import { createFirestoreStore } from './common';
@@ -21,7 +26,10 @@ if (!emulator) {
   const connect = (): Firestore => {
     if (db) return db;
     const [host, port] = emulator.split(':');
-    app = initializeApp({ projectId: 'demo-lumora-contract', apiKey: 'demo' }, `contract-${Date.now()}`);
+    app = initializeApp(
+      { projectId: 'demo-lumora-contract', apiKey: 'demo' },
+      `contract-${Date.now()}`,
+    );
     db = initializeFirestore(app, { experimentalForceLongPolling: true });
     connectFirestoreEmulator(db, host, Number(port));
     return db;

@@ -27,7 +27,8 @@ function permissionOf(status: number, statuses: Lib['AuthorizationStatus']): Per
 
 export function toRemoteMessage(message: NativeMessage): RemoteMessage {
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(message.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries(message.data ?? {}))
+    data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   const n = message.notification;
   return {
     messageId: message.messageId,
@@ -64,6 +65,7 @@ export function createNativeMessaging(): Messaging {
       return m.getToken(m.getMessaging());
     },
     onTokenRefresh: (listener) => subscribe((m) => m.onTokenRefresh(m.getMessaging(), listener)),
-    onMessage: (listener) => subscribe((m) => m.onMessage(m.getMessaging(), (msg) => listener(toRemoteMessage(msg)))),
+    onMessage: (listener) =>
+      subscribe((m) => m.onMessage(m.getMessaging(), (msg) => listener(toRemoteMessage(msg)))),
   };
 }

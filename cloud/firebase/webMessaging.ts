@@ -1,6 +1,12 @@
 // Web push through the SDK's messaging (needs a service worker and the VAPID key setting).
 import type { FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, type MessagePayload, onMessage } from 'firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  isSupported,
+  type MessagePayload,
+  onMessage,
+} from 'firebase/messaging';
 
 import type { Messaging, PermissionStatus, RemoteMessage } from '../types';
 
@@ -12,7 +18,11 @@ export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
   return {
     messageId: payload.messageId,
     notification: payload.notification
-      ? { title: payload.notification.title, body: payload.notification.body, image: payload.notification.image }
+      ? {
+          title: payload.notification.title,
+          body: payload.notification.body,
+          image: payload.notification.image,
+        }
       : undefined,
     data: payload.data,
   };

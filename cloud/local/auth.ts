@@ -114,10 +114,13 @@ export class LocalAuth implements Auth {
     this.timer = null;
     if (!this.session) return;
     const wait = Math.max(1000, this.session.expiresAt - REFRESH_MARGIN_MS - this.options.now());
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.refresh().catch(() => undefined);
-    }, Math.min(wait, 2 ** 31 - 1));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        void this.refresh().catch(() => undefined);
+      },
+      Math.min(wait, 2 ** 31 - 1),
+    );
     (this.timer as { unref?: () => void }).unref?.();
   }
 
@@ -136,7 +139,10 @@ export class LocalAuth implements Auth {
     };
   }
 
-  private async post(path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  private async post(
+    path: string,
+    body: unknown,
+  ): Promise<{ status: number; body: Record<string, unknown> }> {
     let response: Response;
     try {
       response = await this.options.fetch(`${this.options.baseUrl}${path}`, {
@@ -202,7 +208,12 @@ export class LocalAuth implements Auth {
       const onMessage = (event: MessageEvent) => {
         // Only the chooser of this cloud, answering this very request.
         if (event.origin !== origin || event.source !== (popup as unknown)) return;
-        const data = event.data as { type?: unknown; state?: unknown; cancelled?: unknown; session?: unknown };
+        const data = event.data as {
+          type?: unknown;
+          state?: unknown;
+          cancelled?: unknown;
+          session?: unknown;
+        };
         if (data?.type !== 'lumora-google-sign-in' || data.state !== state) return;
         finish();
         if (data.cancelled === true || !isSessionAnswer(data.session)) {
@@ -238,7 +249,9 @@ export class LocalAuth implements Auth {
     if (!current) return Promise.resolve(null);
     this.refreshing = (async () => {
       try {
-        const { status, body } = await this.post('/auth/refresh', { refreshToken: current.refreshToken });
+        const { status, body } = await this.post('/auth/refresh', {
+          refreshToken: current.refreshToken,
+        });
         if (this.session !== current) return this.session;
         if (status === 200 && isSessionAnswer(body)) {
           this.setSession(this.fromAnswer(body));
@@ -269,7 +282,9 @@ export class LocalAuth implements Auth {
 
   /** The token to present now, without waiting; the channel uses it on reconnect. */
   peekIdToken(): string | null {
-    return this.session && this.session.expiresAt > this.options.now() ? this.session.idToken : null;
+    return this.session && this.session.expiresAt > this.options.now()
+      ? this.session.idToken
+      : null;
   }
 
   dispose(): void {

@@ -33,11 +33,17 @@ export class LocalFiles implements Files {
     try {
       response = await this.fetchFn(`${this.baseUrl}/files/${encodePath(path)}`, {
         method: 'PUT',
-        headers: { 'Content-Type': contentType, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'Content-Type': contentType,
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: bytes as unknown as BodyInit,
       });
     } catch (e) {
-      throw new FilesError('storage/retry-limit-exceeded', e instanceof Error ? e.message : 'Upload failed');
+      throw new FilesError(
+        'storage/retry-limit-exceeded',
+        e instanceof Error ? e.message : 'Upload failed',
+      );
     }
     let answer: { url?: unknown; code?: unknown; error?: unknown } = {};
     try {
@@ -48,7 +54,11 @@ export class LocalFiles implements Files {
     if (response.status !== 200 || typeof answer.url !== 'string') {
       const code = typeof answer.code === 'string' ? answer.code : 'storage/unknown';
       throw new FilesError(
-        response.status === 401 ? 'storage/unauthenticated' : response.status === 403 ? 'storage/unauthorized' : code,
+        response.status === 401
+          ? 'storage/unauthenticated'
+          : response.status === 403
+            ? 'storage/unauthorized'
+            : code,
         typeof answer.error === 'string' ? answer.error : `Upload answered ${response.status}`,
       );
     }
@@ -62,12 +72,16 @@ export class LocalFiles implements Files {
     try {
       response = await this.fetchFn(url, { method: 'HEAD' });
     } catch (e) {
-      throw new FilesError('storage/retry-limit-exceeded', e instanceof Error ? e.message : 'No answer');
+      throw new FilesError(
+        'storage/retry-limit-exceeded',
+        e instanceof Error ? e.message : 'No answer',
+      );
     }
     if (response.status === 404 || response.status === 400) {
       throw new FilesError('storage/object-not-found', `No object at "${path}"`);
     }
-    if (response.status !== 200) throw new FilesError('storage/unknown', `Status ${response.status}`);
+    if (response.status !== 200)
+      throw new FilesError('storage/unknown', `Status ${response.status}`);
     return url;
   }
 }

@@ -15,7 +15,10 @@ export class LocalFunctions implements Functions {
     const token = await this.auth.getIdToken();
     const response = await this.fetchFn(`${this.functionsUrl}/${name}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
       body: JSON.stringify(body ?? null),
     });
     // An answer that is not JSON is a failure of the call itself.

@@ -40,13 +40,24 @@ function pageOrigin(): string {
 
 export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
   const baseUrl = (options.baseUrl || settings.localCloudUrl || pageOrigin()).replace(/\/+$/, '');
-  const functionsUrl = (options.functionsUrl || settings.functionsUrl || `${baseUrl}/functions`).replace(/\/+$/, '');
+  const functionsUrl = (
+    options.functionsUrl ||
+    settings.functionsUrl ||
+    `${baseUrl}/functions`
+  ).replace(/\/+$/, '');
   const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-  const Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket ?? null;
+  const Socket =
+    options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket ?? null;
   const storage = options.storage ?? defaultKeyValue();
   const now = options.now ?? (() => Date.now());
   const auth = new LocalAuth({ baseUrl, fetch: fetchFn, storage, now, popup: options.popup });
-  const store = new LocalStore({ baseUrl, fetch: fetchFn, Socket, auth, maxAttempts: options.maxTransactionAttempts });
+  const store = new LocalStore({
+    baseUrl,
+    fetch: fetchFn,
+    Socket,
+    auth,
+    maxAttempts: options.maxTransactionAttempts,
+  });
   const messaging = new LocalMessaging(baseUrl, Socket, storage);
   return {
     baseUrl,

@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 
-import { addOperator, operatorClient, spawnCloud, type SpawnedCloud, tempDataDir } from '../../server/testing';
+import {
+  addOperator,
+  operatorClient,
+  spawnCloud,
+  type SpawnedCloud,
+  tempDataDir,
+} from '../../server/testing';
 import { describeStoreContract } from '../contract/storeContract';
 import type { LocalCloud } from './index';
 

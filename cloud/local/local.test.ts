@@ -7,7 +7,13 @@ import { OperatorAdmin } from '../../server/accounts';
 import { type CloudServer, startCloudServer } from '../../server/app';
 import { tempDataDir } from '../../server/testing';
 import type { Doc, RemoteMessage } from '../types';
-import { createLocalCloud, type KeyValue, type LocalCloud, memoryKeyValue, type SocketFactory } from './index';
+import {
+  createLocalCloud,
+  type KeyValue,
+  type LocalCloud,
+  memoryKeyValue,
+  type SocketFactory,
+} from './index';
 
 jest.setTimeout(20000);
 
@@ -16,12 +22,19 @@ let dataDir: string;
 const opened: LocalCloud[] = [];
 
 function client(storage: KeyValue = memoryKeyValue()): LocalCloud {
-  const cloud = createLocalCloud({ baseUrl: server.url, WebSocket: WebSocket as unknown as SocketFactory, storage });
+  const cloud = createLocalCloud({
+    baseUrl: server.url,
+    WebSocket: WebSocket as unknown as SocketFactory,
+    storage,
+  });
   opened.push(cloud);
   return cloud;
 }
 
-function next<T>(subscribe: (push: (value: T) => void) => void, test: (value: T) => boolean): Promise<T> {
+function next<T>(
+  subscribe: (push: (value: T) => void) => void,
+  test: (value: T) => boolean,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('Nothing arrived')), 8000);
     subscribe((value) => {
@@ -62,7 +75,10 @@ it('a device registered in a token batch receives a broadcast and a personal pus
   const operator = client();
   await operator.auth.signInWithEmailAndPassword('op@example.com', 'op-password');
 
-  const broadcast = next<RemoteMessage>((push) => listeners.push(push), (m) => m.notification?.title === '📢 Results');
+  const broadcast = next<RemoteMessage>(
+    (push) => listeners.push(push),
+    (m) => m.notification?.title === '📢 Results',
+  );
   const answer = await operator.functions.call('sendNotificationToAllBatches', {
     collection: 'FcmTokenBatches',
     title: '📢 Results',
@@ -70,17 +86,33 @@ it('a device registered in a token batch receives a broadcast and a personal pus
   });
   expect(answer.status).toBe(200);
   expect(answer.body).toMatchObject({ success: true, tokens: 1, delivered: 1 });
-  expect((await broadcast).notification).toEqual({ title: '📢 Results', body: 'Tap to view the latest results.' });
+  expect((await broadcast).notification).toEqual({
+    title: '📢 Results',
+    body: 'Tap to view the latest results.',
+  });
 
-  const personal = next<RemoteMessage>((push) => listeners.push(push), (m) => m.notification?.title === 'You won');
-  expect((await operator.functions.call('sendPushNotification', { token, title: 'You won', body: '2nd prize' })).status).toBe(200);
+  const personal = next<RemoteMessage>(
+    (push) => listeners.push(push),
+    (m) => m.notification?.title === 'You won',
+  );
+  expect(
+    (
+      await operator.functions.call('sendPushNotification', {
+        token,
+        title: 'You won',
+        body: '2nd prize',
+      })
+    ).status,
+  ).toBe(200);
   expect((await personal).notification?.body).toBe('2nd prize');
 
   // The same device after the app restarts: same storage, same token.
   device.close();
   expect(await client(storage).messaging.getToken()).toBe(token);
   // A player may not push.
-  expect((await device.functions.call('sendPushNotification', { token, title: 't', body: 'b' })).status).toBe(401);
+  expect(
+    (await device.functions.call('sendPushNotification', { token, title: 't', body: 'b' })).status,
+  ).toBe(401);
 });
 
 it('a listener delivers the current result again after the connection drops, including writes made meanwhile', async () => {
@@ -91,19 +123,28 @@ it('a listener delivers the current result again after the connection drops, inc
   const player = client();
   const seen: string[][] = [];
   const pushes: Array<(ids: string[]) => void> = [];
-  player.store.listenQuery({ collection: 'firstPrizeWinners', orderBy: { field: 'date', direction: 'desc' } }, (docs: Doc[]) => {
-    const ids = docs.map((d) => d.id);
-    seen.push(ids);
-    pushes.forEach((p) => p(ids));
-  });
-  await next<string[]>((p) => pushes.push(p), (ids) => ids.join() === 'w1');
+  player.store.listenQuery(
+    { collection: 'firstPrizeWinners', orderBy: { field: 'date', direction: 'desc' } },
+    (docs: Doc[]) => {
+      const ids = docs.map((d) => d.id);
+      seen.push(ids);
+      pushes.forEach((p) => p(ids));
+    },
+  );
+  await next<string[]>(
+    (p) => pushes.push(p),
+    (ids) => ids.join() === 'w1',
+  );
 
   // The cloud goes away and comes back on the same address with the same data.
   const port = server.port;
   await server.close();
   server = await startCloudServer({ dataDir, port });
   await operator.store.set(ref('w2'), { date: '2025-01-02', ticket: '2' });
-  await next<string[]>((p) => pushes.push(p), (ids) => ids.join() === 'w2,w1');
+  await next<string[]>(
+    (p) => pushes.push(p),
+    (ids) => ids.join() === 'w2,w1',
+  );
   expect(seen[0]).toEqual(['w1']);
 });
 
@@ -112,7 +153,9 @@ it('a session survives a reload, refreshes its ID token, and is gone after sign-
   const first = client(storage);
   const user = await first.auth.signInWithEmailAndPassword('OP@example.com', 'op-password');
   expect(user).toMatchObject({ email: 'op@example.com', operator: true });
-  await expect(first.auth.signInWithEmailAndPassword('op@example.com', 'nope')).rejects.toMatchObject({
+  await expect(
+    first.auth.signInWithEmailAndPassword('op@example.com', 'nope'),
+  ).rejects.toMatchObject({
     code: 'auth/invalid-credential',
   });
 
@@ -120,9 +163,19 @@ it('a session survives a reload, refreshes its ID token, and is gone after sign-
   expect(reloaded.auth.currentUser()?.uid).toBe(user.uid);
   const refreshed = await reloaded.auth.refresh();
   expect(refreshed?.idToken).toEqual(expect.any(String));
-  expect((await reloaded.functions.call('sendNotificationToAllBatches', { collection: 'FcmTokenBatches', title: 't', message: 'm' })).status).toBe(200);
+  expect(
+    (
+      await reloaded.functions.call('sendNotificationToAllBatches', {
+        collection: 'FcmTokenBatches',
+        title: 't',
+        message: 'm',
+      })
+    ).status,
+  ).toBe(200);
 
-  const { refreshToken } = JSON.parse(storage.getItem('lumora.localCloud.session') ?? '{}') as { refreshToken: string };
+  const { refreshToken } = JSON.parse(storage.getItem('lumora.localCloud.session') ?? '{}') as {
+    refreshToken: string;
+  };
   await reloaded.auth.signOut();
   expect(reloaded.auth.currentUser()).toBeNull();
   expect(client(storage).auth.currentUser()).toBeNull();
@@ -142,7 +195,11 @@ it('the account chooser answers the opener with a session, to the same origin on
   const chosen = await fetch(`${server.url}/auth/google`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ state: 'abc123', name: 'Asha </script><b>', email: 'asha@example.com' }).toString(),
+    body: new URLSearchParams({
+      state: 'abc123',
+      name: 'Asha </script><b>',
+      email: 'asha@example.com',
+    }).toString(),
   });
   const html = await chosen.text();
   expect(html).toContain('location.origin');
@@ -156,5 +213,7 @@ it('the account chooser answers the opener with a session, to the same origin on
   });
   // A player, not an operator: the list of all users stays closed.
   expect(read.status).toBe(403);
-  expect((await fetch(`${server.url}/auth/google?state=${encodeURIComponent('<x>')}`)).status).toBe(400);
+  expect((await fetch(`${server.url}/auth/google?state=${encodeURIComponent('<x>')}`)).status).toBe(
+    400,
+  );
 });

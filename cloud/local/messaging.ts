@@ -63,7 +63,8 @@ export class LocalMessaging implements Messaging {
     this.channel = new ReconnectingChannel({
       url: `${this.baseUrl.replace(/^http/, 'ws')}/ws/device`,
       Socket: this.Socket,
-      onOpen: (send) => send({ type: 'register', token: this.device?.token, secret: this.device?.secret }),
+      onOpen: (send) =>
+        send({ type: 'register', token: this.device?.token, secret: this.device?.secret }),
       onMessage: (m) => this.receive(m),
     });
     this.channel.start();
@@ -108,7 +109,8 @@ export class LocalMessaging implements Messaging {
         resolve(token);
       };
       this.tokenWaiters.add(done);
-      if (channel.isOpen) channel.send({ type: 'register', token: this.device?.token, secret: this.device?.secret });
+      if (channel.isOpen)
+        channel.send({ type: 'register', token: this.device?.token, secret: this.device?.secret });
     });
   }
 

@@ -59,13 +59,21 @@ export class LocalStore implements Store {
    * (reads, and writes that land the same twice); a transaction's commit is not,
    * since its first attempt may have landed.
    */
-  private async call(op: string, body: unknown, repeatable = true, retried = false): Promise<Record<string, unknown>> {
+  private async call(
+    op: string,
+    body: unknown,
+    repeatable = true,
+    retried = false,
+  ): Promise<Record<string, unknown>> {
     const token = await this.options.auth.getIdToken();
     let response: Response;
     try {
       response = await this.options.fetch(`${this.options.baseUrl}/store/${op}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: JSON.stringify(body),
       });
     } catch (e) {
@@ -74,7 +82,10 @@ export class LocalStore implements Store {
         await sleep(100);
         return this.call(op, body, repeatable, true);
       }
-      throw new StoreError('unavailable', e instanceof Error ? e.message : 'The local cloud cannot be reached');
+      throw new StoreError(
+        'unavailable',
+        e instanceof Error ? e.message : 'The local cloud cannot be reached',
+      );
     }
     let answer: Record<string, unknown>;
     try {
@@ -98,7 +109,10 @@ export class LocalStore implements Store {
   private async getWithVersion(ref: DocRef): Promise<{ doc: Doc | null; version: number }> {
     checkRef(ref);
     const answer = await this.call('get', { ref: encodeRef(ref) });
-    return { doc: answer.doc === null ? null : decodeDoc(answer.doc), version: answer.version as number };
+    return {
+      doc: answer.doc === null ? null : decodeDoc(answer.doc),
+      version: answer.version as number,
+    };
   }
 
   async getDoc(ref: DocRef): Promise<Doc | null> {
@@ -110,7 +124,10 @@ export class LocalStore implements Store {
     return (answer.docs as unknown[]).map(decodeDoc);
   }
 
-  private async commit(ops: WriteOp[], preconditions: Array<{ ref: DocRef; version: number }> = []): Promise<void> {
+  private async commit(
+    ops: WriteOp[],
+    preconditions: Array<{ ref: DocRef; version: number }> = [],
+  ): Promise<void> {
     ops.forEach((op) => checkRef(op.ref));
     await this.call(
       'commit',
@@ -156,14 +173,18 @@ export class LocalStore implements Store {
       const tx: Transaction = {
         get: async (ref) => {
           if (writes.length > 0) {
-            throw new StoreError('invalid-argument', 'Transactions need all reads before any write');
+            throw new StoreError(
+              'invalid-argument',
+              'Transactions need all reads before any write',
+            );
           }
           const { doc, version } = await this.getWithVersion(ref);
           const k = `${ref.collection}/${ref.id}`;
           if (!reads.has(k)) reads.set(k, { ref, version });
           return doc;
         },
-        set: (ref, data, options) => void writes.push({ kind: 'set', ref, data, merge: options?.merge === true }),
+        set: (ref, data, options) =>
+          void writes.push({ kind: 'set', ref, data, merge: options?.merge === true }),
         update: (ref, data) => void writes.push({ kind: 'update', ref, data }),
         delete: (ref) => void writes.push({ kind: 'delete', ref }),
       };
@@ -172,7 +193,8 @@ export class LocalStore implements Store {
         if (writes.length > 0) await this.commit(writes, [...reads.values()]);
         return result;
       } catch (e) {
-        if (!(e instanceof StoreError && e.code === 'aborted') || attempt >= this.maxAttempts) throw e;
+        if (!(e instanceof StoreError && e.code === 'aborted') || attempt >= this.maxAttempts)
+          throw e;
         // Jittered, growing pauses spread the contenders of one document apart.
         await sleep(Math.random() * Math.min(1000, 10 * 2 ** attempt));
       }
@@ -185,7 +207,8 @@ export class LocalStore implements Store {
 
   private ensureChannel(): ReconnectingChannel {
     if (this.channel) return this.channel;
-    if (!this.options.Socket) throw new StoreError('unavailable', 'No WebSocket in this environment');
+    if (!this.options.Socket)
+      throw new StoreError('unavailable', 'No WebSocket in this environment');
     const wsUrl = `${this.options.baseUrl.replace(/^http/, 'ws')}/ws/store`;
     this.channel = new ReconnectingChannel({
       url: wsUrl,
@@ -218,7 +241,12 @@ export class LocalStore implements Store {
       }
     } else if (m.type === 'error') {
       this.subs.delete(m.sub as number);
-      sub.onError?.(new StoreError(typeof m.code === 'string' ? m.code : 'internal', String(m.message ?? 'Listener failed')));
+      sub.onError?.(
+        new StoreError(
+          typeof m.code === 'string' ? m.code : 'internal',
+          String(m.message ?? 'Listener failed'),
+        ),
+      );
       this.idle();
     }
   }
@@ -250,11 +278,19 @@ export class LocalStore implements Store {
     this.channel = null;
   }
 
-  listenQuery(query: Query, onNext: (docs: Doc[]) => void, onError?: (error: Error) => void): Unsubscribe {
+  listenQuery(
+    query: Query,
+    onNext: (docs: Doc[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     return this.listen({ spec: { query }, onDocs: onNext, onError });
   }
 
-  listenDoc(ref: DocRef, onNext: (doc: Doc | null) => void, onError?: (error: Error) => void): Unsubscribe {
+  listenDoc(
+    ref: DocRef,
+    onNext: (doc: Doc | null) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     try {
       checkRef(ref);
     } catch (e) {

@@ -110,7 +110,8 @@ export class ReconnectingChannel {
       } catch {
         return;
       }
-      if (typeof message === 'object' && message !== null) this.options.onMessage(message as Record<string, unknown>);
+      if (typeof message === 'object' && message !== null)
+        this.options.onMessage(message as Record<string, unknown>);
     };
     socket.onerror = () => {
       // A close event follows; reconnection happens there.
@@ -123,7 +124,8 @@ export class ReconnectingChannel {
 
   private retry(): void {
     if (this.closed || this.timer) return;
-    const delay = Math.min(10000, 250 * 2 ** Math.min(this.attempts, 6)) * (0.5 + Math.random() / 2);
+    const delay =
+      Math.min(10000, 250 * 2 ** Math.min(this.attempts, 6)) * (0.5 + Math.random() / 2);
     this.attempts += 1;
     this.timer = setTimeout(() => {
       this.timer = null;

@@ -102,10 +102,14 @@ export class MemoryAuth implements Auth {
     if (password === '') throw new AuthError('auth/missing-password');
     const account = this.accounts.get(email.toLowerCase());
     if (!account) {
-      throw new AuthError(this.enumerationProtection ? 'auth/invalid-credential' : 'auth/user-not-found');
+      throw new AuthError(
+        this.enumerationProtection ? 'auth/invalid-credential' : 'auth/user-not-found',
+      );
     }
     if (account.password !== password) {
-      throw new AuthError(this.enumerationProtection ? 'auth/invalid-credential' : 'auth/wrong-password');
+      throw new AuthError(
+        this.enumerationProtection ? 'auth/invalid-credential' : 'auth/wrong-password',
+      );
     }
     this.setUser(account.user);
     return { ...account.user };
@@ -115,7 +119,9 @@ export class MemoryAuth implements Auth {
     await Promise.resolve();
     const user = idToken === null ? this.chosenGoogle : this.google.get(idToken);
     if (!user) {
-      throw new AuthError(idToken === null ? 'auth/popup-closed-by-user' : 'auth/invalid-credential');
+      throw new AuthError(
+        idToken === null ? 'auth/popup-closed-by-user' : 'auth/invalid-credential',
+      );
     }
     this.setUser(user);
     return { ...user };

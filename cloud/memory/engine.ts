@@ -3,7 +3,15 @@
 // through `onCommit` and `load`.
 import { checkQuery, checkRef } from '../checks';
 import { applyWrite, cloneData, cloneDoc, docKey, runQuery } from '../semantics';
-import { type Doc, type DocData, type DocRef, type Query, StoreError, Timestamp, type WriteOp } from '../types';
+import {
+  type Doc,
+  type DocData,
+  type DocRef,
+  type Query,
+  StoreError,
+  Timestamp,
+  type WriteOp,
+} from '../types';
 
 /** A transaction's read: the version it saw (0 for a missing document). */
 export interface Precondition {
@@ -87,7 +95,8 @@ export class MemoryEngine {
   /** Every stored document, for persistence or inspection. */
   *entries(): Iterable<{ ref: DocRef; data: DocData; version: number }> {
     for (const [collection, docs] of this.collections) {
-      for (const [id, s] of docs) yield { ref: { collection, id }, data: cloneData(s.data), version: s.version };
+      for (const [id, s] of docs)
+        yield { ref: { collection, id }, data: cloneData(s.data), version: s.version };
     }
   }
 
@@ -178,7 +187,9 @@ export class MemoryEngine {
       collection: query.collection,
       read: () => {
         const docs = runQuery(this.docsOf(query.collection), query);
-        const signature = docs.map((d) => `${d.id}@${this.getVersion({ collection: query.collection, id: d.id })}`).join('/');
+        const signature = docs
+          .map((d) => `${d.id}@${this.getVersion({ collection: query.collection, id: d.id })}`)
+          .join('/');
         return { docs: docs.map(cloneDoc), signature };
       },
       deliver: onNext as (docs: Doc[]) => void,
@@ -194,7 +205,10 @@ export class MemoryEngine {
       collection: ref.collection,
       read: () => {
         const doc = this.getDoc(ref);
-        return { docs: doc ? [doc] : [], signature: doc ? String(this.getVersion(ref)) : 'missing' };
+        return {
+          docs: doc ? [doc] : [],
+          signature: doc ? String(this.getVersion(ref)) : 'missing',
+        };
       },
       deliver: (docs) => onNext(docs[0] ?? null),
       signature: null,

@@ -36,7 +36,8 @@ export class MemoryFiles implements Files {
 
   async downloadUrl(path: string): Promise<string> {
     await Promise.resolve();
-    if (!this.files.has(path)) throw new FilesError('storage/object-not-found', `No object at "${path}"`);
+    if (!this.files.has(path))
+      throw new FilesError('storage/object-not-found', `No object at "${path}"`);
     return memoryFileUrl(path);
   }
 

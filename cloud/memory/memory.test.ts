@@ -55,9 +55,15 @@ describe('memory store', () => {
       },
     });
     const errors: string[] = [];
-    player.store.listenDoc({ collection: 'c', id: 'a' }, () => {}, (e) => errors.push((e as StoreError).code));
+    player.store.listenDoc(
+      { collection: 'c', id: 'a' },
+      () => {},
+      (e) => errors.push((e as StoreError).code),
+    );
     let done = false;
-    const write = operator.store.set({ collection: 'c', id: 'a' }, { v: 1 }).then(() => (done = true));
+    const write = operator.store
+      .set({ collection: 'c', id: 'a' }, { v: 1 })
+      .then(() => (done = true));
     await new Promise((r) => setTimeout(r, 10));
     expect(done).toBe(false);
     expect(await player.store.getDoc({ collection: 'c', id: 'a' })).toBeNull();
@@ -70,7 +76,9 @@ describe('memory store', () => {
   it('stamps server timestamps with the injected clock and reports commits', async () => {
     const engine = new MemoryEngine({ now: () => 1700000000123 });
     const changes: string[] = [];
-    engine.onCommit((cs) => changes.push(...cs.map((c) => `${c.ref.id}:${c.data === null ? 'gone' : 'set'}`)));
+    engine.onCommit((cs) =>
+      changes.push(...cs.map((c) => `${c.ref.id}:${c.data === null ? 'gone' : 'set'}`)),
+    );
     const cloud = createMemoryCloud({ engine });
     await cloud.store.set({ collection: 'c', id: 'a' }, { at: cloud.store.serverTimestamp() });
     await cloud.store.delete({ collection: 'c', id: 'a' });
@@ -92,7 +100,9 @@ describe('memory auth', () => {
   ])('%s / %s (protection %p) fails with %s', async (email, password, protection, code) => {
     const auth = new MemoryAuth({ enumerationProtection: protection });
     auth.addAccount('op@example.com', 'secret', { operator: true });
-    await expect(auth.signInWithEmailAndPassword(email, password)).rejects.toEqual(new AuthError(code));
+    await expect(auth.signInWithEmailAndPassword(email, password)).rejects.toEqual(
+      new AuthError(code),
+    );
     expect(auth.currentUser()).toBeNull();
   });
 
@@ -115,7 +125,10 @@ describe('memory auth', () => {
     });
     expect(caller).toBe(true);
     await cloud.auth.signOut();
-    expect(await cloud.functions.call('other', { a: 1 })).toEqual({ status: 200, body: { success: true } });
+    expect(await cloud.functions.call('other', { a: 1 })).toEqual({
+      status: 200,
+      body: { success: true },
+    });
     expect(cloud.functions.calls.map((c) => [c.name, c.idToken !== null])).toEqual([
       ['sendPushNotification', true],
       ['other', false],
@@ -128,9 +141,13 @@ describe('memory auth', () => {
     const player = auth.addGoogleAccount('tok-1', { email: 'p@example.com', displayName: 'P' });
     expect((await auth.signInWithGoogle('tok-1')).uid).toBe(player.uid);
     expect((await auth.signInWithGoogle(null)).uid).toBe(player.uid);
-    await expect(auth.signInWithGoogle('forged')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(auth.signInWithGoogle('forged')).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
     auth.chooseGoogleAccount(null);
-    await expect(auth.signInWithGoogle(null)).rejects.toMatchObject({ code: 'auth/popup-closed-by-user' });
+    await expect(auth.signInWithGoogle(null)).rejects.toMatchObject({
+      code: 'auth/popup-closed-by-user',
+    });
   });
 });
 
@@ -143,7 +160,9 @@ describe('memory files and messaging', () => {
     const file = cloud.files.get('pdfTest/ab c.pdf');
     expect(file?.contentType).toBe('application/pdf');
     expect(Array.from(file?.bytes ?? [])).toEqual([0x25, 0x50, 0x44, 0x46, 0x2d]);
-    await expect(cloud.files.downloadUrl('nope')).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(cloud.files.downloadUrl('nope')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
     await expect(cloud.files.uploadBase64('../x', 'AA==', 'a/b')).rejects.toMatchObject({
       code: 'storage/invalid-argument',
     });

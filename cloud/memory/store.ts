@@ -43,7 +43,8 @@ const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 /** A 20-character alphanumeric id like Firestore's auto ids. */
 export function randomId(): string {
   const bytes = new Uint8Array(40);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
+    .crypto;
   if (cryptoApi?.getRandomValues) {
     cryptoApi.getRandomValues(bytes);
   } else {
@@ -114,11 +115,19 @@ export class MemoryStore implements Store {
     };
   }
 
-  listenQuery(query: Query, onNext: (docs: Doc[]) => void, onError?: (error: Error) => void): Unsubscribe {
+  listenQuery(
+    query: Query,
+    onNext: (docs: Doc[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     return this.listen(() => this.engine.listenQuery(query, onNext), onError);
   }
 
-  listenDoc(ref: DocRef, onNext: (doc: Doc | null) => void, onError?: (error: Error) => void): Unsubscribe {
+  listenDoc(
+    ref: DocRef,
+    onNext: (doc: Doc | null) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     return this.listen(() => this.engine.listenDoc(ref, onNext), onError);
   }
 
@@ -164,7 +173,10 @@ export class MemoryStore implements Store {
       const tx: Transaction = {
         async get(ref) {
           if (writes.length > 0) {
-            throw new StoreError('invalid-argument', 'Transactions need all reads before any write');
+            throw new StoreError(
+              'invalid-argument',
+              'Transactions need all reads before any write',
+            );
           }
           await pass('getDoc');
           const k = `${ref.collection}/${ref.id}`;

@@ -15,7 +15,11 @@ async function smallPdf(): Promise<Buffer> {
 
 async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   // Screens under the top one stay in the page, hidden.
-  await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+  await page
+    .getByText(text)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** Closes the app's popup after checking its title. */
@@ -25,7 +29,12 @@ async function closePopup(page: Page, title: string, button = 'OK'): Promise<voi
   await page.getByText(title).first().waitFor({ state: 'hidden' });
 }
 
-async function signIn(page: Page, ctx: JourneyContext, email: string, password: string): Promise<void> {
+async function signIn(
+  page: Page,
+  ctx: JourneyContext,
+  email: string,
+  password: string,
+): Promise<void> {
   await page.goto(`${ctx.baseUrl}/console/`);
   await seeText(page, 'Admin Login', 30_000);
   await page.getByPlaceholder('Enter your email').fill(email);
@@ -33,7 +42,10 @@ async function signIn(page: Page, ctx: JourneyContext, email: string, password: 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+async function chooseFile(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
@@ -62,7 +74,11 @@ export const journeys: Journey[] = [
       ctx.log(`console: ${await ctx.screenshot(page, 'console home')}`);
 
       // A file that only calls itself a PDF is refused before anything is stored.
-      await chooseFile(page, { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('just text') });
+      await chooseFile(page, {
+        name: 'notes.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('just text'),
+      });
       await page.getByLabel('Result type').selectOption('Night Result');
       await page.getByRole('button', { name: 'SAVE', exact: true }).click();
       await seeText(page, 'The chosen file is not a PDF. Please select a PDF file.');
@@ -70,7 +86,11 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Pick date' }).click();
       await page.locator('input[type=date]').fill('2025-03-12');
       await seeText(page, '12-03-2025');
-      await chooseFile(page, { name: 'night-12-03.pdf', mimeType: 'application/pdf', buffer: await smallPdf() });
+      await chooseFile(page, {
+        name: 'night-12-03.pdf',
+        mimeType: 'application/pdf',
+        buffer: await smallPdf(),
+      });
       await page.getByRole('button', { name: 'SAVE', exact: true }).click();
       await seeText(page, 'File uploaded successfully!');
       await seeText(page, 'Select a PDF file');
@@ -91,9 +111,16 @@ export const journeys: Journey[] = [
 
       // The item opens the sheet in the console's own viewer; its back control returns.
       await page.getByRole('button', { name: 'Night Result 12-03-2025' }).click();
-      await page.locator('canvas[data-rendered="true"]').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+      await page
+        .locator('canvas[data-rendered="true"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
       ctx.log(`console viewer: ${await ctx.screenshot(page, 'console viewer')}`);
-      await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .click();
       await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
 
       await page.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -18,10 +18,18 @@ async function sheetPdf(title: string, pages: number): Promise<Buffer> {
   };
   for (let n = 1; n <= pages; n += 1) {
     const page = doc.addPage([595, 842]);
-    page.drawText('LUMORA STATE LOTTERY', { x: 150, y: 790, size: 24, font: bold, color: rgb(0.55, 0, 0) });
+    page.drawText('LUMORA STATE LOTTERY', {
+      x: 150,
+      y: 790,
+      size: 24,
+      font: bold,
+      color: rgb(0.55, 0, 0),
+    });
     page.drawText(`${title} - page ${n} of ${pages}`, { x: 60, y: 758, size: 14, font: bold });
     for (let row = 0; row < 40; row += 1) {
-      const line = Array.from({ length: 10 }, () => String(next() % 100000).padStart(5, '0')).join('   ');
+      const line = Array.from({ length: 10 }, () => String(next() % 100000).padStart(5, '0')).join(
+        '   ',
+      );
       page.drawText(line, { x: 40, y: 720 - row * 16, size: 10, font });
     }
   }
@@ -65,7 +73,8 @@ async function publish(ctx: JourneyContext, sheets: Sheet[]): Promise<void> {
     // The icon toggles the date field; after a save it may take a second press.
     const dateField = page.locator('input[type=date]');
     await page.getByRole('button', { name: 'Pick date' }).click();
-    if (!(await dateField.isVisible())) await page.getByRole('button', { name: 'Pick date' }).click();
+    if (!(await dateField.isVisible()))
+      await page.getByRole('button', { name: 'Pick date' }).click();
     await dateField.fill(sheet.iso);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -88,20 +97,28 @@ async function openHome(ctx: JourneyContext, page: Page): Promise<void> {
 
 /** Waits for `count` rendered pages and checks the first one actually has ink on it. */
 async function expectSheetRendered(page: Page, count: number): Promise<void> {
-  await page.locator(`[data-pdf-pages="${count}"]`).first().waitFor({ state: 'visible', timeout: 20_000 });
-  await page.locator('canvas[data-rendered="true"]').first().waitFor({ state: 'attached', timeout: 20_000 });
+  await page
+    .locator(`[data-pdf-pages="${count}"]`)
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await page
+    .locator('canvas[data-rendered="true"]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 20_000 });
   const ink = await page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-rendered="true"]');
     const context = canvas?.getContext('2d');
     if (!canvas || !context || canvas.width === 0) return { dark: 0, width: 0, shown: 0 };
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
     let dark = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 384) dark += 1;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] + data[i + 1] + data[i + 2] < 384) dark += 1;
     return { dark, width: canvas.width, shown: canvas.clientWidth * window.devicePixelRatio };
   });
   if (ink.dark < 1000) throw new Error(`the rendered sheet looks blank (${ink.dark} dark pixels)`);
   // Drawn at the screen's own resolution, not stretched from a smaller bitmap.
-  if (ink.width + 1 < ink.shown) throw new Error(`the page bitmap is ${ink.width} px wide for ${ink.shown} screen pixels`);
+  if (ink.width + 1 < ink.shown)
+    throw new Error(`the page bitmap is ${ink.width} px wide for ${ink.shown} screen pixels`);
 }
 
 export const journeys: Journey[] = [
@@ -112,10 +129,30 @@ export const journeys: Journey[] = [
       const yesterday = kolkataDay(-1);
       const older = kolkataDay(-3);
       await publish(ctx, [
-        { iso: yesterday.iso, session: 'Night Result', name: 'night-yesterday.pdf', pdf: await sheetPdf(`Night 8 PM ${yesterday.sheet}`, 1) },
-        { iso: yesterday.iso, session: 'Bumper Result', name: 'bumper-yesterday.pdf', pdf: await sheetPdf('Yesterday bumper', 1) },
-        { iso: older.iso, session: 'Bumper Result', name: 'bumper-older.pdf', pdf: await sheetPdf('Older bumper', 2) },
-        { iso: today.iso, session: 'Night Result', name: 'night-today.pdf', pdf: await sheetPdf(`Night 8 PM ${today.sheet}`, 4) },
+        {
+          iso: yesterday.iso,
+          session: 'Night Result',
+          name: 'night-yesterday.pdf',
+          pdf: await sheetPdf(`Night 8 PM ${yesterday.sheet}`, 1),
+        },
+        {
+          iso: yesterday.iso,
+          session: 'Bumper Result',
+          name: 'bumper-yesterday.pdf',
+          pdf: await sheetPdf('Yesterday bumper', 1),
+        },
+        {
+          iso: older.iso,
+          session: 'Bumper Result',
+          name: 'bumper-older.pdf',
+          pdf: await sheetPdf('Older bumper', 2),
+        },
+        {
+          iso: today.iso,
+          session: 'Night Result',
+          name: 'night-today.pdf',
+          pdf: await sheetPdf(`Night 8 PM ${today.sheet}`, 4),
+        },
       ]);
 
       const page = await ctx.newPage({ viewport: PHONE });
@@ -139,7 +176,8 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: /Yesterday's Result/ }).click();
       await seeText(page, `${yesterday.sheet} 8PM`);
       await expectSheetRendered(page, 1);
-      if ((await page.locator('[data-pdf-pages]').count()) !== 1) throw new Error('the date-wise list shows more than the night sheet');
+      if ((await page.locator('[data-pdf-pages]').count()) !== 1)
+        throw new Error('the date-wise list shows more than the night sheet');
       ctx.log(`yesterday: ${await ctx.screenshot(page, 'date wise list')}`);
 
       // The same day chosen in the old results date picker.
@@ -160,7 +198,8 @@ export const journeys: Journey[] = [
       await cards.first().waitFor({ state: 'visible' });
       const listed = await cards.allTextContents();
       const expected = [`📅 Date: ${older.sheet}`, `📅 Date: ${yesterday.sheet}`];
-      if (JSON.stringify(listed) !== JSON.stringify(expected)) throw new Error(`bumper list reads ${JSON.stringify(listed)}`);
+      if (JSON.stringify(listed) !== JSON.stringify(expected))
+        throw new Error(`bumper list reads ${JSON.stringify(listed)}`);
       ctx.log(`bumper list: ${await ctx.screenshot(page, 'bumper list')}`);
       await cards.first().click();
       await expectSheetRendered(page, 2);
@@ -176,7 +215,8 @@ export const journeys: Journey[] = [
       await seeText(page, 'No internet connection.', 5_000);
       ctx.log(`offline: ${await ctx.screenshot(page, 'offline toast')}`);
       await page.waitForTimeout(1000);
-      if (await page.getByText('🔄 Refresh').count()) throw new Error('the viewer opened while offline');
+      if (await page.getByText('🔄 Refresh').count())
+        throw new Error('the viewer opened while offline');
       await seeText(page, "Today's Result");
     },
   },

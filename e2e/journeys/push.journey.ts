@@ -6,14 +6,23 @@ const OPERATOR = { email: 'push.operator@lumora.test', password: 'Broadcast-2468
 const PLAYER_HOME = 'Results Lumora Lottery';
 const PUSH = { title: 'Night result is out', message: 'The 8 PM sheet has just been published.' };
 
-async function post(ctx: JourneyContext, path: string, body: unknown, idToken?: string): Promise<Record<string, unknown>> {
+async function post(
+  ctx: JourneyContext,
+  path: string,
+  body: unknown,
+  idToken?: string,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${ctx.baseUrl}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
   return answer;
 }
 
@@ -26,7 +35,11 @@ async function batchMembers(ctx: JourneyContext, id: string): Promise<Members | 
   return doc?.data ?? null;
 }
 
-async function waitFor<T>(what: string, probe: () => Promise<T | null>, timeoutMs = 20_000): Promise<T> {
+async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T | null>,
+  timeoutMs = 20_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
@@ -67,13 +80,19 @@ export const journeys: Journey[] = [
       await seeText(player, PLAYER_HOME, 30_000);
       await player.waitForTimeout(1500);
       const afterReload = await batchMembers(ctx, 'batch_0');
-      if (Object.keys(afterReload ?? {}).length !== 1 || afterReload?.[deviceId]?.fcmToken !== member.fcmToken) {
+      if (
+        Object.keys(afterReload ?? {}).length !== 1 ||
+        afterReload?.[deviceId]?.fcmToken !== member.fcmToken
+      ) {
         throw new Error(`the reload changed the registration: ${JSON.stringify(afterReload)}`);
       }
 
       // The player moves on from Home before the push arrives.
       await player.getByText('OLD RESULTS', { exact: true }).first().click();
-      await player.getByText(PLAYER_HOME, { exact: true }).first().waitFor({ state: 'hidden', timeout: 15_000 });
+      await player
+        .getByText(PLAYER_HOME, { exact: true })
+        .first()
+        .waitFor({ state: 'hidden', timeout: 15_000 });
 
       const session = await post(ctx, '/auth/signIn', OPERATOR);
       const sent = await post(
@@ -82,7 +101,8 @@ export const journeys: Journey[] = [
         { collection: 'FcmTokenBatches', title: PUSH.title, message: PUSH.message },
         String(session.idToken),
       );
-      if (Number(sent.delivered) < 1) throw new Error(`the broadcast reached no device: ${JSON.stringify(sent)}`);
+      if (Number(sent.delivered) < 1)
+        throw new Error(`the broadcast reached no device: ${JSON.stringify(sent)}`);
 
       const banner = player.getByTestId('push-banner').filter({ hasText: PUSH.title });
       await banner.waitFor({ state: 'visible', timeout: 15_000 });

@@ -11,7 +11,9 @@ async function expectVisible(page: Page, text: RegExp | string, timeout = 15_000
 }
 
 async function expectLaunchImageHidden(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('launch-image')?.classList.contains('hidden') === true);
+  await page.waitForFunction(
+    () => document.getElementById('launch-image')?.classList.contains('hidden') === true,
+  );
 }
 
 export const journeys: Journey[] = [
@@ -26,11 +28,13 @@ export const journeys: Journey[] = [
       await expectLaunchImageHidden(page);
       await page.waitForTimeout(1500);
       ctx.log(`splash: ${await ctx.screenshot(page, 'splash')}`);
-      if (await page.getByText(PLAYER_HOME).count()) throw new Error('Home showed before the ad limit');
+      if (await page.getByText(PLAYER_HOME).count())
+        throw new Error('Home showed before the ad limit');
       await expectVisible(page, PLAYER_HOME, 20_000);
       const waited = Date.now() - opened;
       ctx.log(`Home after ${(waited / 1000).toFixed(1)} s: ${await ctx.screenshot(page, 'home')}`);
-      if (waited < 9_000) throw new Error(`Home showed after ${waited} ms, before the 10 s ad limit`);
+      if (waited < 9_000)
+        throw new Error(`Home showed after ${waited} ms, before the 10 s ad limit`);
       if (await page.getByTestId('splash').count()) throw new Error('the splash is still there');
     },
   },
@@ -71,7 +75,8 @@ export const journeys: Journey[] = [
       const page = await ctx.newPage();
       await page.goto(`${ctx.baseUrl}/console/`);
       await expectVisible(page, CONSOLE_HOME);
-      if (await page.getByText(PLAYER_HOME, { exact: true }).count()) throw new Error('the console shows the player Home');
+      if (await page.getByText(PLAYER_HOME, { exact: true }).count())
+        throw new Error('the console shows the player Home');
       ctx.log(`console: ${await ctx.screenshot(page, 'console-home')}`);
     },
   },

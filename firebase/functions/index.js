@@ -51,7 +51,9 @@ function handler(work) {
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) console.error(error);
-      res.status(status).json({ error: error instanceof HttpError ? error.message : 'Sending failed' });
+      res
+        .status(status)
+        .json({ error: error instanceof HttpError ? error.message : 'Sending failed' });
     }
   });
 }
@@ -68,8 +70,10 @@ exports.sendPushNotification = handler(async ({ token, title, body, image }) => 
 
 exports.sendNotificationToAllBatches = handler(async ({ collection, title, message }) => {
   // The collection is named in the request but only the token batches may be read.
-  if (collection !== TOKEN_COLLECTION) throw new HttpError(400, `collection must be "${TOKEN_COLLECTION}"`);
-  if (!isText(title) || !isText(message)) throw new HttpError(400, 'title and message are required texts');
+  if (collection !== TOKEN_COLLECTION)
+    throw new HttpError(400, `collection must be "${TOKEN_COLLECTION}"`);
+  if (!isText(title) || !isText(message))
+    throw new HttpError(400, 'title and message are required texts');
 
   const snapshot = await admin.firestore().collection(TOKEN_COLLECTION).get();
   const tokens = new Set();

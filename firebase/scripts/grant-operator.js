@@ -19,7 +19,9 @@ async function main() {
     process.exit(2);
   }
   const admin = functionsRequire('firebase-admin');
-  admin.initializeApp({ projectId: process.env.GCLOUD_PROJECT || process.env.FIREBASE_PROJECT || undefined });
+  admin.initializeApp({
+    projectId: process.env.GCLOUD_PROJECT || process.env.FIREBASE_PROJECT || undefined,
+  });
   const user = await admin.auth().getUserByEmail(email);
   const claims = { ...(user.customClaims || {}) };
   if (revoke) delete claims.operator;

@@ -8,7 +8,15 @@ import {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import type { AdError, AdEvent, AdListener, AdRequestOptions, AdsPort, BannerAdProps, FullScreenAd } from './types';
+import type {
+  AdError,
+  AdEvent,
+  AdListener,
+  AdRequestOptions,
+  AdsPort,
+  BannerAdProps,
+  FullScreenAd,
+} from './types';
 
 export type * from './types';
 
@@ -37,13 +45,22 @@ function wrap(ad: AppOpenAd | InterstitialAd): FullScreenAd {
   };
 }
 
-export const createAppOpenAd: AdsPort['createAppOpenAd'] = (unitId: string, options?: AdRequestOptions) =>
-  wrap(AppOpenAd.createForAdRequest(unitId, { ...options }));
+export const createAppOpenAd: AdsPort['createAppOpenAd'] = (
+  unitId: string,
+  options?: AdRequestOptions,
+) => wrap(AppOpenAd.createForAdRequest(unitId, { ...options }));
 
-export const createInterstitialAd: AdsPort['createInterstitialAd'] = (unitId: string, options?: AdRequestOptions) =>
-  wrap(InterstitialAd.createForAdRequest(unitId, { ...options }));
+export const createInterstitialAd: AdsPort['createInterstitialAd'] = (
+  unitId: string,
+  options?: AdRequestOptions,
+) => wrap(InterstitialAd.createForAdRequest(unitId, { ...options }));
 
-export function BannerAd({ unitId, requestNonPersonalizedAdsOnly, onAdLoaded, onAdFailedToLoad }: BannerAdProps) {
+export function BannerAd({
+  unitId,
+  requestNonPersonalizedAdsOnly,
+  onAdLoaded,
+  onAdFailedToLoad,
+}: BannerAdProps) {
   return createElement(NetworkBannerAd, {
     unitId,
     size: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
@@ -53,4 +70,6 @@ export function BannerAd({ unitId, requestNonPersonalizedAdsOnly, onAdLoaded, on
   });
 }
 
-export const testAdUnits: AdsPort['testAdUnits'] = Object.freeze({ AdaptiveBanner: TestIds.ADAPTIVE_BANNER });
+export const testAdUnits: AdsPort['testAdUnits'] = Object.freeze({
+  AdaptiveBanner: TestIds.ADAPTIVE_BANNER,
+});

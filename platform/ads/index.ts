@@ -2,7 +2,15 @@ import { createElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../app/settings';
-import type { AdError, AdEvent, AdListener, AdRequestOptions, AdsPort, BannerAdProps, FullScreenAd } from './types';
+import type {
+  AdError,
+  AdEvent,
+  AdListener,
+  AdRequestOptions,
+  AdsPort,
+  BannerAdProps,
+  FullScreenAd,
+} from './types';
 
 export type * from './types';
 
@@ -102,11 +110,15 @@ function createTestAd(label: string): FullScreenAd {
   };
 }
 
-export const createAppOpenAd: AdsPort['createAppOpenAd'] = (_unitId: string, _options?: AdRequestOptions) =>
-  createTestAd('Test ad · app open');
+export const createAppOpenAd: AdsPort['createAppOpenAd'] = (
+  _unitId: string,
+  _options?: AdRequestOptions,
+) => createTestAd('Test ad · app open');
 
-export const createInterstitialAd: AdsPort['createInterstitialAd'] = (_unitId: string, _options?: AdRequestOptions) =>
-  createTestAd('Test ad · interstitial');
+export const createInterstitialAd: AdsPort['createInterstitialAd'] = (
+  _unitId: string,
+  _options?: AdRequestOptions,
+) => createTestAd('Test ad · interstitial');
 
 export function BannerAd({ onAdFailedToLoad, onAdLoaded }: BannerAdProps) {
   const shows = fills();
@@ -124,7 +136,9 @@ export function BannerAd({ onAdFailedToLoad, onAdLoaded }: BannerAdProps) {
   );
 }
 
-export const testAdUnits: AdsPort['testAdUnits'] = Object.freeze({ AdaptiveBanner: 'test-adaptive-banner' });
+export const testAdUnits: AdsPort['testAdUnits'] = Object.freeze({
+  AdaptiveBanner: 'test-adaptive-banner',
+});
 
 const styles = StyleSheet.create({
   banner: {

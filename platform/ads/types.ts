@@ -10,7 +10,9 @@ export interface AdError extends Error {
   code?: string;
 }
 
-export type AdListener<E extends AdEvent> = E extends 'error' ? (error: AdError) => void : () => void;
+export type AdListener<E extends AdEvent> = E extends 'error'
+  ? (error: AdError) => void
+  : () => void;
 
 export interface AdRequestOptions {
   /** Ask only for non-personalised ads. */

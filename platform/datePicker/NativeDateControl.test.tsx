@@ -6,7 +6,10 @@ import { DateControl } from './NativeDateControl';
 
 // The system dialog mockAnswers at once with the day the test sets.
 let mockAnswer: { type: 'set' | 'dismissed'; date?: Date } = { type: 'dismissed' };
-type MockDialogProps = { onValueChange: (event: object, date: Date) => void; onDismiss?: () => void };
+type MockDialogProps = {
+  onValueChange: (event: object, date: Date) => void;
+  onDismiss?: () => void;
+};
 jest.mock('@react-native-community/datetimepicker', () => {
   const { useEffect } = jest.requireActual('react');
   function FakeSystemDialog({ onValueChange, onDismiss }: MockDialogProps) {
@@ -45,14 +48,27 @@ describe('DateControl on Android', () => {
     const onDismiss = jest.fn();
     mockAnswer = { type: 'dismissed' };
     await render(
-      <DateControl value={null} onChange={onChange} onDismiss={onDismiss} maximumDate={new Date(2025, 5, 20)} openAtOnce />,
+      <DateControl
+        value={null}
+        onChange={onChange}
+        onDismiss={onDismiss}
+        maximumDate={new Date(2025, 5, 20)}
+        openAtOnce
+      />,
     );
     expect(screen.queryByText('Pick Date')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onChange).not.toHaveBeenCalled();
 
     mockAnswer = { type: 'set', date: new Date(2025, 2, 5) };
-    await render(<DateControl value={null} onChange={onChange} maximumDate={new Date(2025, 5, 20)} openAtOnce />);
+    await render(
+      <DateControl
+        value={null}
+        onChange={onChange}
+        maximumDate={new Date(2025, 5, 20)}
+        openAtOnce
+      />,
+    );
     expect(onChange).toHaveBeenCalledWith(new Date(2025, 2, 5));
   });
 });

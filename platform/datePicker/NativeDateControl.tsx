@@ -14,7 +14,13 @@ function ddmmyyyy(date: Date): string {
 }
 
 // iOS shows the picker inline; Android opens the system dialog from a button.
-export function DateControl({ value, onChange, maximumDate, openAtOnce = false, onDismiss }: DateControlProps) {
+export function DateControl({
+  value,
+  onChange,
+  maximumDate,
+  openAtOnce = false,
+  onDismiss,
+}: DateControlProps) {
   const [open, setOpen] = useState(openAtOnce);
 
   if (Platform.OS === 'ios') {

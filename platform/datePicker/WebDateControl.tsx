@@ -17,11 +17,18 @@ export function parseIsoDay(text: string): Date | null {
   if (!match) return null;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   // Reject days that roll over into the next month (30 February).
-  return date.getMonth() === Number(match[2]) - 1 && date.getDate() === Number(match[3]) ? date : null;
+  return date.getMonth() === Number(match[2]) - 1 && date.getDate() === Number(match[3])
+    ? date
+    : null;
 }
 
 // The browser's own date field; typed days after the maximum are ignored.
-export function DateControl({ value, onChange, maximumDate, openAtOnce = false }: DateControlProps) {
+export function DateControl({
+  value,
+  onChange,
+  maximumDate,
+  openAtOnce = false,
+}: DateControlProps) {
   const max = isoDay(maximumDate);
   return (
     <View style={styles.box}>

@@ -21,7 +21,8 @@ export const pixelRatio: DeviceInfoPort['pixelRatio'] = () =>
   typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 
 function newId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
+    return crypto.randomUUID();
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

@@ -27,7 +27,12 @@ export const pickPdf: PickPdf = () =>
       const file = input.files?.[0];
       settle(
         file
-          ? { name: file.name, uri: URL.createObjectURL(file), fileCopyUri: null, type: file.type || null }
+          ? {
+              name: file.name,
+              uri: URL.createObjectURL(file),
+              fileCopyUri: null,
+              type: file.type || null,
+            }
           : null,
       );
     });

@@ -24,6 +24,8 @@ export function LinearGradientView({
   style,
   ...rest
 }: LinearGradientViewProps) {
-  const fill = { backgroundImage: `linear-gradient(${cssDirection(start, end)}, ${colors.join(', ')})` };
+  const fill = {
+    backgroundImage: `linear-gradient(${cssDirection(start, end)}, ${colors.join(', ')})`,
+  };
   return createElement(View, { ...rest, style: [fill as ViewStyle, style] });
 }

@@ -4,4 +4,5 @@ import type { LaunchImagePort } from './types';
 
 export type * from './types';
 
-export const hideLaunchImage: LaunchImagePort['hideLaunchImage'] = () => BootSplash.hide({ fade: true });
+export const hideLaunchImage: LaunchImagePort['hideLaunchImage'] = () =>
+  BootSplash.hide({ fade: true });

@@ -13,7 +13,11 @@ async function originAnswers(): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), QUICK_CHECK_MS);
   try {
-    await fetch(`${location.origin}/`, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+    await fetch(`${location.origin}/`, {
+      method: 'HEAD',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
     return true;
   } catch (error) {
     return (error as { name?: string }).name === 'AbortError';

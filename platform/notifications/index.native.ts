@@ -11,7 +11,9 @@ const POST_PERMISSION_SINCE_API = 33;
 export const requestPostPermission: NotificationsPort['requestPostPermission'] = async () => {
   if (Platform.OS !== 'android') return 'not-applicable';
   if (Number(Platform.Version) < POST_PERMISSION_SINCE_API) return 'granted';
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
   if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
   if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
   return 'denied';
@@ -25,10 +27,16 @@ const importances: Record<NotificationChannel['importance'], AndroidImportance> 
 
 export const createChannel: NotificationsPort['createChannel'] = async (channel) => {
   if (Platform.OS !== 'android') return;
-  await notifee.createChannel({ id: channel.id, name: channel.name, importance: importances[channel.importance] });
+  await notifee.createChannel({
+    id: channel.id,
+    name: channel.name,
+    importance: importances[channel.importance],
+  });
 };
 
-export const displayNotification: NotificationsPort['displayNotification'] = async (notification) => {
+export const displayNotification: NotificationsPort['displayNotification'] = async (
+  notification,
+) => {
   await notifee.displayNotification({
     title: notification.title,
     body: notification.body,

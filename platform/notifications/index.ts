@@ -113,11 +113,15 @@ function showBanner(notification: LocalNotification): void {
     event.stopPropagation();
     remove({ type: 'dismissed' });
   });
-  banner.addEventListener('click', () => remove({ type: 'press', pressActionId: notification.pressActionId }));
+  banner.addEventListener('click', () =>
+    remove({ type: 'press', pressActionId: notification.pressActionId }),
+  );
   bannerHost().append(banner);
 }
 
-export const displayNotification: NotificationsPort['displayNotification'] = async (notification) => {
+export const displayNotification: NotificationsPort['displayNotification'] = async (
+  notification,
+) => {
   if (canUseSystem()) {
     try {
       showSystem(notification);

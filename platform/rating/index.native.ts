@@ -12,7 +12,9 @@ const IOS_APP_STORE_URL = '';
 
 export const openStorePage: RatingPort['openStorePage'] = async (storePackageId) => {
   const storeApp =
-    Platform.OS === 'android' ? `market://details?id=${encodeURIComponent(storePackageId)}` : IOS_APP_STORE_URL;
+    Platform.OS === 'android'
+      ? `market://details?id=${encodeURIComponent(storePackageId)}`
+      : IOS_APP_STORE_URL;
   const candidates = [storeApp, storePageUrl(storePackageId)].filter((url) => url !== '');
   for (const url of candidates) {
     try {

@@ -24,7 +24,10 @@ export function DropdownSelectList({
         onPress={() => setOpen((was) => !was)}
         style={[styles.box, boxStyle]}
       >
-        <Text allowFontScaling={false} style={[styles.text, textStyle, selected === null && styles.placeholder]}>
+        <Text
+          allowFontScaling={false}
+          style={[styles.text, textStyle, selected === null && styles.placeholder]}
+        >
           {selected ?? placeholder}
         </Text>
         <Text allowFontScaling={false} style={[styles.text, textStyle]}>

@@ -13,7 +13,11 @@ export function ConsolePdfViewer({ route, navigation }: AdminScreenProps<'Pdf Vi
   const uri = typeof value === 'string' ? value : '';
   return (
     <View style={styles.screen}>
-      <PdfView uri={uri} style={styles.pdf} onError={(error) => log.error('PDF load error:', error)} />
+      <PdfView
+        uri={uri}
+        style={styles.pdf}
+        onError={(error) => log.error('PDF load error:', error)}
+      />
       {/* Browsers have no hardware back button, so the way back stays on screen. */}
       <Pressable
         accessibilityRole="button"

@@ -13,7 +13,13 @@ let cloud: MemoryCloud;
 async function publish(id: string, date: string, session: string, at: Date) {
   await cloud.store.set(
     { collection: 'results', id },
-    { pdf_url: `https://files/${id}.pdf`, result_id: id, date, session, timestamp: Timestamp.fromDate(at) },
+    {
+      pdf_url: `https://files/${id}.pdf`,
+      result_id: id,
+      date,
+      session,
+      timestamp: Timestamp.fromDate(at),
+    },
   );
 }
 

@@ -41,7 +41,9 @@ export function History() {
               onPress={() => setFilter(value)}
               style={[styles.filter, chosen && styles.filterChosen]}
             >
-              <InferTextBold style={[styles.filterText, chosen && styles.filterTextChosen]}>{label}</InferTextBold>
+              <InferTextBold style={[styles.filterText, chosen && styles.filterTextChosen]}>
+                {label}
+              </InferTextBold>
             </Pressable>
           );
         })}
@@ -54,7 +56,13 @@ export function History() {
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <Item id={item.id} txt1={item.date} txt2={item.session} pdf={item.pdf} onDelete={handleDelete} />
+            <Item
+              id={item.id}
+              txt1={item.date}
+              txt2={item.session}
+              pdf={item.pdf}
+              onDelete={handleDelete}
+            />
           )}
         />
       )}
@@ -83,5 +91,9 @@ const styles = StyleSheet.create({
   filterText: { fontSize: normalize(14), color: Colors.white },
   filterTextChosen: { color: Colors.purple_700 },
   loading: { marginTop: normalize(40, 'height') },
-  list: { paddingHorizontal: normalize(12), paddingBottom: normalize(24, 'height'), gap: normalize(10, 'height') },
+  list: {
+    paddingHorizontal: normalize(12),
+    paddingBottom: normalize(24, 'height'),
+    gap: normalize(10, 'height'),
+  },
 });

@@ -9,9 +9,16 @@ import { Home } from './Home';
 // Device pickers have no JS side under Jest; the publishing panel's own test drives them.
 jest.mock('../../platform/documentPicker', () => ({ pickPdf: jest.fn() }));
 jest.mock('../../platform/fileReader', () => ({ readAsBase64: jest.fn() }));
-jest.mock('../../services/push', () => ({ setupFCM: jest.fn(async () => {}), cleanupFCM: jest.fn() }));
-jest.mock('../../services/connectivity', () => ({ checkInternetAndAlert: jest.fn(async () => true) }));
-jest.mock('../analysis/summarizeDummyResults', () => ({ summarizeDummyResults: jest.fn(async () => {}) }));
+jest.mock('../../services/push', () => ({
+  setupFCM: jest.fn(async () => {}),
+  cleanupFCM: jest.fn(),
+}));
+jest.mock('../../services/connectivity', () => ({
+  checkInternetAndAlert: jest.fn(async () => true),
+}));
+jest.mock('../analysis/summarizeDummyResults', () => ({
+  summarizeDummyResults: jest.fn(async () => {}),
+}));
 
 const OPERATOR = { email: 'op@lumora.in', password: 'night-shift' };
 
@@ -37,9 +44,27 @@ beforeEach(() => {
 describe('console sign-in', () => {
   it.each([
     ['an e-mail of spaces', '   ', 'pw', '⚠️ Validation Error', 'Email and password are required.'],
-    ['no point after the at sign', 'op@lumora', 'pw', '📧 Invalid Email', 'Please enter a valid email address.'],
-    ['two at signs', 'op@@lumora.in', 'pw', '📧 Invalid Email', 'Please enter a valid email address.'],
-    ['a wrong password', OPERATOR.email, 'nope', '❌ Login Failed', 'Either Email Id or Password is Incorrect.'],
+    [
+      'no point after the at sign',
+      'op@lumora',
+      'pw',
+      '📧 Invalid Email',
+      'Please enter a valid email address.',
+    ],
+    [
+      'two at signs',
+      'op@@lumora.in',
+      'pw',
+      '📧 Invalid Email',
+      'Please enter a valid email address.',
+    ],
+    [
+      'a wrong password',
+      OPERATOR.email,
+      'nope',
+      '❌ Login Failed',
+      'Either Email Id or Password is Incorrect.',
+    ],
   ])('refuses %s', async (_case, email, password, title, message) => {
     await showConsoleHome();
     await login(email, password);

@@ -129,9 +129,15 @@ export function Home() {
   } else {
     content = (
       <>
-        <AdminHeader title="Result Lumora Lottery" rightIcon="user" onRightPress={() => void logout()} />
+        <AdminHeader
+          title="Result Lumora Lottery"
+          rightIcon="user"
+          onRightPress={() => void logout()}
+        />
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-          {CONSOLE_PANELS.map(({ key, Panel }) => (Panel ? <Fragment key={key}>{<Panel />}</Fragment> : null))}
+          {CONSOLE_PANELS.map(({ key, Panel }) =>
+            Panel ? <Fragment key={key}>{<Panel />}</Fragment> : null,
+          )}
           <Navigator txt2="Result History" onPress={() => void historyNavigator()} />
           <Navigator txt2="Summarize Results" onPress={confirmSummary} />
         </ScrollView>

@@ -3,7 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { deleteDocument } from '../../services/sheets/sheetDeletion';
-import { Colors, Icons, InferTextBold, InferTextRegular, normalize, PressableIcon, ShortLabels, useValidationPopup } from '../../ui';
+import {
+  Colors,
+  Icons,
+  InferTextBold,
+  InferTextRegular,
+  normalize,
+  PressableIcon,
+  ShortLabels,
+  useValidationPopup,
+} from '../../ui';
 
 export interface ItemProps {
   /** Document id of the result sheet record. */
@@ -52,7 +61,12 @@ export const Item = memo(function Item({ id, txt1, txt2, onDelete, pdf }: ItemPr
       <View style={styles.line}>
         <View style={styles.label}>
           <InferTextBold style={styles.labelText}>{ShortLabels.date}</InferTextBold>
-          <PressableIcon icon={Icons.tap} disabled iconStyle={styles.tap} accessibilityElementsHidden />
+          <PressableIcon
+            icon={Icons.tap}
+            disabled
+            iconStyle={styles.tap}
+            accessibilityElementsHidden
+          />
         </View>
         <InferTextBold style={styles.value}>{txt1}</InferTextBold>
       </View>

@@ -11,7 +11,13 @@ export interface LoginBoxProps {
 }
 
 /** The console's sign-in box; the home screen keeps the texts and runs the sign-in. */
-export function LoginBox({ email, password, onEmailChange, onPasswordChange, onLogin }: LoginBoxProps) {
+export function LoginBox({
+  email,
+  password,
+  onEmailChange,
+  onPasswordChange,
+  onLogin,
+}: LoginBoxProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.box}>

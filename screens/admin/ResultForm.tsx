@@ -10,7 +10,14 @@ import {
   type TargetLabelField,
   TargetLabelFields,
 } from '../../services/model';
-import { AppTextInput, Colors, Fonts, GradientBackground, InferTextRegular, normalize } from '../../ui';
+import {
+  AppTextInput,
+  Colors,
+  Fonts,
+  GradientBackground,
+  InferTextRegular,
+  normalize,
+} from '../../ui';
 
 type TargetLines = SecondPrizeTargetDocument;
 
@@ -68,7 +75,11 @@ export function ResultForm() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: normalize(16), paddingTop: normalize(40, 'height'), gap: normalize(10, 'height') },
+  content: {
+    padding: normalize(16),
+    paddingTop: normalize(40, 'height'),
+    gap: normalize(10, 'height'),
+  },
   field: { gap: normalize(4, 'height') },
   caption: { fontSize: normalize(15), color: Colors.black },
   input: {

@@ -81,14 +81,18 @@ describe('publishing checks, in their order', () => {
   it('refuses a file that is not a PDF, by its type and by its first bytes', async () => {
     await showPanel();
     await pickFile(sheetFile({ name: 'photo.png', type: 'image/png' }));
-    expect(screen.getByText('The chosen file is not a PDF. Please select a PDF file.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The chosen file is not a PDF. Please select a PDF file.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Select a PDF file')).toBeOnTheScreen();
 
     await pickFile(sheetFile({ name: 'renamed.pdf' }));
     read.mockResolvedValueOnce(encodeBase64(new TextEncoder().encode('<html>not a sheet</html>')));
     await choose('Night Result');
     await save();
-    expect(await screen.findByText('The chosen file is not a PDF. Please select a PDF file.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('The chosen file is not a PDF. Please select a PDF file.'),
+    ).toBeOnTheScreen();
     expect(await records()).toEqual([]);
   });
 

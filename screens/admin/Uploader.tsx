@@ -10,11 +10,24 @@ import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { Collections, toSheetDate } from '../../services/model';
-import { Colors, Fonts, Icons, InferTextBold, InferTextRegular, normalize, PressableIcon } from '../../ui';
+import {
+  Colors,
+  Fonts,
+  Icons,
+  InferTextBold,
+  InferTextRegular,
+  normalize,
+  PressableIcon,
+} from '../../ui';
 import { hasPdfType, NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
 
 /** Draw sessions in the order the list offers them. */
-export const SESSION_CHOICES = ['Morning Result', 'Night Result', 'Day Result', 'Bumper Result'] as const;
+export const SESSION_CHOICES = [
+  'Morning Result',
+  'Night Result',
+  'Day Result',
+  'Bumper Result',
+] as const;
 
 // Sheets are published after their draw; the control still lets a date ahead through.
 const latestDay = () => dayjs(nowDate()).add(1, 'year').toDate();
@@ -137,7 +150,11 @@ export function Uploader() {
         {file ? file.name : 'Select a PDF file'}
       </InferTextRegular>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={() => void pickPdfFile()} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void pickPdfFile()}
+          style={styles.button}
+        >
           <InferTextBold style={styles.buttonText}>Select PDF</InferTextBold>
         </Pressable>
         <Pressable

@@ -37,7 +37,13 @@ describe('history query', () => {
     const publish = (id: string, date: string, at: Date) =>
       cloud.store.set(
         { collection: 'results', id },
-        { pdf_url: `https://f/${id}.pdf`, result_id: id, date, session: 'Night Result', timestamp: Timestamp.fromDate(at) },
+        {
+          pdf_url: `https://f/${id}.pdf`,
+          result_id: id,
+          date,
+          session: 'Night Result',
+          timestamp: Timestamp.fromDate(at),
+        },
       );
     // An older draw's sheet published this morning counts as today's publication.
     await publish('today', '27-02-2025', local(2025, 3, 3, 8));
@@ -56,13 +62,21 @@ describe('history query', () => {
     ['1', ['today', 'midnight']],
     ['7', ['today', 'midnight', 'yesterday', 'week']],
     ['all', ['today', 'midnight', 'yesterday', 'week', 'older']],
-  ] as const)('filter "%s" lists publications from its start, newest first', async (filter, ids) => {
-    const items = await getDocument(filter);
-    expect(items.map((item) => item.id)).toEqual(ids);
-  });
+  ] as const)(
+    'filter "%s" lists publications from its start, newest first',
+    async (filter, ids) => {
+      const items = await getDocument(filter);
+      expect(items.map((item) => item.id)).toEqual(ids);
+    },
+  );
 
   it('turns records into items with the sheet date, session and address', async () => {
     const [first] = await getDocument('1');
-    expect(first).toEqual({ id: 'today', date: '27-02-2025', session: 'Night Result', pdf: 'https://f/today.pdf' });
+    expect(first).toEqual({
+      id: 'today',
+      date: '27-02-2025',
+      session: 'Night Result',
+      pdf: 'https://f/today.pdf',
+    });
   });
 });

@@ -21,7 +21,9 @@ export async function getDocument(filter: HistoryFilter): Promise<HistoryItem[]>
   const query: Query = {
     collection: Collections.results,
     orderBy: { field: ResultFields.timestamp, direction: 'desc' },
-    ...(start ? { where: [{ field: ResultFields.timestamp, op: '>=', value: Timestamp.fromDate(start) }] } : {}),
+    ...(start
+      ? { where: [{ field: ResultFields.timestamp, op: '>=', value: Timestamp.fromDate(start) }] }
+      : {}),
   };
   const docs = await getCloud().store.query(query);
   return docs.map((doc) => ({

@@ -12,9 +12,9 @@ describe('loginFailureMessage', () => {
   });
 
   it("shows any other error's own message", () => {
-    expect(loginFailureMessage(new AuthError('auth/network-request-failed', 'Network request failed'))).toBe(
-      'Network request failed',
-    );
+    expect(
+      loginFailureMessage(new AuthError('auth/network-request-failed', 'Network request failed')),
+    ).toBe('Network request failed');
     expect(loginFailureMessage(new Error('offline'))).toBe('offline');
   });
 });

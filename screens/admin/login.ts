@@ -16,8 +16,10 @@ const FAILURE_MESSAGES: Readonly<Record<string, string>> = {
 
 /** The message of the "❌ Login Failed" popup for a failed sign-in. */
 export function loginFailureMessage(error: unknown): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  if (typeof code === 'string' && FAILURE_MESSAGES[code] !== undefined) return FAILURE_MESSAGES[code];
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (typeof code === 'string' && FAILURE_MESSAGES[code] !== undefined)
+    return FAILURE_MESSAGES[code];
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null) {
     const message = (error as { message?: unknown }).message;

@@ -1,7 +1,12 @@
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, encodeBase64, type MemoryCloud } from '../../cloud/memory';
 import { readAsBase64 } from '../../platform/fileReader';
-import { hasPdfType, NotPdfError, startsWithPdfMagic, uploadPdfToFirebase } from './uploadPdfToFirebase';
+import {
+  hasPdfType,
+  NotPdfError,
+  startsWithPdfMagic,
+  uploadPdfToFirebase,
+} from './uploadPdfToFirebase';
 
 jest.mock('../../platform/fileReader', () => ({ readAsBase64: jest.fn() }));
 const read = jest.mocked(readAsBase64);

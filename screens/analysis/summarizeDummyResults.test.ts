@@ -10,18 +10,25 @@ jest.mock('../../services/connectivity', () => ({ checkInternetAndAlert: jest.fn
 const online = jest.mocked(checkInternetAndAlert);
 
 // Runs in Asia/Kolkata (see test:unit); all dates below are local.
-const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
+const at = (y: number, m: number, d: number, h = 0, min = 0) =>
+  new Date(y, m - 1, d, h, min).getTime();
 const NOW = at(2025, 3, 20, 18, 30);
 
 function entry(id: string, createdAt: number | null, data: DocData): Doc<DocData> {
-  return { id, data: createdAt === null ? data : { ...data, createdAt: Timestamp.fromMillis(createdAt) } };
+  return {
+    id,
+    data: createdAt === null ? data : { ...data, createdAt: Timestamp.fromMillis(createdAt) },
+  };
 }
 
 describe('buildSummary', () => {
   it('places an entry made today and a late entry for yesterday in their windows', () => {
     const { summary } = buildSummary(
       [
-        entry('2025-03-20', at(2025, 3, 20, 13, 5), { otherPrizeNumbers: ['1111'], middleDigits: ['11'] }),
+        entry('2025-03-20', at(2025, 3, 20, 13, 5), {
+          otherPrizeNumbers: ['1111'],
+          middleDigits: ['11'],
+        }),
         // Entered late: createdAt is yesterday 00:00, so more than 24 hours old by now.
         entry('2025-03-19', at(2025, 3, 19), { otherPrizeNumbers: ['2222'], middleDigits: ['22'] }),
       ],
@@ -43,7 +50,10 @@ describe('buildSummary', () => {
           middleDigits: ['12', '12', '07'],
           otherPrizeNumbers: ['0712'],
         }),
-        entry('2025-03-17', at(2025, 3, 17), { secondPrizeNumbers: 'not a list', otherPrizeNumbers: ['0712'] }),
+        entry('2025-03-17', at(2025, 3, 17), {
+          secondPrizeNumbers: 'not a list',
+          otherPrizeNumbers: ['0712'],
+        }),
       ],
       NOW,
     );
@@ -103,8 +113,14 @@ describe('summarizeDummyResults', () => {
     showPopup.mockReset();
     online.mockResolvedValue(true);
     const put = (id: string, createdAt: number, data: DocData) =>
-      cloud.store.set({ collection: 'allPrizeEntries', id }, { ...data, createdAt: Timestamp.fromMillis(createdAt) });
-    await put('2025-03-20', at(2025, 3, 20, 13, 5), { secondPrizeNumbers: ['12345'], middleDigits: ['23'] });
+      cloud.store.set(
+        { collection: 'allPrizeEntries', id },
+        { ...data, createdAt: Timestamp.fromMillis(createdAt) },
+      );
+    await put('2025-03-20', at(2025, 3, 20, 13, 5), {
+      secondPrizeNumbers: ['12345'],
+      middleDigits: ['23'],
+    });
     await put('2025-03-05', at(2025, 3, 5), { otherPrizeNumbers: ['4455'], middleDigits: ['44'] });
     // Older than 30 days: left out by the query.
     await put('2025-02-10', at(2025, 2, 10), { otherPrizeNumbers: ['9999'], middleDigits: ['99'] });
@@ -145,7 +161,14 @@ describe('summarizeDummyResults', () => {
     setNow(() => at(2025, 6, 1));
     await summarizeDummyResults(showPopup);
     const written = (await cloud.store.getDoc(summaryRef))?.data;
-    expect(written?.middleDigitSummaryLastDays).toEqual({ '1d': {}, '3d': {}, '7d': {}, '10d': {}, '15d': {}, '30d': {} });
+    expect(written?.middleDigitSummaryLastDays).toEqual({
+      '1d': {},
+      '3d': {},
+      '7d': {},
+      '10d': {},
+      '15d': {},
+      '30d': {},
+    });
     expect(written?.otherPrizeSummary).toEqual({});
   });
 
@@ -159,6 +182,9 @@ describe('summarizeDummyResults', () => {
       if (operation === 'set') throw new Error('permission-denied');
     };
     await summarizeDummyResults(showPopup);
-    expect(showPopup).toHaveBeenCalledWith({ title: '❌ Failed', message: 'Error creating summary. Please try again.' });
+    expect(showPopup).toHaveBeenCalledWith({
+      title: '❌ Failed',
+      message: 'Error creating summary. Please try again.',
+    });
   });
 });

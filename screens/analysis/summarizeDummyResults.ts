@@ -116,7 +116,9 @@ export async function summarizeDummyResults(showPopup: ShowPopup): Promise<void>
     const startedAt = now();
     const docs = await store.query({
       collection: Collections.allPrizeEntries,
-      where: [{ field: 'createdAt', op: '>=', value: Timestamp.fromMillis(startedAt - THIRTY_DAYS_MS) }],
+      where: [
+        { field: 'createdAt', op: '>=', value: Timestamp.fromMillis(startedAt - THIRTY_DAYS_MS) },
+      ],
     });
     const { summary, range } = buildSummary(docs, startedAt);
     await store.set(FixedDocs.summary, { ...summary, updatedAt: Timestamp.fromMillis(now()) });

@@ -67,7 +67,9 @@ export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
           keyExtractor={(item) => item.id}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<InferTextRegular style={styles.empty}>No results found.</InferTextRegular>}
+          ListEmptyComponent={
+            <InferTextRegular style={styles.empty}>No results found.</InferTextRegular>
+          }
         />
       )}
       <LoaderOverlay ref={loader} />

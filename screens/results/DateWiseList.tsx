@@ -4,7 +4,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { Colors, CustomHeader, InferTextBold, normalize, SCREEN_HEIGHT, SCREEN_WIDTH } from '../../ui';
+import {
+  Colors,
+  CustomHeader,
+  InferTextBold,
+  normalize,
+  SCREEN_HEIGHT,
+  SCREEN_WIDTH,
+} from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 import { dateWiseItems, getResultTime, type SheetItem } from './sessions';
 
@@ -17,8 +24,15 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
 
   const renderItem = ({ item }: { item: SheetItem }) => (
     <View style={styles.item}>
-      <InferTextBold style={styles.caption}>{`${time} ${getResultTime(item.session)}`}</InferTextBold>
-      <PdfView uri={item.url} style={styles.pdf} onLoadComplete={logPdfLoaded} onError={logPdfError} />
+      <InferTextBold
+        style={styles.caption}
+      >{`${time} ${getResultTime(item.session)}`}</InferTextBold>
+      <PdfView
+        uri={item.url}
+        style={styles.pdf}
+        onLoadComplete={logPdfLoaded}
+        onError={logPdfError}
+      />
     </View>
   );
 

@@ -9,8 +9,13 @@ import { cleanupFCM, setupFCM } from '../../services/push';
 import { renderScreen } from '../../test/renderScreen';
 import { Home } from './Home';
 
-jest.mock('../../services/connectivity', () => ({ checkInternetAndAlert: jest.fn(async () => true) }));
-jest.mock('../../services/push', () => ({ setupFCM: jest.fn(async () => {}), cleanupFCM: jest.fn() }));
+jest.mock('../../services/connectivity', () => ({
+  checkInternetAndAlert: jest.fn(async () => true),
+}));
+jest.mock('../../services/push', () => ({
+  setupFCM: jest.fn(async () => {}),
+  cleanupFCM: jest.fn(),
+}));
 jest.mock('../../services/forceUpdate', () => ({ checkForceUpdate: jest.fn(async () => {}) }));
 
 const online = jest.mocked(checkInternetAndAlert);
@@ -20,10 +25,12 @@ function ParamsProbe() {
   return <Text>{`${route.name}: ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-const ROUTES = ['Pdf Viewer', 'Date wise list', 'Old Results', 'Prediction Numbers', 'Profile'].map((name) => ({
-  name,
-  component: ParamsProbe,
-}));
+const ROUTES = ['Pdf Viewer', 'Date wise list', 'Old Results', 'Prediction Numbers', 'Profile'].map(
+  (name) => ({
+    name,
+    component: ParamsProbe,
+  }),
+);
 
 async function renderHome(cloud?: Parameters<typeof renderScreen>[1]) {
   return renderScreen(Home, { name: 'Home', extraRoutes: ROUTES, ...cloud });
@@ -64,7 +71,9 @@ describe('Home', () => {
 
     await fireEvent.press(screen.getByText("Yesterday's Result"));
     expect(
-      await screen.findByText('Date wise list: {"value":{"Night Result":"https://files/n1.pdf"},"time":"31-12-2024"}'),
+      await screen.findByText(
+        'Date wise list: {"value":{"Night Result":"https://files/n1.pdf"},"time":"31-12-2024"}',
+      ),
     ).toBeOnTheScreen();
     expect(online).not.toHaveBeenCalled();
   });

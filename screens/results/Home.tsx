@@ -54,7 +54,12 @@ const MENU: readonly { label: LabelKey; icon: IconKey; route: MenuRoute | null }
   { label: 'LABEL_FIRST_PRIZE_NUMBER', icon: 'new_medal', route: '1ST PRIZE NUMBERS' },
 ];
 
-const DRAW_SESSIONS: readonly DrawSession[] = ['Morning Result', 'Day Result', 'Night Result', 'Bumper Result'];
+const DRAW_SESSIONS: readonly DrawSession[] = [
+  'Morning Result',
+  'Day Result',
+  'Night Result',
+  'Bumper Result',
+];
 
 export function Home({ navigation }: UserScreenProps<'Home'>) {
   const { showPopup } = useValidationPopup();
@@ -93,7 +98,10 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     [navigation],
   );
 
-  const handleYesterday = useCallback(() => openYesterdaySheets(navigation, nowDate()), [navigation]);
+  const handleYesterday = useCallback(
+    () => openYesterdaySheets(navigation, nowDate()),
+    [navigation],
+  );
 
   const clock = clockLines(now);
   return (
@@ -116,11 +124,25 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
 
         <InferTextBold style={styles.sectionTitle}>🎯 {Labels.LABEL_TODAY_RESULT.en}</InferTextBold>
         <View style={styles.boxes}>
-          <ResultBox image={Icons.PM1} text={ShortLabels.Morning} onPress={() => void handlePress('Morning Result')} />
-          <ResultBox image={Icons.PM6} text={ShortLabels.Day} onPress={() => void handlePress('Day Result')} />
-          <ResultBox image={Icons.PM8} text={ShortLabels.Evening} onPress={() => void handlePress('Night Result')} />
+          <ResultBox
+            image={Icons.PM1}
+            text={ShortLabels.Morning}
+            onPress={() => void handlePress('Morning Result')}
+          />
+          <ResultBox
+            image={Icons.PM6}
+            text={ShortLabels.Day}
+            onPress={() => void handlePress('Day Result')}
+          />
+          <ResultBox
+            image={Icons.PM8}
+            text={ShortLabels.Evening}
+            onPress={() => void handlePress('Night Result')}
+          />
         </View>
-        <InferTextBold style={styles.sectionTitleBn}>🎯 {Labels.LABEL_TODAY_RESULT.bn}</InferTextBold>
+        <InferTextBold style={styles.sectionTitleBn}>
+          🎯 {Labels.LABEL_TODAY_RESULT.bn}
+        </InferTextBold>
 
         <View style={styles.menu}>
           {MENU.map(({ label, icon, route }) => (
@@ -151,7 +173,12 @@ const styles = StyleSheet.create({
     borderRadius: normalize(10),
     backgroundColor: Colors.white,
   },
-  timeLine: { fontSize: normalize(16), color: Colors.purple_700, textAlign: 'center', marginVertical: 2 },
+  timeLine: {
+    fontSize: normalize(16),
+    color: Colors.purple_700,
+    textAlign: 'center',
+    marginVertical: 2,
+  },
   sectionTitle: {
     fontSize: normalize(20),
     color: Colors.purple_700,
@@ -173,5 +200,9 @@ const styles = StyleSheet.create({
     gap: normalize(12),
     paddingHorizontal: normalize(8),
   },
-  menu: { gap: normalize(10, 'height'), paddingHorizontal: normalize(12), marginTop: normalize(8, 'height') },
+  menu: {
+    gap: normalize(10, 'height'),
+    paddingHorizontal: normalize(12),
+    marginTop: normalize(8, 'height'),
+  },
 });

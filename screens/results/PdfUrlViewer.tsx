@@ -14,7 +14,12 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
   return (
     <View style={styles.screen}>
-      <PdfView uri={address} style={styles.pdf} onLoadComplete={logPdfLoaded} onError={logPdfError} />
+      <PdfView
+        uri={address}
+        style={styles.pdf}
+        onLoadComplete={logPdfLoaded}
+        onError={logPdfError}
+      />
       <BannerAds />
     </View>
   );

@@ -7,7 +7,14 @@ import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { getDocument } from '../../services/sheets/newestSheet';
-import { Colors, InferTextBold, type LoaderHandle, LoaderOverlay, normalize, SCREEN_WIDTH } from '../../ui';
+import {
+  Colors,
+  InferTextBold,
+  type LoaderHandle,
+  LoaderOverlay,
+  normalize,
+  SCREEN_WIDTH,
+} from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
 /** The newest published sheet of a draw session, with a refresh that looks it up again. */
@@ -42,11 +49,18 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + normalize(10, 'height') }]}>
         <Pressable onPress={() => void load()} accessibilityRole="button" disabled={refreshing}>
-          <InferTextBold style={styles.refresh}>{refreshing ? 'Refreshing...' : '🔄 Refresh'}</InferTextBold>
+          <InferTextBold style={styles.refresh}>
+            {refreshing ? 'Refreshing...' : '🔄 Refresh'}
+          </InferTextBold>
         </Pressable>
       </View>
       {address !== undefined && address !== '' ? (
-        <PdfView uri={address} style={styles.pdf} onLoadComplete={logPdfLoaded} onError={logPdfError} />
+        <PdfView
+          uri={address}
+          style={styles.pdf}
+          onLoadComplete={logPdfLoaded}
+          onError={logPdfError}
+        />
       ) : (
         <View style={styles.pdf} />
       )}

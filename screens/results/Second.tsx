@@ -36,7 +36,9 @@ export function Second(_props: UserScreenProps<'2ND PRIZE TARGET'>) {
       {/* This board asks for the network's test unit, not the live banner. */}
       <BannerAd unitId={testAdUnits.AdaptiveBanner} />
       <ScrollView contentContainerStyle={styles.board}>
-        {lines?.map((line, index) => <List key={index} text={line} />)}
+        {lines?.map((line, index) => (
+          <List key={index} text={line} />
+        ))}
         <View style={styles.strip} />
       </ScrollView>
     </GradientBackground>

@@ -4,7 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { nowDate } from '../../app/clock';
 import type { UserScreenProps } from '../../app/navigation';
 import { BannerAds } from '../../services/ads';
-import { CustomHeader, DatePickerModal, GradientBackground, Icons, Labels, normalize, Rediector } from '../../ui';
+import {
+  CustomHeader,
+  DatePickerModal,
+  GradientBackground,
+  Icons,
+  Labels,
+  normalize,
+  Rediector,
+} from '../../ui';
 import { openDateSheets, openYesterdaySheets } from './openDateSheets';
 
 /** Yesterday's sheets or those of a chosen day. */

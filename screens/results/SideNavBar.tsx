@@ -109,7 +109,10 @@ export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
           </InferTextRegular>
           <InferTextRegular style={styles.footerText}>
             Developed by:{' '}
-            <InferTextRegular style={styles.footerName} onPress={() => openQuietly(settings.developerUrl)}>
+            <InferTextRegular
+              style={styles.footerName}
+              onPress={() => openQuietly(settings.developerUrl)}
+            >
               {settings.developerName}
             </InferTextRegular>
           </InferTextRegular>
@@ -159,7 +162,12 @@ const styles = StyleSheet.create({
     paddingVertical: normalize(12, 'height'),
     paddingHorizontal: normalize(10),
   },
-  footerText: { fontSize: normalize(14), color: Colors.cement_grey_700, textAlign: 'center', marginVertical: 2 },
+  footerText: {
+    fontSize: normalize(14),
+    color: Colors.cement_grey_700,
+    textAlign: 'center',
+    marginVertical: 2,
+  },
   footerName: { fontSize: normalize(14), color: Colors.purple_500 },
   divider: {
     alignSelf: 'stretch',

@@ -23,7 +23,11 @@ export function Webview(_props: UserScreenProps<'Webview'>) {
         />
         {loading && (
           <View style={styles.indicator} pointerEvents="none">
-            <ActivityIndicator size="large" color={Colors.purple_500} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.purple_500}
+              accessibilityLabel="Loading"
+            />
           </View>
         )}
       </View>

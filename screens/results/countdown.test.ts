@@ -7,7 +7,11 @@ describe('countdownText', () => {
     ['12:00:00', at(12, 0, 0), ['01:10:00', '06:10:00', '08:10:00']],
     ['13:10:30', at(13, 10, 30), ['Available', '04:59:30', '06:59:30']],
     ['23:59:59', at(23, 59, 59), ['Available', 'Available', 'Available']],
-    ['one second after midnight', new Date(2025, 5, 15, 0, 0, 1), ['13:09:59', '18:09:59', '20:09:59']],
+    [
+      'one second after midnight',
+      new Date(2025, 5, 15, 0, 0, 1),
+      ['13:09:59', '18:09:59', '20:09:59'],
+    ],
     ['exactly at the first target', at(13, 10, 0), ['00:00:00', '05:00:00', '07:00:00']],
     ['1.5 s before the first target', at(13, 9, 58, 500), ['00:00:01', '05:00:01', '07:00:01']],
     ['just after the last target', at(20, 10, 0, 1), ['Available', 'Available', 'Available']],

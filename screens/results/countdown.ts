@@ -21,7 +21,15 @@ function twoDigits(value: number): string {
 export function countdownText(boxText: string, now: Date): string {
   const target = COUNTDOWN_TARGETS[boxText.toUpperCase()];
   if (target === undefined) return '';
-  const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), target.hour, target.minute, 0, 0);
+  const due = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    target.hour,
+    target.minute,
+    0,
+    0,
+  );
   const left = due.getTime() - now.getTime();
   if (left < 0) return AVAILABLE_TEXT;
   const seconds = Math.floor(left / 1000);

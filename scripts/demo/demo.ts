@@ -12,7 +12,13 @@ import { type DocData, Timestamp, type WriteOp } from '../../cloud/types';
 import { OperatorAdmin } from '../../server/accounts';
 import { FileStore } from '../../server/files';
 import { SqliteStore } from '../../server/sqliteStore';
-import { Collections, FixedDocs, sheetPdfPath, TargetLabelFields, toSheetDate } from '../../services/model';
+import {
+  Collections,
+  FixedDocs,
+  sheetPdfPath,
+  TargetLabelFields,
+  toSheetDate,
+} from '../../services/model';
 import { drawSheetPdf } from './sheetPdf';
 
 const DAILY_DRAWS = [
@@ -59,7 +65,9 @@ function sheetsToPublish(now: Date): Sheet[] {
   for (let back = DAYS - 1; back >= 0; back--) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
     for (const draw of DAILY_DRAWS) {
-      const publishedAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), draw.hour).getTime() + PUBLISH_DELAY_MS;
+      const publishedAt =
+        new Date(day.getFullYear(), day.getMonth(), day.getDate(), draw.hour).getTime() +
+        PUBLISH_DELAY_MS;
       // Today's later draws have not been held yet.
       if (publishedAt > now.getTime()) continue;
       sheets.push({ session: draw.session, drawTime: draw.time, day, publishedAt });
@@ -70,7 +78,12 @@ function sheetsToPublish(now: Date): Sheet[] {
     session: 'Bumper Result',
     drawTime: '',
     day: bumperDay,
-    publishedAt: new Date(bumperDay.getFullYear(), bumperDay.getMonth(), bumperDay.getDate(), 16).getTime(),
+    publishedAt: new Date(
+      bumperDay.getFullYear(),
+      bumperDay.getMonth(),
+      bumperDay.getDate(),
+      16,
+    ).getTime(),
   });
   return sheets;
 }
@@ -137,11 +150,15 @@ async function main(): Promise<void> {
     await new OperatorAdmin(store.db).add(OPERATOR_EMAIL, password);
 
     console.log(`Demo data written to ${dataDir}:`);
-    console.log(`  ${ops.length - 1} result sheets (the last ${DAYS} days and one bumper draw), the ten target lines.`);
+    console.log(
+      `  ${ops.length - 1} result sheets (the last ${DAYS} days and one bumper draw), the ten target lines.`,
+    );
     console.log('Console operator (shown once, keep it somewhere safe):');
     console.log(`  e-mail:   ${OPERATOR_EMAIL}`);
     console.log(`  password: ${password}`);
-    console.log('Now run `npm start` (with the same LUMORA_DATA) and open the player at / and the console at /console/.');
+    console.log(
+      'Now run `npm start` (with the same LUMORA_DATA) and open the player at / and the console at /console/.',
+    );
   } finally {
     store.close();
   }

@@ -29,12 +29,26 @@ function uniqueNumbers(random: () => number, count: number, length: number): str
   return [...seen].sort();
 }
 
-function centred(page: PDFPage, text: string, y: number, font: PDFFont, size: number, color = PURPLE) {
+function centred(
+  page: PDFPage,
+  text: string,
+  y: number,
+  font: PDFFont,
+  size: number,
+  color = PURPLE,
+) {
   const width = font.widthOfTextAtSize(text, size);
   page.drawText(text, { x: (PAGE.width - width) / 2, y, size, font, color });
 }
 
-function grid(page: PDFPage, numbers: string[], top: number, font: PDFFont, columns: number, size = 12): number {
+function grid(
+  page: PDFPage,
+  numbers: string[],
+  top: number,
+  font: PDFFont,
+  columns: number,
+  size = 12,
+): number {
   const margin = 48;
   const cell = (PAGE.width - 2 * margin) / columns;
   numbers.forEach((number, i) => {
@@ -46,12 +60,25 @@ function grid(page: PDFPage, numbers: string[], top: number, font: PDFFont, colu
 }
 
 function sectionTitle(page: PDFPage, text: string, y: number, bold: PDFFont): number {
-  page.drawRectangle({ x: 40, y: y - 6, width: PAGE.width - 80, height: 24, color: rgb(0.93, 0.9, 0.98) });
+  page.drawRectangle({
+    x: 40,
+    y: y - 6,
+    width: PAGE.width - 80,
+    height: 24,
+    color: rgb(0.93, 0.9, 0.98),
+  });
   page.drawText(text, { x: 48, y, size: 13, font: bold, color: TEAL });
   return y - 28;
 }
 
-function frame(page: PDFPage, content: SheetContent, pageNo: number, pages: number, bold: PDFFont, regular: PDFFont) {
+function frame(
+  page: PDFPage,
+  content: SheetContent,
+  pageNo: number,
+  pages: number,
+  bold: PDFFont,
+  regular: PDFFont,
+) {
   page.drawRectangle({
     x: 24,
     y: 24,
@@ -78,12 +105,21 @@ export async function drawSheetPdf(content: SheetContent): Promise<Uint8Array> {
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const { random } = content;
-  const pages = [doc.addPage([PAGE.width, PAGE.height]), doc.addPage([PAGE.width, PAGE.height]), doc.addPage([PAGE.width, PAGE.height])];
+  const pages = [
+    doc.addPage([PAGE.width, PAGE.height]),
+    doc.addPage([PAGE.width, PAGE.height]),
+    doc.addPage([PAGE.width, PAGE.height]),
+  ];
   pages.forEach((page, i) => frame(page, content, i + 1, pages.length, bold, regular));
 
   // Page 1: first and second prizes.
   let y = PAGE.height - 160;
-  y = sectionTitle(pages[0], content.drawTime ? '1st Prize  Rs. 1 Crore' : '1st Prize  Rs. 10 Crore', y, bold);
+  y = sectionTitle(
+    pages[0],
+    content.drawTime ? '1st Prize  Rs. 1 Crore' : '1st Prize  Rs. 10 Crore',
+    y,
+    bold,
+  );
   const first = `${SERIES[Math.floor(random() * SERIES.length)]} ${digits(random, 6)}`;
   centred(pages[0], first, y - 14, bold, 30);
   y -= 70;
@@ -91,7 +127,13 @@ export async function drawSheetPdf(content: SheetContent): Promise<Uint8Array> {
   y = grid(pages[0], uniqueNumbers(random, 10, 5), y - 4, bold, 5, 15);
   y -= 16;
   y = sectionTitle(pages[0], 'Consolation Prize  Rs. 1000', y, bold);
-  grid(pages[0], SERIES.map((series) => `${series} ${first.slice(3)}`), y - 4, regular, 4);
+  grid(
+    pages[0],
+    SERIES.map((series) => `${series} ${first.slice(3)}`),
+    y - 4,
+    regular,
+    4,
+  );
 
   // Page 2: third and fourth prizes.
   y = PAGE.height - 160;

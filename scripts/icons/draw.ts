@@ -5,7 +5,12 @@ export type Shape = (x: number, y: number) => boolean;
 
 export function hex(value: string, alpha = 1): RGBA {
   const v = value.replace('#', '');
-  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16), alpha];
+  return [
+    parseInt(v.slice(0, 2), 16),
+    parseInt(v.slice(2, 4), 16),
+    parseInt(v.slice(4, 6), 16),
+    alpha,
+  ];
 }
 
 export type Fill = RGBA | ((x: number, y: number) => RGBA);
@@ -189,7 +194,8 @@ export function pixelText(text: string, cx: number, cy: number, cell: number): S
     if (!rows) throw new Error(`no pixel glyph for "${ch}"`);
     rows.forEach((row, r) => {
       [...row].forEach((bit, c) => {
-        if (bit === '1') cells.push(rect(x0 + index * advance + c * cell, y0 + r * cell, cell, cell, cell * 0.15));
+        if (bit === '1')
+          cells.push(rect(x0 + index * advance + c * cell, y0 + r * cell, cell, cell, cell * 0.15));
       });
     });
   });

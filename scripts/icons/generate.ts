@@ -70,7 +70,13 @@ function clockFace(cx: number, cy: number, r: number, hour: number, minute: numb
   const ticks = Array.from({ length: 12 }, (_, i) => {
     const a = (i / 12) * 2 * Math.PI;
     const r1 = r * (i % 3 === 0 ? 0.72 : 0.8);
-    return line(cx + r1 * Math.cos(a), cy + r1 * Math.sin(a), cx + r * 0.86 * Math.cos(a), cy + r * 0.86 * Math.sin(a), r * 0.07);
+    return line(
+      cx + r1 * Math.cos(a),
+      cy + r1 * Math.sin(a),
+      cx + r * 0.86 * Math.cos(a),
+      cy + r * 0.86 * Math.sin(a),
+      r * 0.07,
+    );
   });
   return [
     [circle(cx, cy, r), WHITE],
@@ -92,14 +98,31 @@ function calendarBase(): Layer[] {
 
 function calendarGrid(): Shape {
   const cells: Shape[] = [];
-  for (let r = 0; r < 3; r++) for (let c = 0; c < 4; c++) cells.push(rect(20 + c * 16, 45 + r * 13, 10, 8, 2));
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 4; c++) cells.push(rect(20 + c * 16, 45 + r * 13, 10, 8, 2));
   return union(...cells);
 }
 
 function medal(fill: RGBA, edge: RGBA, mark: Shape): Layer[] {
   return [
-    [polygon([[28, 6], [44, 6], [56, 42], [40, 42]]), BLUE],
-    [polygon([[72, 6], [56, 6], [44, 42], [60, 42]]), RED],
+    [
+      polygon([
+        [28, 6],
+        [44, 6],
+        [56, 42],
+        [40, 42],
+      ]),
+      BLUE,
+    ],
+    [
+      polygon([
+        [72, 6],
+        [56, 6],
+        [44, 42],
+        [60, 42],
+      ]),
+      RED,
+    ],
     [circle(50, 64, 30), edge],
     [circle(50, 64, 24), fill],
     [mark, WHITE],
@@ -121,14 +144,43 @@ function main(): void {
   mkdirSync(OUT, { recursive: true });
 
   // Header glyphs
-  glyph('glyph_menu.png', union(line(18, 28, 82, 28, 9), line(18, 50, 82, 50, 9), line(18, 72, 82, 72, 9)));
-  glyph('glyph_user.png', union(circle(50, 32, 17), intersect(ellipse(50, 88, 34, 30), rect(0, 0, 100, 86, 0))));
-  glyph('glyph_back.png', union(line(20, 50, 82, 50, 9), polyline([[46, 22], [18, 50], [46, 78]], 9)));
+  glyph(
+    'glyph_menu.png',
+    union(line(18, 28, 82, 28, 9), line(18, 50, 82, 50, 9), line(18, 72, 82, 72, 9)),
+  );
+  glyph(
+    'glyph_user.png',
+    union(circle(50, 32, 17), intersect(ellipse(50, 88, 34, 30), rect(0, 0, 100, 86, 0))),
+  );
+  glyph(
+    'glyph_back.png',
+    union(
+      line(20, 50, 82, 50, 9),
+      polyline(
+        [
+          [46, 22],
+          [18, 50],
+          [46, 78],
+        ],
+        9,
+      ),
+    ),
+  );
   glyph('glyph_info.png', union(ring(50, 50, 38, 8), circle(50, 30, 6), rect(44.5, 42, 11, 32, 4)));
   glyph(
     'glyph_bell.png',
     union(
-      polygon([[12, 76], [22, 64], [22, 40], [30, 24], [50, 14], [70, 24], [78, 40], [78, 64], [88, 76]]),
+      polygon([
+        [12, 76],
+        [22, 64],
+        [22, 40],
+        [30, 24],
+        [50, 14],
+        [70, 24],
+        [78, 40],
+        [78, 64],
+        [88, 76],
+      ]),
       circle(50, 12, 7),
       circle(50, 84, 11),
     ),
@@ -136,9 +188,26 @@ function main(): void {
   glyph(
     'glyph_logout.png',
     union(
-      polyline([[52, 30], [52, 16], [18, 16], [18, 84], [52, 84], [52, 70]], 8),
+      polyline(
+        [
+          [52, 30],
+          [52, 16],
+          [18, 16],
+          [18, 84],
+          [52, 84],
+          [52, 70],
+        ],
+        8,
+      ),
       line(38, 50, 84, 50, 8),
-      polyline([[68, 34], [84, 50], [68, 66]], 8),
+      polyline(
+        [
+          [68, 34],
+          [84, 50],
+          [68, 66],
+        ],
+        8,
+      ),
     ),
   );
 
@@ -151,7 +220,16 @@ function main(): void {
   ]);
   picture('clock1.png', [[circle(50, 50, 44), PURPLE], ...clockFace(50, 50, 37, 3, 0)]);
   picture('ic_label.png', [
-    [polygon([[10, 30], [62, 30], [90, 50], [62, 70], [10, 70]]), ORANGE],
+    [
+      polygon([
+        [10, 30],
+        [62, 30],
+        [90, 50],
+        [62, 70],
+        [10, 70],
+      ]),
+      ORANGE,
+    ],
     [circle(64, 50, 6), WHITE],
     [union(line(20, 42, 48, 42, 4), line(20, 58, 40, 58, 4)), hex('#fff3e0')],
   ]);
@@ -176,18 +254,47 @@ function main(): void {
     [calendarGrid(), SILVER],
     [rect(52, 58, 10, 8, 2), PURPLE],
     [circle(74, 74, 20), GREEN],
-    [polyline([[65, 74], [72, 81], [84, 67]], 5), WHITE],
+    [
+      polyline(
+        [
+          [65, 74],
+          [72, 81],
+          [84, 67],
+        ],
+        5,
+      ),
+      WHITE,
+    ],
   ]);
   picture('tap.png', [
     [union(arc(42, 30, 18, 5, 180, 360), arc(42, 30, 28, 4, 200, 340)), PURPLE_LIGHT],
-    [union(rect(35, 26, 14, 46, 7), rect(35, 52, 44, 40, 12), rect(49, 46, 12, 24, 6), rect(61, 50, 12, 24, 6)), hex('#ffcc80')],
+    [
+      union(
+        rect(35, 26, 14, 46, 7),
+        rect(35, 52, 44, 40, 12),
+        rect(49, 46, 12, 24, 6),
+        rect(61, 50, 12, 24, 6),
+      ),
+      hex('#ffcc80'),
+    ],
     [ellipse(42, 30, 5, 4), hex('#fff3e0')],
   ]);
   picture('delete.png', [
     [rect(18, 18, 64, 9, 4), RED],
     [rect(40, 9, 20, 10, 4), RED],
-    [polygon([[24, 32], [76, 32], [71, 92], [29, 92]]), RED],
-    [union(line(40, 42, 40, 82, 5), line(50, 42, 50, 82, 5), line(60, 42, 60, 82, 5)), hex('#ffcdd2')],
+    [
+      polygon([
+        [24, 32],
+        [76, 32],
+        [71, 92],
+        [29, 92],
+      ]),
+      RED,
+    ],
+    [
+      union(line(40, 42, 40, 82, 5), line(50, 42, 50, 82, 5), line(60, 42, 60, 82, 5)),
+      hex('#ffcdd2'),
+    ],
   ]);
   picture('google.png', [
     [circle(50, 50, 46), WHITE],
@@ -212,10 +319,56 @@ function main(): void {
   picture('medal.png', medal(GOLD, GOLD_DARK, star(50, 64, 14, 6)));
   picture('hourglass.png', [
     [union(rect(18, 6, 64, 10, 4), rect(18, 84, 64, 10, 4)), hex('#795548')],
-    [union(polygon([[26, 16], [74, 16], [54, 50], [74, 84], [26, 84], [46, 50]])), hex('#e3f2fd')],
-    [union(polygon([[34, 28], [66, 28], [50, 46]]), polygon([[50, 62], [70, 84], [30, 84]])), GOLD],
-    [polyline([[26, 16], [46, 50], [26, 84]], 3), GREY],
-    [polyline([[74, 16], [54, 50], [74, 84]], 3), GREY],
+    [
+      union(
+        polygon([
+          [26, 16],
+          [74, 16],
+          [54, 50],
+          [74, 84],
+          [26, 84],
+          [46, 50],
+        ]),
+      ),
+      hex('#e3f2fd'),
+    ],
+    [
+      union(
+        polygon([
+          [34, 28],
+          [66, 28],
+          [50, 46],
+        ]),
+        polygon([
+          [50, 62],
+          [70, 84],
+          [30, 84],
+        ]),
+      ),
+      GOLD,
+    ],
+    [
+      polyline(
+        [
+          [26, 16],
+          [46, 50],
+          [26, 84],
+        ],
+        3,
+      ),
+      GREY,
+    ],
+    [
+      polyline(
+        [
+          [74, 16],
+          [54, 50],
+          [74, 84],
+        ],
+        3,
+      ),
+      GREY,
+    ],
   ]);
   picture('calendar.png', [
     ...calendarBase(),
@@ -224,15 +377,14 @@ function main(): void {
   ]);
   picture('ticket.png', [
     [
-      minus(
-        rect(6, 24, 88, 52, 8),
-        circle(6, 50, 9),
-        circle(94, 50, 9),
-      ),
+      minus(rect(6, 24, 88, 52, 8), circle(6, 50, 9), circle(94, 50, 9)),
       linear(GOLD, ORANGE, 0, 0, 100, 100),
     ],
     [union(...Array.from({ length: 6 }, (_, i) => rect(68, 28 + i * 8, 3, 4))), hex('#fff8e1')],
-    [union(line(18, 40, 56, 40, 5), line(18, 52, 48, 52, 5), line(18, 64, 52, 64, 5)), hex('#fff8e1')],
+    [
+      union(line(18, 40, 56, 40, 5), line(18, 52, 48, 52, 5), line(18, 64, 52, 64, 5)),
+      hex('#fff8e1'),
+    ],
   ]);
   picture('user.png', [
     [circle(50, 50, 46), PURPLE_LIGHT],
@@ -244,7 +396,15 @@ function main(): void {
     [circle(46, 54, 20), RED],
     [circle(46, 54, 10), WHITE],
     [line(46, 54, 86, 14, 5), INK],
-    [polygon([[78, 8], [92, 22], [84, 24], [76, 16]]), TEAL],
+    [
+      polygon([
+        [78, 8],
+        [92, 22],
+        [84, 24],
+        [76, 16],
+      ]),
+      TEAL,
+    ],
   ]);
   picture('rate.png', [
     [star(50, 52, 46, 19), GOLD],
@@ -259,21 +419,62 @@ function main(): void {
     [rect(20, 56, 13, 26, 3), TEAL],
     [rect(40, 40, 13, 42, 3), PURPLE_LIGHT],
     [rect(60, 24, 13, 58, 3), PURPLE],
-    [polyline([[22, 40], [44, 26], [64, 14], [82, 14]], 4), ORANGE],
+    [
+      polyline(
+        [
+          [22, 40],
+          [44, 26],
+          [64, 14],
+          [82, 14],
+        ],
+        4,
+      ),
+      ORANGE,
+    ],
   ]);
   picture('loop.png', [
     [union(arc(50, 50, 32, 10, 200, 340), arc(50, 50, 32, 10, 20, 160)), TEAL],
-    [union(polygon([[82, 30], [96, 52], [70, 50]]), polygon([[18, 70], [4, 48], [30, 50]])), TEAL],
+    [
+      union(
+        polygon([
+          [82, 30],
+          [96, 52],
+          [70, 50],
+        ]),
+        polygon([
+          [18, 70],
+          [4, 48],
+          [30, 50],
+        ]),
+      ),
+      TEAL,
+    ],
   ]);
   picture('new.png', [
     [star(50, 50, 48, 40, 14), RED],
     [pixelText('NEW', 50, 50, 3.6), WHITE],
   ]);
   picture('megaphone.png', [
-    [polygon([[14, 40], [62, 16], [62, 84], [14, 60]]), ORANGE],
+    [
+      polygon([
+        [14, 40],
+        [62, 16],
+        [62, 84],
+        [14, 60],
+      ]),
+      ORANGE,
+    ],
     [rect(6, 38, 14, 24, 4), hex('#ef6c00')],
     [rect(58, 12, 10, 76, 5), hex('#ef6c00')],
-    [polygon([[22, 62], [36, 66], [40, 88], [28, 88]]), INK],
+    [
+      polygon([
+        [22, 62],
+        [36, 66],
+        [40, 88],
+        [28, 88],
+      ]),
+      INK,
+    ],
     [union(arc(68, 50, 18, 5, -40, 40), arc(68, 50, 28, 5, -40, 40)), PURPLE],
   ]);
   picture('2nd-place.png', medal(SILVER, SILVER_DARK, pixelText('2', 50, 64, 4.6)));

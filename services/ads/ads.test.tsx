@@ -14,7 +14,9 @@ const backListeners: BackListener[] = [];
 beforeEach(() => {
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener as BackListener);
-    return { remove: () => void backListeners.splice(backListeners.indexOf(listener as BackListener), 1) };
+    return {
+      remove: () => void backListeners.splice(backListeners.indexOf(listener as BackListener), 1),
+    };
   });
 });
 
@@ -33,7 +35,9 @@ async function pressBack(): Promise<boolean> {
 }
 
 const backAd = (): FakeAd => {
-  const ad = fakeAdNetwork.ads.find((candidate) => candidate.options?.requestNonPersonalizedAdsOnly === true);
+  const ad = fakeAdNetwork.ads.find(
+    (candidate) => candidate.options?.requestNonPersonalizedAdsOnly === true,
+  );
   if (!ad) throw new Error('no back-press ad was made');
   return ad;
 };
@@ -157,7 +161,9 @@ describe('useRateLimitedInterstitialAd', () => {
     expect(result.current.isAdLoaded).toBe(false);
 
     await unmount();
-    expect(ad.listenerCount('loaded') + ad.listenerCount('closed') + ad.listenerCount('error')).toBe(0);
+    expect(
+      ad.listenerCount('loaded') + ad.listenerCount('closed') + ad.listenerCount('error'),
+    ).toBe(0);
     restore();
   });
 });

@@ -10,7 +10,10 @@ const NOW = new Date(2025, 5, 15, 14, 5).getTime();
 beforeEach(() => setNow(() => NOW));
 afterEach(() => setNow(null));
 
-async function stored(cloud: ReturnType<typeof createMemoryCloud>, drawDate: string): Promise<DocData | undefined> {
+async function stored(
+  cloud: ReturnType<typeof createMemoryCloud>,
+  drawDate: string,
+): Promise<DocData | undefined> {
   return (await cloud.store.getDoc(dailyPrizeRef(drawDate)))?.data;
 }
 
@@ -26,7 +29,7 @@ describe('appendDailyPrizeNumbers', () => {
     expect(await stored(cloud, '2025-06-15')).toEqual(expected);
   });
 
-  it('creates a record for a past day at that day\'s local midnight', async () => {
+  it("creates a record for a past day at that day's local midnight", async () => {
     const cloud = createMemoryCloud();
     await appendDailyPrizeNumbers(cloud.store, '2025-06-14', 'other', ['4321']);
     expect(await stored(cloud, '2025-06-14')).toEqual({
@@ -73,13 +76,22 @@ describe('appendDailyPrizeNumbers', () => {
         return fn(tx);
       });
     await Promise.all(
-      submissions.map(([tier, numbers]) => appendDailyPrizeNumbers(cloud.store, '2025-06-15', tier, [...numbers])),
+      submissions.map(([tier, numbers]) =>
+        appendDailyPrizeNumbers(cloud.store, '2025-06-15', tier, [...numbers]),
+      ),
     );
     // The overlap really happened: some submissions had to run again.
     expect(attempts).toBeGreaterThan(submissions.length);
     const data = await stored(cloud, '2025-06-15');
     expect([...(data?.secondPrizeNumbers as string[])].sort()).toEqual(['11111', '22222', '66666']);
     expect([...(data?.otherPrizeNumbers as string[])].sort()).toEqual(['3333', '4444', '5555']);
-    expect([...(data?.middleDigits as string[])].sort()).toEqual(['11', '22', '33', '44', '55', '66']);
+    expect([...(data?.middleDigits as string[])].sort()).toEqual([
+      '11',
+      '22',
+      '33',
+      '44',
+      '55',
+      '66',
+    ]);
   });
 });

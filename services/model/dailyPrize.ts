@@ -11,7 +11,9 @@ export function dailyPrizeRef(drawDate: string): DocRef {
 }
 
 export function tierField(tier: DailyTier): 'secondPrizeNumbers' | 'otherPrizeNumbers' {
-  return tier === 'second' ? DailyPrizeFields.secondPrizeNumbers : DailyPrizeFields.otherPrizeNumbers;
+  return tier === 'second'
+    ? DailyPrizeFields.secondPrizeNumbers
+    : DailyPrizeFields.otherPrizeNumbers;
 }
 
 /** A stored array as it is; anything else (missing included) counts as empty. */
@@ -20,8 +22,7 @@ function storedArray(value: Value | undefined): Value[] {
 }
 
 export type DailyPrizeWrite =
-  | { kind: 'created'; data: DocData }
-  | { kind: 'appended'; data: DocData };
+  { kind: 'created'; data: DocData } | { kind: 'appended'; data: DocData };
 
 /**
  * What the append rule writes given the stored record (or null): a new record
@@ -49,7 +50,10 @@ export function dailyPrizeWrite(
   return {
     kind: 'appended',
     data: {
-      [DailyPrizeFields.middleDigits]: [...storedArray(existing[DailyPrizeFields.middleDigits]), ...digits],
+      [DailyPrizeFields.middleDigits]: [
+        ...storedArray(existing[DailyPrizeFields.middleDigits]),
+        ...digits,
+      ],
       [field]: [...storedArray(existing[field]), ...numbers],
       [DailyPrizeFields.updatedAt]: Timestamp.fromMillis(nowMs),
     },

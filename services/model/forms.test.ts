@@ -18,15 +18,22 @@ import {
 } from './forms';
 
 describe('draw forms', () => {
-  it.each(DailyDraws.map((d) => [d.session, d.label, d.key] as const))('%s = %s = %s both ways', (session, label, key) => {
-    expect([labelOfSession(session), keyOfSession(session)]).toEqual([label, key]);
-    expect([sessionOfLabel(label), keyOfLabel(label)]).toEqual([session, key]);
-    expect([sessionOfKey(key), labelOfKey(key)]).toEqual([session, label]);
-  });
+  it.each(DailyDraws.map((d) => [d.session, d.label, d.key] as const))(
+    '%s = %s = %s both ways',
+    (session, label, key) => {
+      expect([labelOfSession(session), keyOfSession(session)]).toEqual([label, key]);
+      expect([sessionOfLabel(label), keyOfLabel(label)]).toEqual([session, key]);
+      expect([sessionOfKey(key), labelOfKey(key)]).toEqual([session, label]);
+    },
+  );
 
   it('has no label or key for the bumper draw and none for unknown texts', () => {
     expect([labelOfSession('Bumper Result'), keyOfSession('Bumper Result')]).toEqual([null, null]);
-    expect([sessionOfLabel('1:00 pm'), labelOfKey('1 PM'), sessionOfKey('')]).toEqual([null, null, null]);
+    expect([sessionOfLabel('1:00 pm'), labelOfKey('1 PM'), sessionOfKey('')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
@@ -39,7 +46,12 @@ describe('dates (device in Asia/Kolkata, UTC+05:30)', () => {
   it.each<[string, Date, string, string]>([
     ['new year, 00:10', new Date(2025, 0, 1, 0, 10), '01-01-2025', '2025-01-01'],
     ['new year eve, 23:59', new Date(2024, 11, 31, 23, 59, 59, 999), '31-12-2024', '2024-12-31'],
-    ['month end, 05:00 (still the day before in UTC)', new Date(2025, 2, 1, 5, 0), '01-03-2025', '2025-03-01'],
+    [
+      'month end, 05:00 (still the day before in UTC)',
+      new Date(2025, 2, 1, 5, 0),
+      '01-03-2025',
+      '2025-03-01',
+    ],
     ['leap day', new Date(2024, 1, 29, 12), '29-02-2024', '2024-02-29'],
     ['end of April, 23:45', new Date(2025, 3, 30, 23, 45), '30-04-2025', '2025-04-30'],
   ])('%s formats as the local calendar day', (_what, date, sheet, draw) => {

@@ -3,7 +3,12 @@
 // a Date, and rewriting between the two date forms moves text, never a time.
 import { Timestamp } from '../../cloud/types';
 
-export const DrawSessions = Object.freeze(['Morning Result', 'Day Result', 'Night Result', 'Bumper Result'] as const);
+export const DrawSessions = Object.freeze([
+  'Morning Result',
+  'Day Result',
+  'Night Result',
+  'Bumper Result',
+] as const);
 export type DrawSession = (typeof DrawSessions)[number];
 
 export const DrawTimeLabels = Object.freeze(['1:00 PM', '6:00 PM', '8:00 PM'] as const);

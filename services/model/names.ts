@@ -123,7 +123,10 @@ export const ConfigFields = Object.freeze({
   playstoreURL: 'playstoreURL',
 } as const);
 
-export const TokenBatchFields = Object.freeze({ fcmToken: 'fcmToken', updatedAt: 'updatedAt' } as const);
+export const TokenBatchFields = Object.freeze({
+  fcmToken: 'fcmToken',
+  updatedAt: 'updatedAt',
+} as const);
 
 /** Windows of `middleDigitSummaryLastDays`, exactly these keys. */
 export const SummaryWindows = Object.freeze(['1d', '3d', '7d', '10d', '15d', '30d'] as const);

@@ -1,7 +1,6 @@
 import { getCloud } from '../../cloud';
 import { Collections, TOKEN_BATCH_CAPACITY, tokenBatchId } from '../model';
 
-
 const BATCH_ID = /^batch_(\d+)$/;
 
 /**

@@ -4,7 +4,12 @@ import { getCloud } from '../../cloud';
 import type { PermissionStatus, RemoteMessage, Unsubscribe } from '../../cloud/types';
 import { showAlert } from '../../platform/alert';
 import { getUniqueId } from '../../platform/deviceInfo';
-import { createChannel, displayNotification, onForegroundEvent, requestPostPermission } from '../../platform/notifications';
+import {
+  createChannel,
+  displayNotification,
+  onForegroundEvent,
+  requestPostPermission,
+} from '../../platform/notifications';
 import { openSettings } from '../../platform/openUrl';
 import { Collections, FCM_TOKEN_NOT_AVAILABLE, TokenBatchFields } from '../model';
 import { findAvailableBatch } from './batches';
@@ -50,7 +55,8 @@ export async function setupFCM(): Promise<void> {
     if (!allowed(status)) log.warn('Notification permission not granted:', status);
     await createChannel({ id: CHANNEL_ID, name: 'Default Channel', importance: 'high' });
     onForegroundEvent((event) => {
-      if (event.type === 'press' && event.pressActionId === PRESS_ACTION_ID) NavigateToInitialScreen();
+      if (event.type === 'press' && event.pressActionId === PRESS_ACTION_ID)
+        NavigateToInitialScreen();
     });
     messageSubscription = messaging.onMessage(showForegroundMessage);
 
@@ -61,11 +67,23 @@ export async function setupFCM(): Promise<void> {
     const batch = await store.getDoc(ref);
     const member = batch?.data[deviceId];
     const storedToken =
-      typeof member === 'object' && member !== null && !Array.isArray(member) && TokenBatchFields.fcmToken in member
+      typeof member === 'object' &&
+      member !== null &&
+      !Array.isArray(member) &&
+      TokenBatchFields.fcmToken in member
         ? member[TokenBatchFields.fcmToken]
         : undefined;
     if (storedToken === token) return;
-    await store.set(ref, { [deviceId]: { [TokenBatchFields.fcmToken]: token, [TokenBatchFields.updatedAt]: store.serverTimestamp() } }, { merge: true });
+    await store.set(
+      ref,
+      {
+        [deviceId]: {
+          [TokenBatchFields.fcmToken]: token,
+          [TokenBatchFields.updatedAt]: store.serverTimestamp(),
+        },
+      },
+      { merge: true },
+    );
   } catch (error) {
     log.error('❌ Error during FCM setup:', error);
   }
@@ -90,15 +108,21 @@ export async function getFCMToken(): Promise<string> {
     } else {
       log.log('Notification permission:', postPermission);
       if (postPermission === 'blocked') {
-        showAlert('Enable Notifications', 'To receive notifications, please enable permission in app settings.', [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: 'Open Settings',
-            onPress: () => {
-              openSettings().catch((error: unknown) => log.error('Failed to open the settings:', error));
+        showAlert(
+          'Enable Notifications',
+          'To receive notifications, please enable permission in app settings.',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            {
+              text: 'Open Settings',
+              onPress: () => {
+                openSettings().catch((error: unknown) =>
+                  log.error('Failed to open the settings:', error),
+                );
+              },
             },
-          },
-        ]);
+          ],
+        );
       }
     }
     const token = await messaging.getToken();

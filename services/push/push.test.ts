@@ -65,7 +65,10 @@ describe('registration into a token batch', () => {
     await push.setupFCM();
     const doc = await cloud.store.getDoc(batchRef('batch_0'));
     expect(Object.keys(doc?.data ?? {})).toEqual(['device-new']);
-    expect(doc?.data['device-new']).toMatchObject({ fcmToken: 'token-1', updatedAt: expect.anything() });
+    expect(doc?.data['device-new']).toMatchObject({
+      fcmToken: 'token-1',
+      updatedAt: expect.anything(),
+    });
   });
 
   it('writes nothing when the stored token is unchanged', async () => {
@@ -75,7 +78,7 @@ describe('registration into a token batch', () => {
     expect(set).not.toHaveBeenCalled();
   });
 
-  it('rewrites a new token in the device\'s own batch, even a full one', async () => {
+  it("rewrites a new token in the device's own batch, even a full one", async () => {
     await seed({
       batch_0: { ...members(399, 'a'), 'device-new': { fcmToken: 'old-token' } },
       batch_1: members(3, 'b'),
@@ -84,25 +87,46 @@ describe('registration into a token batch', () => {
     const doc = await cloud.store.getDoc(batchRef('batch_0'));
     expect(Object.keys(doc?.data ?? {})).toHaveLength(400);
     expect(doc?.data['device-new']).toMatchObject({ fcmToken: 'token-1' });
-    expect(Object.keys((await cloud.store.getDoc(batchRef('batch_1')))?.data ?? {})).toHaveLength(3);
+    expect(Object.keys((await cloud.store.getDoc(batchRef('batch_1')))?.data ?? {})).toHaveLength(
+      3,
+    );
   });
 
   it.each([
-    ['two full batches make a new one', { batch_0: members(400, 'a'), batch_1: members(400, 'b') }, 'batch_2'],
-    ['a batch with 399 members still takes one', { batch_0: members(400, 'a'), batch_1: members(399, 'b') }, 'batch_1'],
-    ['the gap of a removed batch is passed by', { batch_0: members(400, 'a'), batch_2: members(10, 'c') }, 'batch_2'],
+    [
+      'two full batches make a new one',
+      { batch_0: members(400, 'a'), batch_1: members(400, 'b') },
+      'batch_2',
+    ],
+    [
+      'a batch with 399 members still takes one',
+      { batch_0: members(400, 'a'), batch_1: members(399, 'b') },
+      'batch_1',
+    ],
+    [
+      'the gap of a removed batch is passed by',
+      { batch_0: members(400, 'a'), batch_2: members(10, 'c') },
+      'batch_2',
+    ],
     // The count (2) names batch_2, which is full: one past the highest instead.
-    ['a full batch is never named by the count', { batch_0: members(400, 'a'), batch_2: members(400, 'c') }, 'batch_3'],
+    [
+      'a full batch is never named by the count',
+      { batch_0: members(400, 'a'), batch_2: members(400, 'c') },
+      'batch_3',
+    ],
   ])('%s', async (_case, batches, expected) => {
     await seed(batches);
     expect(await push.findAvailableBatch('device-new')).toBe(expected);
     await push.setupFCM();
     const doc = await cloud.store.getDoc(batchRef(expected));
     expect(doc?.data['device-new']).toMatchObject({ fcmToken: 'token-1' });
-    for (const id of await batchIds()) expect(Object.keys((await cloud.store.getDoc(batchRef(id)))?.data ?? {}).length).toBeLessThanOrEqual(400);
+    for (const id of await batchIds())
+      expect(
+        Object.keys((await cloud.store.getDoc(batchRef(id)))?.data ?? {}).length,
+      ).toBeLessThanOrEqual(400);
   });
 
-  it('walks batches in the store\'s text order (batch_10 before batch_2)', async () => {
+  it("walks batches in the store's text order (batch_10 before batch_2)", async () => {
     await seed({ batch_2: members(1, 'c'), batch_10: members(1, 'k') });
     expect(await push.findAvailableBatch('device-new')).toBe('batch_10');
   });
@@ -139,7 +163,11 @@ describe('set-up lifecycle', () => {
     cloud.messaging.permissionOnRequest = 'denied';
     await push.setupFCM();
     expect(await batchIds()).toEqual(['batch_0']);
-    expect(notifications.createChannel).toHaveBeenCalledWith({ id: 'default', name: 'Default Channel', importance: 'high' });
+    expect(notifications.createChannel).toHaveBeenCalledWith({
+      id: 'default',
+      name: 'Default Channel',
+      importance: 'high',
+    });
   });
 });
 
@@ -149,7 +177,11 @@ describe('foreground pushes', () => {
   });
 
   it.each([
-    [{ notification: { title: 'Result out', body: 'Night draw is published' } }, 'Result out', 'Night draw is published'],
+    [
+      { notification: { title: 'Result out', body: 'Night draw is published' } },
+      'Result out',
+      'Night draw is published',
+    ],
     [{ data: { any: 'thing' } }, 'New Message', ''],
   ])('displays %j at once', (message, title, body) => {
     cloud.messaging.emit(message);
@@ -185,7 +217,10 @@ describe('getFCMToken', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Enable Notifications',
       'To receive notifications, please enable permission in app settings.',
-      [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Open Settings' })],
+      [
+        expect.objectContaining({ text: 'Cancel' }),
+        expect.objectContaining({ text: 'Open Settings' }),
+      ],
     );
   });
 

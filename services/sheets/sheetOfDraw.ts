@@ -6,7 +6,10 @@ import { Collections, ResultFields } from '../model';
  * PDF address of one draw's sheet; the lowest document id wins when the draw
  * was published twice. Null when there is none or the store cannot be read.
  */
-export async function getDocument(sheetDate: string, session: string): Promise<string | null | undefined> {
+export async function getDocument(
+  sheetDate: string,
+  session: string,
+): Promise<string | null | undefined> {
   try {
     const docs = await getCloud().store.query({
       collection: Collections.results,

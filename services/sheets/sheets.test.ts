@@ -13,7 +13,13 @@ let cloud: MemoryCloud;
 let lines: unknown[][];
 let restoreLog: () => void;
 
-function sheet(id: string, date: string, session: string, ms: number, pdf: string | null = `https://f/${id}.pdf`) {
+function sheet(
+  id: string,
+  date: string,
+  session: string,
+  ms: number,
+  pdf: string | null = `https://f/${id}.pdf`,
+) {
   const data: DocData = { result_id: id, date, session, timestamp: Timestamp.fromMillis(ms) };
   if (pdf !== null) data.pdf_url = pdf;
   return cloud.store.set({ collection: 'results', id }, data);
@@ -64,7 +70,11 @@ describe('with published sheets', () => {
   it('bumperSheets lists ids and fields newest first', async () => {
     const list = await bumperSheets();
     expect(list.map((item) => item.id)).toEqual(['d2', 'd1']);
-    expect(list[0].data).toMatchObject({ pdf_url: 'https://f/d2.pdf', result_id: 'd2', date: '03-05-2025' });
+    expect(list[0].data).toMatchObject({
+      pdf_url: 'https://f/d2.pdf',
+      result_id: 'd2',
+      date: '03-05-2025',
+    });
   });
 
   it('deleteDocument removes the record from every query and tolerates a missing id', async () => {
@@ -79,7 +89,10 @@ it('bumperSheets and targetLines answer their empty values on an empty store', a
   expect(await bumperSheets()).toEqual([]);
   expect(await targetLines()).toBeUndefined();
   expect(lines).toContainEqual(['No such document!']);
-  await cloud.store.set({ collection: 'test', id: 'today' }, { first_label: 'A', tenth_label: 'J' });
+  await cloud.store.set(
+    { collection: 'test', id: 'today' },
+    { first_label: 'A', tenth_label: 'J' },
+  );
   expect(await targetLines()).toEqual({ first_label: 'A', tenth_label: 'J' });
 });
 

@@ -17,7 +17,12 @@ export async function getDocument(sheetDate: string): Promise<SessionMap | null>
     for (const { data } of docs) {
       const pdfUrl = data[ResultFields.pdf_url];
       const session = data[ResultFields.session];
-      if (typeof pdfUrl === 'string' && pdfUrl !== '' && typeof session === 'string' && session !== '') {
+      if (
+        typeof pdfUrl === 'string' &&
+        pdfUrl !== '' &&
+        typeof session === 'string' &&
+        session !== ''
+      ) {
         sheets[session] = pdfUrl;
       }
     }

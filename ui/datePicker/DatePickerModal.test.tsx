@@ -12,7 +12,10 @@ const mockLastControl: { props?: DateControlProps } = {};
 function MockDateControl(props: DateControlProps) {
   mockLastControl.props = props;
   return (
-    <Pressable accessibilityRole="button" onPress={() => props.onChange(new Date(2025, 2, 5, 14, 30))}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => props.onChange(new Date(2025, 2, 5, 14, 30))}
+    >
       <Text>{props.value ? `picked ${props.value.getDate()}` : 'nothing picked'}</Text>
     </Pressable>
   );

@@ -55,7 +55,12 @@ export function DatePickerModal({ visible, onClose, onSubmit }: DatePickerModalP
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
   card: {
     width: '90%',
     maxWidth: 480,

@@ -39,7 +39,13 @@ describe('ValidationPopupProvider', () => {
     await renderProvider();
     const first = jest.fn();
     const second = jest.fn();
-    await request({ title: 'Delete?', message: 'Sure?', confirmText: 'Delete', cancelText: 'Cancel', onConfirm: first });
+    await request({
+      title: 'Delete?',
+      message: 'Sure?',
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+      onConfirm: first,
+    });
     await request({ title: '✅ Success', message: 'Done', onConfirm: second });
 
     expect(screen.queryByText('Delete?')).toBeNull();
@@ -56,7 +62,10 @@ describe('ValidationPopupProvider', () => {
 
   it.each([
     ['Cancel without onCancel', (s: typeof screen) => s.getByText('Cancel')],
-    ['a tap on the backdrop', (s: typeof screen) => s.getByTestId('popup-backdrop', { includeHiddenElements: true })],
+    [
+      'a tap on the backdrop',
+      (s: typeof screen) => s.getByTestId('popup-backdrop', { includeHiddenElements: true }),
+    ],
   ])('%s only closes the popup', async (_name, target) => {
     await renderProvider();
     const onConfirm = jest.fn();

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../colors';
@@ -32,7 +40,9 @@ interface ShownRequest extends PopupRequest {
 const DEFAULT_REQUEST: ShownRequest = { title: '', message: '', confirmText: 'OK' };
 
 function withDefaults(request: PopupRequest): ShownRequest {
-  const given = Object.fromEntries(Object.entries(request).filter(([, value]) => value !== undefined));
+  const given = Object.fromEntries(
+    Object.entries(request).filter(([, value]) => value !== undefined),
+  );
   return { ...DEFAULT_REQUEST, ...given };
 }
 
@@ -78,7 +88,13 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
   return (
     <PopupContext.Provider value={value}>
       {children}
-      <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+      <Modal
+        visible={visible}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => {}}
+      >
         <View style={styles.screen}>
           <Pressable
             testID="popup-backdrop"
@@ -87,7 +103,11 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
             onPress={() => close()}
           />
           <View style={styles.card} accessibilityViewIsModal>
-            {request.title ? <InferTextBold accessibilityRole="header" style={styles.title}>{request.title}</InferTextBold> : null}
+            {request.title ? (
+              <InferTextBold accessibilityRole="header" style={styles.title}>
+                {request.title}
+              </InferTextBold>
+            ) : null}
             <InferTextRegular style={styles.message}>{request.message}</InferTextRegular>
             <View style={styles.buttons}>
               {hasCancel && (
@@ -115,7 +135,12 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
   card: {
     width: '80%',
     backgroundColor: Colors.white,
@@ -123,10 +148,24 @@ const styles = StyleSheet.create({
     padding: normalize(20),
     alignItems: 'center',
   },
-  title: { fontSize: normalize(18), color: Colors.black, textAlign: 'center', marginBottom: normalize(8, 'height') },
-  message: { fontSize: normalize(16), color: Colors.black, textAlign: 'center', marginBottom: normalize(16, 'height') },
+  title: {
+    fontSize: normalize(18),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: normalize(8, 'height'),
+  },
+  message: {
+    fontSize: normalize(16),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: normalize(16, 'height'),
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  button: { paddingVertical: normalize(10, 'height'), borderRadius: normalize(8), alignItems: 'center' },
+  button: {
+    paddingVertical: normalize(10, 'height'),
+    borderRadius: normalize(8),
+    alignItems: 'center',
+  },
   half: { width: '48%' },
   full: { width: '100%' },
   cancel: { backgroundColor: Colors.cement_grey_700 },

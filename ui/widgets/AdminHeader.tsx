@@ -18,7 +18,13 @@ export interface AdminHeaderProps {
 }
 
 /** The console's header; it has no background and lies on the admin gradient. */
-export function AdminHeader({ title, showBackButton = false, rightIcon, onRightPress, textColor = '#fff' }: AdminHeaderProps) {
+export function AdminHeader({
+  title,
+  showBackButton = false,
+  rightIcon,
+  onRightPress,
+  textColor = '#fff',
+}: AdminHeaderProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
 
@@ -26,7 +32,13 @@ export function AdminHeader({ title, showBackButton = false, rightIcon, onRightP
     <View style={[styles.bar, { paddingTop: adminHeaderTop(insets.top) }]}>
       <StatusBar barStyle={textColor === '#fff' ? 'light-content' : 'dark-content'} />
       <View style={styles.slot}>
-        {showBackButton && <HeaderButton glyph={AdminGlyphs.back} color={textColor} onPress={() => navigation.goBack()} />}
+        {showBackButton && (
+          <HeaderButton
+            glyph={AdminGlyphs.back}
+            color={textColor}
+            onPress={() => navigation.goBack()}
+          />
+        )}
       </View>
       <InferTextBold
         accessibilityRole="header"
@@ -37,7 +49,13 @@ export function AdminHeader({ title, showBackButton = false, rightIcon, onRightP
         {title}
       </InferTextBold>
       <View style={styles.slot}>
-        {rightIcon && <HeaderButton glyph={AdminGlyphs[rightIcon]} color={textColor} onPress={() => onRightPress?.()} />}
+        {rightIcon && (
+          <HeaderButton
+            glyph={AdminGlyphs[rightIcon]}
+            color={textColor}
+            onPress={() => onRightPress?.()}
+          />
+        )}
       </View>
     </View>
   );

@@ -40,7 +40,9 @@ describe('CustomHeader', () => {
   });
 
   it('keeps a long title on one line, cut at the end', async () => {
-    await renderOnSecondScreen({ title: 'A title much longer than any header bar could ever hold' });
+    await renderOnSecondScreen({
+      title: 'A title much longer than any header bar could ever hold',
+    });
     const title = screen.getByRole('header');
     expect(title.props.numberOfLines).toBe(1);
     expect(title.props.ellipsizeMode).toBe('tail');

@@ -57,7 +57,11 @@ export function CustomHeader({
       </InferTextRegular>
       <View style={styles.slot}>
         {rightIcon && (
-          <HeaderButton glyph={HeaderGlyphs[rightIcon]} color={textColor} onPress={() => onRightPress?.()} />
+          <HeaderButton
+            glyph={HeaderGlyphs[rightIcon]}
+            color={textColor}
+            onPress={() => onRightPress?.()}
+          />
         )}
       </View>
     </View>

@@ -16,7 +16,10 @@ const BOTTOM_RIGHT = { x: 1, y: 1 };
 /** Screen background: header purple fading to the panel grey, top to bottom. */
 export function GradientBackground({ children, style }: GradientProps) {
   return (
-    <LinearGradientView colors={[Colors.purple_500, Colors.white_gray]} style={[styles.fill, style]}>
+    <LinearGradientView
+      colors={[Colors.purple_500, Colors.white_gray]}
+      style={[styles.fill, style]}
+    >
       {children}
     </LinearGradientView>
   );

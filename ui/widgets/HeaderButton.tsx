@@ -17,7 +17,11 @@ export function HeaderButton({ glyph, color, onPress }: HeaderButtonProps) {
       onPress={onPress}
       style={styles.button}
     >
-      <Image source={glyph.source} style={[styles.glyph, { tintColor: color }]} resizeMode="contain" />
+      <Image
+        source={glyph.source}
+        style={[styles.glyph, { tintColor: color }]}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }

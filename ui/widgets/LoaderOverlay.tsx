@@ -15,13 +15,29 @@ export interface LoaderOverlayProps {
   ref?: Ref<LoaderHandle>;
 }
 
-function Overlay({ handle, Backdrop }: { handle?: Ref<LoaderHandle>; Backdrop: ComponentType<{ children?: ReactNode }> }) {
+function Overlay({
+  handle,
+  Backdrop,
+}: {
+  handle?: Ref<LoaderHandle>;
+  Backdrop: ComponentType<{ children?: ReactNode }>;
+}) {
   const [visible, setVisible] = useState(false);
-  useImperativeHandle(handle, () => ({ start: () => setVisible(true), stop: () => setVisible(false) }), []);
+  useImperativeHandle(
+    handle,
+    () => ({ start: () => setVisible(true), stop: () => setVisible(false) }),
+    [],
+  );
 
   // The modal covers the status bar too and swallows every touch while shown.
   return (
-    <Modal visible={visible} transparent statusBarTranslucent animationType="none" onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType="none"
+      onRequestClose={() => {}}
+    >
       <Backdrop>
         <View style={styles.center}>
           <View style={styles.box}>

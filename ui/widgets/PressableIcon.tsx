@@ -19,7 +19,13 @@ export interface PressableIconProps extends Omit<PressableProps, 'style' | 'chil
   style?: StyleProp<ViewStyle>;
 }
 
-export function PressableIcon({ icon, tintColor, iconStyle, style, ...pressable }: PressableIconProps) {
+export function PressableIcon({
+  icon,
+  tintColor,
+  iconStyle,
+  style,
+  ...pressable
+}: PressableIconProps) {
   log.log('render Pressable Icon');
   return (
     <Pressable accessibilityRole="button" {...pressable} style={style}>

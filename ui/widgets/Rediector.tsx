@@ -14,7 +14,11 @@ export interface RediectorProps {
 
 /** A menu button: icon, one or two lines of text, the icon again. */
 export function Rediector({ text, text2, icon, onPress }: RediectorProps) {
-  const picture = icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : <View style={styles.icon} />;
+  const picture = icon ? (
+    <Image source={icon} style={styles.icon} resizeMode="contain" />
+  ) : (
+    <View style={styles.icon} />
+  );
   return (
     <ButtonGradient>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
 function androidApiLevel(): number | null {
-  return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : null;
+  return Platform.OS === 'android' && typeof Platform.Version === 'number'
+    ? Platform.Version
+    : null;
 }
 
 // Android before 15 (API 35) does not draw the app under the status bar by
