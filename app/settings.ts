@@ -17,6 +17,11 @@ function text(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function positive(name: string, fallback: number): number {
+  const value = Number(env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 export type Backend = 'local' | 'firebase';
 export type AdsMode = 'live' | 'test' | 'nofill' | 'silent' | 'off';
 
@@ -25,6 +30,17 @@ export const settings = Object.freeze({
   backend: (text('LUMORA_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local') as Backend,
   /** Address of the local cloud; empty means the page's own origin. */
   localCloudUrl: text('LUMORA_CLOUD_URL', ''),
+  /** How long a cloud request may take before the app says it failed. */
+  timeouts: Object.freeze({
+    /** Reads: document gets and queries. */
+    readMs: positive('LUMORA_READ_TIMEOUT_MS', 8000),
+    /** Writes, sign-in and function calls. */
+    writeMs: positive('LUMORA_WRITE_TIMEOUT_MS', 15000),
+    /** Uploads get the write time plus one second per this many bytes (a slow line). */
+    uploadBytesPerSecond: positive('LUMORA_UPLOAD_BYTES_PER_SECOND', 32 * 1024),
+    /** A PDF download that receives nothing for this long is given up. */
+    pdfStallMs: positive('LUMORA_PDF_STALL_MS', 10000),
+  }),
   /** Web test ad network behaviour: test fills, nofill errors, silent never answers. */
   ads: text('ADS', 'off') as AdsMode,
   /** Ad network app identifier (Android) and ad units. */

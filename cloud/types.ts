@@ -180,10 +180,27 @@ export interface Auth {
   getIdToken(): Promise<string | null>;
 }
 
+export interface UploadOptions {
+  /** Told the bytes sent so far and the total, as the upload goes on. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Aborting it stops the upload, which then fails with "storage/canceled". */
+  signal?: AbortSignal;
+}
+
 export interface Files {
   /** Stores the bytes at `path` and answers the download address. */
-  uploadBase64(path: string, base64: string, contentType: string): Promise<string>;
-  uploadBytes(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+  uploadBase64(
+    path: string,
+    base64: string,
+    contentType: string,
+    options?: UploadOptions,
+  ): Promise<string>;
+  uploadBytes(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    options?: UploadOptions,
+  ): Promise<string>;
   downloadUrl(path: string): Promise<string>;
 }
 

@@ -39,10 +39,11 @@ import {
   type FirebaseStorage,
   getDownloadURL,
   ref as storageRef,
-  uploadBytes as fbUploadBytes,
-  uploadString,
+  type StorageReference,
+  uploadBytesResumable,
 } from 'firebase/storage';
 
+import { uploadBytesOfBase64 } from '../memory/base64';
 import {
   type Auth,
   AuthError,
@@ -63,6 +64,7 @@ import {
   Timestamp,
   type Transaction,
   type Unsubscribe,
+  type UploadOptions,
   type User,
   type Value,
 } from '../types';
@@ -315,6 +317,33 @@ function filesError(error: unknown): Error {
     : new FilesError(code, (error as Error).message);
 }
 
+/** A resumable upload, so that it reports progress and can be cancelled. */
+function uploadWithProgress(
+  r: StorageReference,
+  bytes: Uint8Array,
+  contentType: string,
+  { onProgress, signal }: UploadOptions,
+): Promise<void> {
+  if (signal?.aborted) return Promise.reject(new FilesError('storage/canceled'));
+  const task = uploadBytesResumable(r, bytes, { contentType });
+  const onAbort = () => void task.cancel();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  return new Promise<void>((resolve, reject) => {
+    task.on(
+      'state_changed',
+      (snapshot) => onProgress?.(snapshot.bytesTransferred, snapshot.totalBytes),
+      (error) => {
+        signal?.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+      () => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve();
+      },
+    );
+  });
+}
+
 export function createFirebaseFiles(storage: FirebaseStorage): Files {
   const run = async (work: () => Promise<string>): Promise<string> => {
     try {
@@ -323,19 +352,16 @@ export function createFirebaseFiles(storage: FirebaseStorage): Files {
       throw filesError(e);
     }
   };
+  const upload = (path: string, bytes: Uint8Array, contentType: string, options?: UploadOptions) =>
+    run(async () => {
+      const r = storageRef(storage, path);
+      await uploadWithProgress(r, bytes, contentType, options ?? {});
+      return getDownloadURL(r);
+    });
   return {
-    uploadBase64: (path, base64, contentType) =>
-      run(async () => {
-        const r = storageRef(storage, path);
-        await uploadString(r, base64, 'base64', { contentType });
-        return getDownloadURL(r);
-      }),
-    uploadBytes: (path, bytes, contentType) =>
-      run(async () => {
-        const r = storageRef(storage, path);
-        await fbUploadBytes(r, bytes, { contentType });
-        return getDownloadURL(r);
-      }),
+    uploadBase64: (path, base64, contentType, options) =>
+      upload(path, uploadBytesOfBase64(base64), contentType, options),
+    uploadBytes: upload,
     downloadUrl: (path) => run(() => getDownloadURL(storageRef(storage, path))),
   };
 }

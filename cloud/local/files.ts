@@ -1,7 +1,7 @@
 // Files of the local cloud: uploads as raw bytes with their content type,
 // download addresses on the cloud itself.
 import { uploadBytesOfBase64 } from '../memory/base64';
-import { type Files, FilesError } from '../types';
+import { type Files, FilesError, type UploadOptions } from '../types';
 import type { LocalAuth } from './auth';
 import type { FetchLike } from './transport';
 
@@ -9,11 +9,35 @@ function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
+/** The part of XMLHttpRequest an upload needs: fetch cannot report upload progress. */
+export interface XhrLike {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body: Uint8Array): void;
+  abort(): void;
+  readonly status: number;
+  readonly responseText: string;
+  upload: { onprogress: ((event: { loaded: number; total: number }) => void) | null };
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  onabort: (() => void) | null;
+}
+
+export type XhrFactory = new () => XhrLike;
+
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+const canceled = () => new FilesError('storage/canceled', 'The upload was cancelled');
+
 export class LocalFiles implements Files {
   constructor(
     private readonly baseUrl: string,
     private readonly fetchFn: FetchLike,
     private readonly auth: LocalAuth,
+    private readonly Xhr: XhrFactory | null = null,
   ) {}
 
   private check(path: string): void {
@@ -22,47 +46,106 @@ export class LocalFiles implements Files {
     }
   }
 
-  async uploadBase64(path: string, base64: string, contentType: string): Promise<string> {
-    return this.uploadBytes(path, uploadBytesOfBase64(base64), contentType);
+  async uploadBase64(
+    path: string,
+    base64: string,
+    contentType: string,
+    options?: UploadOptions,
+  ): Promise<string> {
+    return this.uploadBytes(path, uploadBytesOfBase64(base64), contentType, options);
   }
 
-  async uploadBytes(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
+  async uploadBytes(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    options: UploadOptions = {},
+  ): Promise<string> {
     this.check(path);
+    if (options.signal?.aborted) throw canceled();
     const token = await this.auth.getIdToken();
-    let response: Response;
+    const url = `${this.baseUrl}/files/${encodePath(path)}`;
+    const headers: Record<string, string> = {
+      'Content-Type': contentType,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    };
+    options.onProgress?.(0, bytes.length);
+    const raw = this.Xhr
+      ? await this.sendWithXhr(this.Xhr, url, headers, bytes, options)
+      : await this.sendWithFetch(url, headers, bytes, options);
+    let answer: { url?: unknown; code?: unknown; error?: unknown } = {};
     try {
-      response = await this.fetchFn(`${this.baseUrl}/files/${encodePath(path)}`, {
+      answer = JSON.parse(raw.text) as typeof answer;
+    } catch {
+      // Reported by status below.
+    }
+    if (raw.status !== 200 || typeof answer.url !== 'string') {
+      const code = typeof answer.code === 'string' ? answer.code : 'storage/unknown';
+      throw new FilesError(
+        raw.status === 401
+          ? 'storage/unauthenticated'
+          : raw.status === 403
+            ? 'storage/unauthorized'
+            : code,
+        typeof answer.error === 'string' ? answer.error : `Upload answered ${raw.status}`,
+      );
+    }
+    options.onProgress?.(bytes.length, bytes.length);
+    return new URL(answer.url, this.baseUrl).toString();
+  }
+
+  private async sendWithFetch(
+    url: string,
+    headers: Record<string, string>,
+    bytes: Uint8Array,
+    { signal }: UploadOptions,
+  ): Promise<RawAnswer> {
+    try {
+      const response = await this.fetchFn(url, {
         method: 'PUT',
-        headers: {
-          'Content-Type': contentType,
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
+        headers,
         body: bytes as unknown as BodyInit,
+        signal,
       });
+      return { status: response.status, text: await response.text() };
     } catch (e) {
+      if (signal?.aborted) throw canceled();
       throw new FilesError(
         'storage/retry-limit-exceeded',
         e instanceof Error ? e.message : 'Upload failed',
       );
     }
-    let answer: { url?: unknown; code?: unknown; error?: unknown } = {};
-    try {
-      answer = (await response.json()) as typeof answer;
-    } catch {
-      // Reported by status below.
-    }
-    if (response.status !== 200 || typeof answer.url !== 'string') {
-      const code = typeof answer.code === 'string' ? answer.code : 'storage/unknown';
-      throw new FilesError(
-        response.status === 401
-          ? 'storage/unauthenticated'
-          : response.status === 403
-            ? 'storage/unauthorized'
-            : code,
-        typeof answer.error === 'string' ? answer.error : `Upload answered ${response.status}`,
-      );
-    }
-    return new URL(answer.url, this.baseUrl).toString();
+  }
+
+  private sendWithXhr(
+    Xhr: XhrFactory,
+    url: string,
+    headers: Record<string, string>,
+    bytes: Uint8Array,
+    { signal, onProgress }: UploadOptions,
+  ): Promise<RawAnswer> {
+    return new Promise((resolve, reject) => {
+      const xhr = new Xhr();
+      const onAbort = () => xhr.abort();
+      const settle = () => signal?.removeEventListener('abort', onAbort);
+      xhr.open('PUT', url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (event) => onProgress?.(event.loaded, bytes.length);
+      xhr.onload = () => {
+        settle();
+        resolve({ status: xhr.status, text: xhr.responseText });
+      };
+      xhr.onerror = () => {
+        settle();
+        reject(new FilesError('storage/retry-limit-exceeded', 'The upload did not get through'));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(canceled());
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      xhr.send(bytes);
+    });
   }
 
   async downloadUrl(path: string): Promise<string> {

@@ -3,7 +3,7 @@
 import { settings } from '../../app/settings';
 import type { Cloud } from '../types';
 import { LocalAuth, type PopupOpener } from './auth';
-import { LocalFiles } from './files';
+import { LocalFiles, type XhrFactory } from './files';
 import { LocalFunctions } from './functions';
 import { LocalMessaging } from './messaging';
 import { LocalStore } from './store';
@@ -15,6 +15,8 @@ export interface LocalCloudOptions {
   /** Where the functions live; defaults to the cloud's own /functions. */
   functionsUrl?: string;
   fetch?: FetchLike;
+  /** Uploads go through it when given (progress); the runtime's own unless `fetch` is injected. */
+  XMLHttpRequest?: XhrFactory | null;
   /** The WebSocket class; the runtime's own by default (Node tests pass the ws package's). */
   WebSocket?: SocketFactory;
   storage?: KeyValue;
@@ -46,6 +48,12 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     `${baseUrl}/functions`
   ).replace(/\/+$/, '');
   const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+  const Xhr =
+    options.XMLHttpRequest !== undefined
+      ? options.XMLHttpRequest
+      : options.fetch
+        ? null
+        : ((globalThis as { XMLHttpRequest?: XhrFactory }).XMLHttpRequest ?? null);
   const Socket =
     options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket ?? null;
   const storage = options.storage ?? defaultKeyValue();
@@ -63,7 +71,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     baseUrl,
     store,
     auth,
-    files: new LocalFiles(baseUrl, fetchFn, auth),
+    files: new LocalFiles(baseUrl, fetchFn, auth, Xhr),
     functions: new LocalFunctions(functionsUrl, fetchFn, auth),
     messaging,
     close: () => {

@@ -1,5 +1,5 @@
 // In-memory file storage: bytes and content type by path.
-import { type Files, FilesError } from '../types';
+import { type Files, FilesError, type UploadOptions } from '../types';
 import { uploadBytesOfBase64 } from './base64';
 
 export interface StoredFile {
@@ -16,12 +16,37 @@ export class MemoryFiles implements Files {
   /** Throw from it to fail an upload (e.g. to show an error state). */
   failNextUpload: Error | null = null;
 
-  async uploadBase64(path: string, base64: string, contentType: string): Promise<string> {
-    return this.uploadBytes(path, uploadBytesOfBase64(base64), contentType);
+  /** When set, uploads wait for it before they land (to show progress, cancel or a stall). */
+  hold: Promise<void> | null = null;
+
+  async uploadBase64(
+    path: string,
+    base64: string,
+    contentType: string,
+    options?: UploadOptions,
+  ): Promise<string> {
+    return this.uploadBytes(path, uploadBytesOfBase64(base64), contentType, options);
   }
 
-  async uploadBytes(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
+  async uploadBytes(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    options: UploadOptions = {},
+  ): Promise<string> {
+    const { onProgress, signal } = options;
+    const canceled = () => new FilesError('storage/canceled', 'The upload was cancelled');
+    if (signal?.aborted) throw canceled();
+    onProgress?.(0, bytes.length);
+    if (this.hold) {
+      const hold = this.hold;
+      await new Promise<void>((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(canceled()), { once: true });
+        void hold.then(resolve, reject);
+      });
+    }
     await Promise.resolve();
+    if (signal?.aborted) throw canceled();
     if (this.failNextUpload) {
       const error = this.failNextUpload;
       this.failNextUpload = null;
@@ -31,6 +56,7 @@ export class MemoryFiles implements Files {
       throw new FilesError('storage/invalid-argument', `Invalid path "${path}"`);
     }
     this.files.set(path, { bytes: bytes.slice(), contentType });
+    onProgress?.(bytes.length, bytes.length);
     return memoryFileUrl(path);
   }
 
