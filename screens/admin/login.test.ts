@@ -11,11 +11,23 @@ describe('loginFailureMessage', () => {
     expect(loginFailureMessage(new AuthError(code, 'raw text'))).toBe(message);
   });
 
-  it("shows any other error's own message", () => {
-    expect(
-      loginFailureMessage(new AuthError('auth/network-request-failed', 'Network request failed')),
-    ).toBe('Network request failed');
-    expect(loginFailureMessage(new Error('offline'))).toBe('offline');
+  it.each([
+    [
+      new AuthError('auth/network-request-failed'),
+      'No internet connection. Check the network and try again.',
+    ],
+    [
+      new AuthError('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      'No internet connection. Check the network and try again.',
+    ],
+    [
+      new AuthError('auth/timeout'),
+      'The sign-in service did not answer in time. Check the network and try again.',
+    ],
+    [new AuthError('auth/internal-error'), 'Sign-in failed. Please try again.'],
+    [new Error('The account is locked'), 'The account is locked'],
+  ])('says %s in words, never as a code', (error, message) => {
+    expect(loginFailureMessage(error)).toBe(message);
   });
 });
 
