@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setNow } from '../../app/clock';
 import { createMemoryCloud, encodeBase64, type MemoryCloud } from '../../cloud/memory';
+import { FilesError, StoreError } from '../../cloud/types';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { readAsBase64 } from '../../platform/fileReader';
 import { checkInternetAndAlert } from '../../services/connectivity';
@@ -100,9 +101,13 @@ describe('publishing checks, in their order', () => {
     await showPanel();
     await pickFile(sheetFile());
     await choose('Day Result');
-    cloud.files.failNextUpload = new Error('storage/unauthorized');
+    cloud.files.failNextUpload = new FilesError('storage/unauthorized');
     await save();
-    expect(await screen.findByText('Upload failed. Please try again.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Upload failed. This account is not allowed to do that. Please try again.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText('night.pdf')).toBeOnTheScreen();
     expect(screen.getByText('Day Result')).toBeOnTheScreen();
     expect(await records()).toEqual([]);
@@ -139,5 +144,89 @@ describe('a publication', () => {
     await save();
     expect(screen.getByText('Please select a PDF file and a result type.')).toBeOnTheScreen();
     expect(await records()).toHaveLength(1);
+  });
+});
+
+describe('a publication whose answer is lost or that fails half way', () => {
+  const lostAnswer = () => new StoreError('deadline-exceeded', 'no answer');
+
+  async function readyToSave(session = 'Morning Result') {
+    await showPanel();
+    await pickFile(sheetFile());
+    await choose(session);
+  }
+
+  it('checks the store after a lost answer and says it was published, once', async () => {
+    await readyToSave();
+    const set = cloud.store.set.bind(cloud.store);
+    cloud.store.set = async (...args) => {
+      await set(...args);
+      throw lostAnswer();
+    };
+    await save();
+    expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
+    expect(await records()).toHaveLength(1);
+  });
+
+  it('writes the record of a stored file on the retry, under the same id', async () => {
+    await readyToSave();
+    const set = cloud.store.set.bind(cloud.store);
+    let failWrites = 1;
+    cloud.store.set = async (...args) => {
+      if (failWrites-- > 0) throw new StoreError('unavailable', 'dropped');
+      return set(...args);
+    };
+    await save();
+    expect(
+      await screen.findByText(
+        'Upload failed. No internet connection, or the server cannot be reached. Please try again.',
+      ),
+    ).toBeOnTheScreen();
+    const [storedPath] = cloud.files.paths();
+    expect(await records()).toEqual([]);
+
+    await save();
+    expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
+    const stored = await records();
+    expect(stored).toHaveLength(1);
+    expect(cloud.files.paths()).toEqual([storedPath]);
+    expect(storedPath).toBe(`pdfTest/${stored[0].id}.pdf`);
+  });
+
+  it('says it cannot tell when the check fails too, and the retry does not publish twice', async () => {
+    await readyToSave();
+    const set = cloud.store.set.bind(cloud.store);
+    const getDoc = cloud.store.getDoc.bind(cloud.store);
+    cloud.store.set = async (...args) => {
+      await set(...args);
+      throw lostAnswer();
+    };
+    cloud.store.getDoc = () => Promise.reject(new StoreError('unavailable', 'dropped'));
+    await save();
+    expect(
+      await screen.findByText(/Could not check whether the sheet was published/),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('File uploaded successfully!')).toBeNull();
+
+    cloud.store.set = set;
+    cloud.store.getDoc = getDoc;
+    await save();
+    expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
+    expect(await records()).toHaveLength(1);
+  });
+
+  it('shows the progress and stops the upload on cancel, publishing nothing', async () => {
+    await readyToSave();
+    let release = () => undefined as void;
+    cloud.files.hold = new Promise<void>((resolve) => (release = resolve));
+    await save();
+    expect(await screen.findByText(/^Uploading… 0% \(0 KB of/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    await fireEvent.press(screen.getByText('CANCEL UPLOAD'));
+    release();
+    expect(await screen.findByText('Upload cancelled. Nothing was published.')).toBeOnTheScreen();
+    expect(screen.queryByText('CANCEL UPLOAD')).toBeNull();
+    expect(cloud.files.paths()).toEqual([]);
+    expect(await records()).toEqual([]);
   });
 });

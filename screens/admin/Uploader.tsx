@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
@@ -9,6 +9,7 @@ import { DateControl } from '../../platform/datePicker';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
+import { failureText } from '../../services/failureText';
 import { Collections, toSheetDate } from '../../services/model';
 import {
   Colors,
@@ -19,7 +20,9 @@ import {
   normalize,
   PressableIcon,
 } from '../../ui';
-import { hasPdfType, NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
+import { publishSheet } from './publishSheet';
+import { hasPdfType, NotPdfError } from './uploadPdfToFirebase';
+import { UploadProgress } from './UploadProgress';
 
 /** Draw sessions in the order the list offers them. */
 export const SESSION_CHOICES = [
@@ -33,6 +36,19 @@ export const SESSION_CHOICES = [
 const latestDay = () => dayjs(nowDate()).add(1, 'year').toDate();
 
 const NOT_PDF = 'The chosen file is not a PDF. Please select a PDF file.';
+const CANCELED = 'Upload cancelled. Nothing was published.';
+
+const failedText = (error: unknown) => `Upload failed. ${failureText(error)} Please try again.`;
+const unknownText = (error: unknown) =>
+  `${failureText(error)} Could not check whether the sheet was published. ` +
+  'Press SAVE again once the network is back: it will not be published twice.';
+
+export interface Progress {
+  sent: number;
+  total: number;
+  /** The file is stored and the record is being written. */
+  recording: boolean;
+}
 
 /** The result sheet publishing panel: date, draw session and PDF, then "SAVE". */
 export function Uploader() {
@@ -43,6 +59,10 @@ export function Uploader() {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  const [progress, setProgress] = useState<Progress | null>(null);
+  // The publication's id outlives a failed try, so that its retry cannot publish twice.
+  const pendingId = useRef<string | null>(null);
+  const cancel = useRef<AbortController | null>(null);
 
   const pickPdfFile = async () => {
     let picked: PickedFile | null;
@@ -78,32 +98,42 @@ export function Uploader() {
       return;
     }
     setSaving(true);
+    const controller = new AbortController();
+    cancel.current = controller;
+    setProgress({ sent: 0, total: 0, recording: false });
     try {
-      const { store } = getCloud();
-      const id = store.newId(Collections.results);
-      const pdfUrl = await uploadPdfToFirebase(uri, `${id}.pdf`);
-      await store.set(
-        { collection: Collections.results, id },
+      const id = (pendingId.current ??= getCloud().store.newId(Collections.results));
+      const outcome = await publishSheet(
+        { id, uri, date: toSheetDate(date), session },
         {
-          pdf_url: pdfUrl,
-          result_id: id,
-          timestamp: store.serverTimestamp(),
-          date: toSheetDate(date),
-          session,
+          signal: controller.signal,
+          onProgress: (sent, total) => setProgress({ sent, total, recording: false }),
+          onUploaded: () => setProgress((shown) => shown && { ...shown, recording: true }),
         },
       );
-      setFile(null);
-      setSession(null);
-      setSuccess('File uploaded successfully!');
-      setError('');
+      if (outcome.status === 'published') {
+        pendingId.current = null;
+        setFile(null);
+        setSession(null);
+        setSuccess('File uploaded successfully!');
+        setError('');
+      } else if (outcome.status === 'canceled') {
+        setError(CANCELED);
+      } else if (outcome.status === 'failed') {
+        setError(failedText(outcome.error));
+      } else {
+        setError(unknownText(outcome.error));
+      }
     } catch (failure) {
       if (failure instanceof NotPdfError) {
         setFile(null);
         setError(NOT_PDF);
       } else {
-        setError('Upload failed. Please try again.');
+        setError(failedText(failure));
       }
     } finally {
+      cancel.current = null;
+      setProgress(null);
       setSaving(false);
     }
   };
@@ -167,6 +197,12 @@ export function Uploader() {
           <InferTextBold style={styles.buttonText}>SAVE</InferTextBold>
         </Pressable>
       </View>
+      {progress ? (
+        <UploadProgress
+          {...progress}
+          onCancel={progress.recording ? undefined : () => cancel.current?.abort()}
+        />
+      ) : null}
       {error !== '' ? <InferTextBold style={styles.error}>{error}</InferTextBold> : null}
       {success !== '' ? <InferTextBold style={styles.success}>{success}</InferTextBold> : null}
     </View>

@@ -17,7 +17,10 @@ describe('loginFailureMessage', () => {
       'No internet connection. Check the network and try again.',
     ],
     [
-      new AuthError('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      new AuthError(
+        'auth/network-request-failed',
+        'Firebase: Error (auth/network-request-failed).',
+      ),
       'No internet connection. Check the network and try again.',
     ],
     [

@@ -1,5 +1,6 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import type { UploadOptions } from '../../cloud/types';
 import { readAsBase64 } from '../../platform/fileReader';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
@@ -37,11 +38,20 @@ export function hasPdfType(type: string | null): boolean {
  * Reads the file at `uri` whole as Base64, checks that it is a PDF, stores it at
  * "pdfTest/{fileName}" and answers its download address. Failures reach the caller.
  */
-export async function uploadPdfToFirebase(uri: string, fileName: string): Promise<string> {
+export async function uploadPdfToFirebase(
+  uri: string,
+  fileName: string,
+  options?: UploadOptions,
+): Promise<string> {
   try {
     const base64 = await readAsBase64(uri);
     if (!startsWithPdfMagic(base64)) throw new NotPdfError();
-    return await getCloud().files.uploadBase64(`pdfTest/${fileName}`, base64, PDF_CONTENT_TYPE);
+    return await getCloud().files.uploadBase64(
+      `pdfTest/${fileName}`,
+      base64,
+      PDF_CONTENT_TYPE,
+      options,
+    );
   } catch (error) {
     log.error('Upload failed:', error);
     throw error;

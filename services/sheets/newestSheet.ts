@@ -1,27 +1,52 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { Collections, ResultFields } from '../model';
+import { type Lookup, lookup } from './lookup';
+
+/** The newest record of a draw session: its PDF address and its sheet date. */
+export interface NewestSheet {
+  /** Empty when the record has no address. */
+  url: string;
+  /** Sheet date "DD-MM-YYYY", empty when the record has none. */
+  date: string;
+}
+
+/** The newest sheet of a draw session (null when there is none), or why it could not be read. */
+export async function findNewestSheet(session: string): Promise<Lookup<NewestSheet | null>> {
+  const found = await lookup(() =>
+    getCloud().store.query({
+      collection: Collections.results,
+      where: [{ field: ResultFields.session, op: '==', value: session }],
+      orderBy: { field: ResultFields.timestamp, direction: 'desc' },
+      limit: 1,
+    }),
+  );
+  if (!found.ok) {
+    log.error('fetchBaseUrl error:', found.error);
+    return found;
+  }
+  if (found.value.length === 0) {
+    log.log('No matching document found');
+    return { ok: true, value: null };
+  }
+  const { data } = found.value[0];
+  const url = data[ResultFields.pdf_url];
+  const date = data[ResultFields.date];
+  return {
+    ok: true,
+    value: {
+      url: typeof url === 'string' ? url : '',
+      date: typeof date === 'string' ? date : '',
+    },
+  };
+}
 
 /**
  * PDF address of the newest sheet of a draw session; null when there is none
  * or the store cannot be read, undefined when the newest record has no address.
  */
 export async function getDocument(session: string): Promise<string | null | undefined> {
-  try {
-    const docs = await getCloud().store.query({
-      collection: Collections.results,
-      where: [{ field: ResultFields.session, op: '==', value: session }],
-      orderBy: { field: ResultFields.timestamp, direction: 'desc' },
-      limit: 1,
-    });
-    if (docs.length === 0) {
-      log.log('No matching document found');
-      return null;
-    }
-    const pdfUrl = docs[0].data[ResultFields.pdf_url];
-    return typeof pdfUrl === 'string' ? pdfUrl : undefined;
-  } catch (error) {
-    log.error('fetchBaseUrl error:', error);
-    return null;
-  }
+  const found = await findNewestSheet(session);
+  if (!found.ok || found.value === null) return null;
+  return found.value.url === '' ? undefined : found.value.url;
 }

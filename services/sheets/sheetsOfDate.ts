@@ -1,13 +1,14 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { Collections, ResultFields } from '../model';
+import { type Lookup, lookup } from './lookup';
 
 /** Draw session → PDF address of one date. */
 export type SessionMap = Record<string, string>;
 
-/** Sheets published for a sheet date ("DD-MM-YYYY"); null when the store cannot be read. */
-export async function getDocument(sheetDate: string): Promise<SessionMap | null> {
-  try {
+/** Sheets published for a sheet date ("DD-MM-YYYY"), or why they could not be read. */
+export async function findSheetsOfDate(sheetDate: string): Promise<Lookup<SessionMap>> {
+  const found = await lookup(async () => {
     const docs = await getCloud().store.query({
       collection: Collections.results,
       where: [{ field: ResultFields.date, op: '==', value: sheetDate }],
@@ -27,8 +28,13 @@ export async function getDocument(sheetDate: string): Promise<SessionMap | null>
       }
     }
     return sheets;
-  } catch (error) {
-    log.error('fetchBaseUrl error:', error);
-    return null;
-  }
+  });
+  if (!found.ok) log.error('fetchBaseUrl error:', found.error);
+  return found;
+}
+
+/** Sheets published for a sheet date ("DD-MM-YYYY"); null when the store cannot be read. */
+export async function getDocument(sheetDate: string): Promise<SessionMap | null> {
+  const found = await findSheetsOfDate(sheetDate);
+  return found.ok ? found.value : null;
 }

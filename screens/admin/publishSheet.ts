@@ -1,0 +1,61 @@
+import { getCloud } from '../../cloud';
+import { failureKind } from '../../services/failureText';
+import { Collections } from '../../services/model';
+import { sheetRecordState } from '../../services/sheets/sheetRecord';
+import { NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
+
+/** One publication. Its id is made before the first try and kept for every retry. */
+export interface Publication {
+  id: string;
+  /** Address of the PDF on the device. */
+  uri: string;
+  /** Sheet date "DD-MM-YYYY". */
+  date: string;
+  session: string;
+}
+
+export type PublicationOutcome =
+  | { status: 'published' }
+  | { status: 'canceled' }
+  /** Nothing is published under this id. */
+  | { status: 'failed'; error: unknown }
+  /** The answer was lost and the store could not be asked whether the record landed. */
+  | { status: 'unknown'; error: unknown };
+
+export interface PublishOptions {
+  onProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
+  /** Called once the file is stored, before the record is written. */
+  onUploaded?: () => void;
+}
+
+/**
+ * Stores the PDF at "pdfTest/{id}.pdf" and then the record results/{id}. Both
+ * land the same when repeated, so a retry under the same id never publishes
+ * twice; a file stored by a try whose record write failed is overwritten and
+ * given its record by the retry. After a failure the store is asked what it
+ * holds before anything is said. A file that is not a PDF is refused
+ * (`NotPdfError`) before anything is sent.
+ */
+export async function publishSheet(
+  publication: Publication,
+  { onProgress, signal, onUploaded }: PublishOptions = {},
+): Promise<PublicationOutcome> {
+  const { store } = getCloud();
+  const { id, uri, date, session } = publication;
+  try {
+    const pdfUrl = await uploadPdfToFirebase(uri, `${id}.pdf`, { onProgress, signal });
+    onUploaded?.();
+    await store.set(
+      { collection: Collections.results, id },
+      { pdf_url: pdfUrl, result_id: id, timestamp: store.serverTimestamp(), date, session },
+    );
+    return { status: 'published' };
+  } catch (error) {
+    if (error instanceof NotPdfError) throw error;
+    const state = await sheetRecordState(id);
+    if (state === 'stored') return { status: 'published' };
+    if (state === 'unknown') return { status: 'unknown', error };
+    return failureKind(error) === 'canceled' ? { status: 'canceled' } : { status: 'failed', error };
+  }
+}
