@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setNow } from '../../app/clock';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
-import { Timestamp } from '../../cloud/types';
+import { StoreError, Timestamp } from '../../cloud/types';
 import { getDocument as newestSheet } from '../../services/sheets/newestSheet';
 import { renderScreen } from '../../test/renderScreen';
 import { History } from './History';
@@ -90,11 +90,60 @@ describe('History', () => {
   it('keeps the item when the deletion fails', async () => {
     await showHistory();
     cloud.store.gate = (operation) => {
-      if (operation === 'delete') throw new Error('permission-denied');
+      if (operation === 'delete') throw new StoreError('permission-denied', 'no grant');
     };
     await confirmDelete();
-    expect(await screen.findByText('Could not delete the document.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Could not delete the document. This account is not allowed to do that.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Night Result')).toBeOnTheScreen();
     expect(await cloud.store.getDoc({ collection: 'results', id: 'night' })).not.toBeNull();
+  });
+
+  it('counts a deletion whose answer was lost as done once the store no longer holds it', async () => {
+    await showHistory();
+    const remove = cloud.store.delete.bind(cloud.store);
+    cloud.store.delete = async (ref) => {
+      await remove(ref);
+      throw new StoreError('deadline-exceeded', 'no answer');
+    };
+    await confirmDelete();
+    expect(await screen.findByText('Document deleted successfully.')).toBeOnTheScreen();
+    expect(screen.queryByText('Night Result')).toBeNull();
+  });
+
+  it('says when it cannot tell whether a deletion landed', async () => {
+    await showHistory();
+    cloud.store.gate = (operation) => {
+      if (operation === 'delete' || operation === 'getDoc')
+        throw new StoreError('unavailable', 'dropped');
+    };
+    await confirmDelete();
+    expect(
+      await screen.findByText(/Could not check whether the document was deleted/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Night Result')).toBeOnTheScreen();
+  });
+
+  it('says why the list is empty and loads it again on "Try again"', async () => {
+    let offline = true;
+    cloud.store.gate = (operation) => {
+      if (operation === 'query' && offline) throw new StoreError('unavailable', 'dropped');
+    };
+    await renderScreen(History, { cloud, name: 'Admin History' });
+    expect(await screen.findByText('Could not load the history.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No internet connection, or the server cannot be reached.'),
+    ).toBeOnTheScreen();
+    offline = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Night Result')).toBeOnTheScreen();
+
+    await cloud.store.delete({ collection: 'results', id: 'night' });
+    await fireEvent.press(screen.getByText('7 Days'));
+    await fireEvent.press(screen.getByText('1 Day'));
+    expect(await screen.findByText('Nothing was published today.')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AdminGradient, AdminHeader, Colors, InferTextBold, normalize } from '../../ui';
-import { HISTORY_FILTERS, type HistoryFilter } from './historyPeriod';
+import { failureText } from '../../services/failureText';
+import {
+  AdminGradient,
+  AdminHeader,
+  Colors,
+  InferTextBold,
+  InferTextRegular,
+  normalize,
+} from '../../ui';
+import { EMPTY_PERIOD_TEXT, HISTORY_FILTERS, type HistoryFilter } from './historyPeriod';
 import { fetchHistory, type HistoryItem } from './historyQuery';
 import { Item } from './Item';
 
@@ -10,6 +18,9 @@ export function History() {
   const [filter, setFilter] = useState<HistoryFilter>('1');
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<HistoryItem[]>([]);
+  // Why the last fetch failed, in words; empty when it did not.
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
   // Only the newest fetch may fill the list, so it always matches the highlighted filter.
   const latestFetch = useRef(0);
 
@@ -18,10 +29,11 @@ export function History() {
     setLoading(true);
     void fetchHistory(filter).then((found) => {
       if (fetchId !== latestFetch.current) return;
-      setItems(found);
+      setItems(found.ok ? found.value : []);
+      setFailure(found.ok ? '' : failureText(found.error));
       setLoading(false);
     });
-  }, [filter]);
+  }, [filter, attempt]);
 
   const handleDelete = useCallback((id: string) => {
     setItems((shown) => shown.filter((item) => item.id !== id));
@@ -50,6 +62,22 @@ export function History() {
       </View>
       {loading ? (
         <ActivityIndicator size="large" color={Colors.white} style={styles.loading} />
+      ) : failure !== '' ? (
+        <View style={styles.notice}>
+          <InferTextBold style={styles.noticeTitle}>Could not load the history.</InferTextBold>
+          <InferTextRegular style={styles.noticeText}>{failure}</InferTextRegular>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAttempt((n) => n + 1)}
+            style={styles.retry}
+          >
+            <InferTextBold style={styles.retryText}>Try again</InferTextBold>
+          </Pressable>
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.notice}>
+          <InferTextBold style={styles.noticeTitle}>{EMPTY_PERIOD_TEXT[filter]}</InferTextBold>
+        </View>
       ) : (
         <FlatList
           data={items}
@@ -91,6 +119,21 @@ const styles = StyleSheet.create({
   filterText: { fontSize: normalize(14), color: Colors.white },
   filterTextChosen: { color: Colors.purple_700 },
   loading: { marginTop: normalize(40, 'height') },
+  notice: {
+    alignItems: 'center',
+    gap: normalize(10, 'height'),
+    marginTop: normalize(40, 'height'),
+    paddingHorizontal: normalize(24),
+  },
+  noticeTitle: { fontSize: normalize(16), color: Colors.white, textAlign: 'center' },
+  noticeText: { fontSize: normalize(14), color: Colors.white_gray, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: normalize(24),
+    paddingVertical: normalize(8, 'height'),
+    borderRadius: normalize(20),
+    backgroundColor: Colors.white_gray,
+  },
+  retryText: { fontSize: normalize(14), color: Colors.purple_700 },
   list: {
     paddingHorizontal: normalize(12),
     paddingBottom: normalize(24, 'height'),

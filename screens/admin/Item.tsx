@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
-import { deleteDocument } from '../../services/sheets/sheetDeletion';
+import { failureText } from '../../services/failureText';
+import { deleteSheetChecked } from '../../services/sheets/sheetDeletion';
 import {
   Colors,
   Icons,
@@ -38,10 +39,21 @@ export const Item = memo(function Item({ id, txt1, txt2, onDelete, pdf }: ItemPr
       cancelText: 'Cancel',
       onConfirm: () => {
         void (async () => {
-          try {
-            await deleteDocument(id);
-          } catch {
-            showPopup({ title: 'Failed', message: 'Could not delete the document.' });
+          const outcome = await deleteSheetChecked(id);
+          if (outcome.status === 'failed') {
+            showPopup({
+              title: 'Failed',
+              message: `Could not delete the document. ${failureText(outcome.error)}`,
+            });
+            return;
+          }
+          if (outcome.status === 'unknown') {
+            showPopup({
+              title: 'Failed',
+              message:
+                `${failureText(outcome.error)} Could not check whether the document was ` +
+                'deleted. Open the history again once the network is back to see.',
+            });
             return;
           }
           onDelete(id);

@@ -18,3 +18,11 @@ export function historyStart(filter: HistoryFilter, now: Date): Date | null {
   // Date rolls the day over month and year ends by itself.
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1), 0, 0, 0, 0);
 }
+
+/** What an empty list of a filter says. */
+export const EMPTY_PERIOD_TEXT: Readonly<Record<HistoryFilter, string>> = {
+  '1': 'Nothing was published today.',
+  '7': 'Nothing was published in the last 7 days.',
+  '30': 'Nothing was published in the last 30 days.',
+  all: 'Nothing has been published yet.',
+};

@@ -3,6 +3,7 @@ import { log } from '../../app/log';
 import { getCloud, Timestamp } from '../../cloud';
 import type { Query, Value } from '../../cloud/types';
 import { Collections, ResultFields } from '../../services/model';
+import { type Lookup, lookup } from '../../services/sheets/lookup';
 import { type HistoryFilter, historyStart } from './historyPeriod';
 
 export interface HistoryItem {
@@ -34,12 +35,9 @@ export async function getDocument(filter: HistoryFilter): Promise<HistoryItem[]>
   }));
 }
 
-/** The list for a period; a failed query lists nothing. */
-export async function fetchHistory(filter: HistoryFilter): Promise<HistoryItem[]> {
-  try {
-    return await getDocument(filter);
-  } catch (error) {
-    log.error('Error fetching documents:', error);
-    return [];
-  }
+/** The list for a period, or why it could not be read. */
+export async function fetchHistory(filter: HistoryFilter): Promise<Lookup<HistoryItem[]>> {
+  const found = await lookup(() => getDocument(filter));
+  if (!found.ok) log.error('Error fetching documents:', found.error);
+  return found;
 }
