@@ -47,7 +47,8 @@ export type UserStackParamList = {
   '1ST PRIZE NUMBERS': undefined;
   'Result Searching': undefined;
   /** `time`: the date as "DD-MM-YYYY". */
-  'Date wise list': { value?: SheetsBySession; time?: string } | undefined;
+  /** `failed`: why the sheets could not be read, in words. */
+  'Date wise list': { value?: SheetsBySession; time?: string; failed?: string } | undefined;
   'My Results': undefined;
   Profile: undefined;
   'Result Analysis': undefined;

@@ -1,13 +1,16 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { UserScreenProps } from '../../app/navigation';
+import type { SheetsBySession, UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
+import { failureText } from '../../services/failureText';
+import { findSheetsOfDate } from '../../services/sheets/sheetsOfDate';
 import {
   Colors,
   CustomHeader,
   InferTextBold,
+  InferTextRegular,
   normalize,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
@@ -17,10 +20,47 @@ import { dateWiseItems, getResultTime, type SheetItem } from './sessions';
 
 /** The Morning, Day and Night sheets of one date, one under the other. */
 export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
-  const value = route.params?.value;
   const time = route.params?.time ?? '';
+  // The list reads the date again itself on "Try again"; until then it shows what it was given.
+  const [reread, setReread] = useState<{ value?: SheetsBySession; failed?: string } | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const value = reread ? reread.value : route.params?.value;
+  const failed = reread ? reread.failed : route.params?.failed;
   const items = useMemo(() => dateWiseItems(value), [value]);
   useInterstitialAdOnBack();
+
+  const retry = async () => {
+    setRetrying(true);
+    const found = await findSheetsOfDate(time);
+    setReread(found.ok ? { value: found.value } : { failed: failureText(found.error) });
+    setRetrying(false);
+  };
+
+  const empty =
+    failed !== undefined ? (
+      <View style={styles.notice}>
+        <InferTextBold style={styles.noticeTitle}>
+          {`The sheets of ${time} could not be loaded.`}
+        </InferTextBold>
+        <InferTextRegular style={styles.noticeText}>{failed}</InferTextRegular>
+        <Pressable
+          accessibilityRole="button"
+          disabled={retrying}
+          onPress={() => void retry()}
+          style={styles.retry}
+        >
+          <InferTextBold style={styles.retryText}>
+            {retrying ? 'Loading...' : 'Try again'}
+          </InferTextBold>
+        </Pressable>
+      </View>
+    ) : (
+      <View style={styles.notice}>
+        <InferTextBold style={styles.noticeTitle}>
+          {`No result sheet has been published for ${time} yet.`}
+        </InferTextBold>
+      </View>
+    );
 
   const renderItem = ({ item }: { item: SheetItem }) => (
     <View style={styles.item}>
@@ -40,7 +80,12 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
     <View style={styles.screen}>
       <CustomHeader title="Results Lumora Lottery" showBackButton />
       <BannerAds />
-      <FlatList data={items} keyExtractor={(item) => item.session} renderItem={renderItem} />
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.session}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+      />
     </View>
   );
 }
@@ -64,4 +109,19 @@ const styles = StyleSheet.create({
     paddingVertical: normalize(6, 'height'),
   },
   pdf: { flex: 1, width: SCREEN_WIDTH - 20 },
+  notice: {
+    alignItems: 'center',
+    gap: normalize(10, 'height'),
+    paddingTop: normalize(40, 'height'),
+    paddingHorizontal: normalize(24),
+  },
+  noticeTitle: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
+  noticeText: { fontSize: normalize(14), color: Colors.cement_grey_700, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: normalize(24),
+    paddingVertical: normalize(8, 'height'),
+    borderRadius: normalize(20),
+    backgroundColor: Colors.purple_700,
+  },
+  retryText: { fontSize: normalize(15), color: Colors.white },
 });

@@ -1,5 +1,6 @@
 import type { UserStackParamList } from '../../app/navigation';
-import { getDocument } from '../../services/sheets/sheetsOfDate';
+import { failureText } from '../../services/failureText';
+import { findSheetsOfDate } from '../../services/sheets/sheetsOfDate';
 import { dayBefore, formatDate } from './dates';
 
 interface DateListNavigation {
@@ -9,9 +10,12 @@ interface DateListNavigation {
 /** Looks up the sheets of a day and opens the date-wise list once the answer is in. */
 export async function openDateSheets(navigation: DateListNavigation, day: Date): Promise<void> {
   const time = formatDate(day);
-  const sheets = await getDocument(time);
-  // A failed read (null) opens the list empty, like a day without sheets.
-  navigation.navigate('Date wise list', { value: sheets ?? undefined, time });
+  const found = await findSheetsOfDate(time);
+  // A failed read opens the list too, saying why it is empty and offering another try.
+  navigation.navigate(
+    'Date wise list',
+    found.ok ? { value: found.value, time } : { time, failed: failureText(found.error) },
+  );
 }
 
 /** Yesterday of the local calendar, across month and year ends. */
