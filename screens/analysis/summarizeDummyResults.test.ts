@@ -170,6 +170,12 @@ describe('summarizeDummyResults', () => {
       '30d': {},
     });
     expect(written?.otherPrizeSummary).toEqual({});
+    // Said in its own popup: an empty window is no success to celebrate.
+    expect(showPopup).toHaveBeenCalledTimes(1);
+    expect(showPopup).toHaveBeenCalledWith({
+      title: '⚠️ No Entries Found',
+      message: expect.stringMatching(/^📭 No prize numbers were entered in the last 30 days\./),
+    });
   });
 
   it('does nothing offline and reports a failed write', async () => {

@@ -98,6 +98,10 @@ export function buildSummary(docs: readonly Doc<DocData>[], nowMs: number): Buil
   return { summary, range };
 }
 
+export const EMPTY_SUMMARY_TITLE = '⚠️ No Entries Found';
+export const EMPTY_SUMMARY_MESSAGE =
+  '📭 No prize numbers were entered in the last 30 days. The summary was saved empty, so the analysis boards show nothing until numbers are entered.';
+
 /** The range line of the result popup. */
 export function rangeText(range: BuiltSummary['range']): string {
   if (!range) return '📅 Summary Range: no entries in the last 30 days';
@@ -122,7 +126,11 @@ export async function summarizeDummyResults(showPopup: ShowPopup): Promise<void>
     });
     const { summary, range } = buildSummary(docs, startedAt);
     await store.set(FixedDocs.summary, { ...summary, updatedAt: Timestamp.fromMillis(now()) });
-    showPopup({ title: '✅ Summary Created', message: rangeText(range) });
+    showPopup(
+      range
+        ? { title: '✅ Summary Created', message: rangeText(range) }
+        : { title: EMPTY_SUMMARY_TITLE, message: EMPTY_SUMMARY_MESSAGE },
+    );
     log.log('📊 Summary generated and saved.');
   } catch (error) {
     log.error('❌ Error creating summary:', error);
