@@ -1,13 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryCloud } from '../../cloud/memory';
-import { Timestamp } from '../../cloud/types';
+import { StoreError, Timestamp } from '../../cloud/types';
 import { renderScreen } from '../../test/renderScreen';
 import { PdfViewer } from './PdfViewer';
 
+// A sheet whose address holds "broken" fails to load as long as `pdfFailures` says so.
+const pdfLoads = { count: 0, failures: 0 };
 jest.mock('../../platform/pdfView', () => {
+  const { useEffect } = require('react');
   const { Text } = require('react-native');
-  return { PdfView: ({ uri }: { uri: string }) => <Text>{`pdf: ${uri}`}</Text> };
+  function PdfView({ uri, onError }: { uri: string; onError?: (e: unknown) => void }) {
+    useEffect(() => {
+      pdfLoads.count += 1;
+      if (uri.includes('broken') && pdfLoads.failures > 0) {
+        pdfLoads.failures -= 1;
+        onError?.(new Error('Failed to fetch'));
+      }
+    }, [uri, onError]);
+    return <Text>{`pdf: ${uri}`}</Text>;
+  }
+  return { PdfView };
 });
 
 function sheet(id: string, session: string, date: string, seconds: number, url: string) {
@@ -69,5 +82,52 @@ describe('PdfViewer', () => {
     await act(async () => release?.());
     expect(await screen.findByText('🔄 Refresh')).toBeOnTheScreen();
     expect(screen.queryByText(/^pdf: /)).toBeNull();
+  });
+
+  it('shows the date of the sheet it shows in the top bar', async () => {
+    const cloud = createMemoryCloud();
+    const s = sheet('a1', 'Day Result', '22-12-2026', 100, 'https://files/day.pdf');
+    await cloud.store.set(s.ref, s.data);
+    await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Day Result' }, cloud });
+    expect(await screen.findByText('pdf: https://files/day.pdf')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sheet date')).toHaveTextContent('22-12-2026');
+  });
+
+  it('says why nothing shows: none published yet, or the store out of reach', async () => {
+    let offline = false;
+    const cloud = createMemoryCloud({
+      gate: () => {
+        if (offline) throw new StoreError('unavailable', 'dropped');
+      },
+    });
+    await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Day Result' }, cloud });
+    expect(
+      await screen.findByText('No sheet of this draw has been published yet.'),
+    ).toBeOnTheScreen();
+    offline = true;
+    await fireEvent.press(screen.getByText('🔄 Refresh'));
+    expect(
+      await screen.findByText(
+        'The sheet could not be loaded. No internet connection, or the server cannot be reached. Press 🔄 Refresh to try again.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('loads a sheet that failed again on "🔄 Refresh"', async () => {
+    const cloud = createMemoryCloud();
+    const s = sheet('a1', 'Night Result', '22-12-2026', 100, 'https://files/broken.pdf');
+    await cloud.store.set(s.ref, s.data);
+    pdfLoads.count = 0;
+    pdfLoads.failures = 1;
+    await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Night Result' }, cloud });
+    expect(
+      await screen.findByText('The sheet could not be loaded. Press 🔄 Refresh to try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/^pdf: /)).toBeNull();
+
+    await fireEvent.press(screen.getByText('🔄 Refresh'));
+    expect(await screen.findByText('pdf: https://files/broken.pdf')).toBeOnTheScreen();
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+    expect(pdfLoads.count).toBe(2);
   });
 });

@@ -6,10 +6,12 @@ import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { getDocument } from '../../services/sheets/newestSheet';
+import { failureText } from '../../services/failureText';
+import { findNewestSheet } from '../../services/sheets/newestSheet';
 import {
   Colors,
   InferTextBold,
+  InferTextRegular,
   type LoaderHandle,
   LoaderOverlay,
   normalize,
@@ -17,11 +19,29 @@ import {
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
+/** The one line shown when a sheet could not be loaded, with the reason when it is known. */
+export function sheetNotLoaded(reason = ''): string {
+  return `The sheet could not be loaded.${reason === '' ? '' : ` ${reason}`} Press 🔄 Refresh to try again.`;
+}
+export const NO_SHEET_YET = 'No sheet of this draw has been published yet.';
+
+interface Shown {
+  /** '' when nothing was found or the lookup failed. */
+  address: string;
+  /** Sheet date of the record shown, "DD-MM-YYYY". */
+  date: string;
+  /** One line saying why no sheet shows; '' while one does. */
+  notice: string;
+}
+
 /** The newest published sheet of a draw session, with a refresh that looks it up again. */
 export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
   const session = route.params?.value;
-  // undefined: not looked up yet; '': nothing published (or the store unreachable).
-  const [address, setAddress] = useState<string | undefined>(undefined);
+  // undefined: not looked up yet.
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [pdfFailed, setPdfFailed] = useState(false);
+  // Every load gives the PDF view a fresh start, so a sheet that failed is fetched again.
+  const [attempt, setAttempt] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const loader = useRef<LoaderHandle>(null);
   const insets = useSafeAreaInsets();
@@ -31,8 +51,16 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
     loader.current?.start();
     setRefreshing(true);
     try {
-      const url = await getDocument(typeof session === 'string' ? session : '');
-      setAddress(url ?? '');
+      const found = await findNewestSheet(typeof session === 'string' ? session : '');
+      setPdfFailed(false);
+      setAttempt((n) => n + 1);
+      if (!found.ok) {
+        setShown({ address: '', date: '', notice: sheetNotLoaded(failureText(found.error)) });
+      } else if (found.value === null || found.value.url === '') {
+        setShown({ address: '', date: found.value?.date ?? '', notice: NO_SHEET_YET });
+      } else {
+        setShown({ address: found.value.url, date: found.value.date, notice: '' });
+      }
     } catch (error) {
       log.error('Failed to fetch PDF URL:', error);
     } finally {
@@ -45,21 +73,37 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
     void load();
   }, [load]);
 
+  const onPdfError = useCallback((error: unknown) => {
+    logPdfError(error);
+    setPdfFailed(true);
+  }, []);
+
+  const address = shown?.address ?? '';
+  const notice = pdfFailed ? sheetNotLoaded() : (shown?.notice ?? '');
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + normalize(10, 'height') }]}>
+        <InferTextBold style={styles.date} accessibilityLabel="Sheet date">
+          {shown?.date ?? ''}
+        </InferTextBold>
         <Pressable onPress={() => void load()} accessibilityRole="button" disabled={refreshing}>
           <InferTextBold style={styles.refresh}>
             {refreshing ? 'Refreshing...' : '🔄 Refresh'}
           </InferTextBold>
         </Pressable>
       </View>
-      {address !== undefined && address !== '' ? (
+      {notice !== '' ? (
+        <InferTextRegular style={styles.notice} accessibilityRole="alert">
+          {notice}
+        </InferTextRegular>
+      ) : null}
+      {address !== '' && !pdfFailed ? (
         <PdfView
+          key={`${attempt}:${address}`}
           uri={address}
           style={styles.pdf}
           onLoadComplete={logPdfLoaded}
-          onError={logPdfError}
+          onError={onPdfError}
         />
       ) : (
         <View style={styles.pdf} />
@@ -73,11 +117,21 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   bar: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: normalize(16),
     paddingBottom: normalize(10, 'height'),
     backgroundColor: Colors.white,
   },
+  date: { fontSize: normalize(18), color: Colors.purple_700 },
   refresh: { fontSize: normalize(20), color: Colors.purple_700 },
+  notice: {
+    fontSize: normalize(15),
+    color: Colors.red,
+    textAlign: 'center',
+    paddingHorizontal: normalize(16),
+    paddingBottom: normalize(8, 'height'),
+  },
   pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
 });
