@@ -3,8 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../app/log';
 import { type AdminScreenProps } from '../../app/navigation';
-import { PdfView } from '../../platform/pdfView';
-import { Colors, InferTextBold, normalize } from '../../ui';
+import { Colors, InferTextBold, normalize, SheetPdf } from '../../ui';
 
 /** The console's sheet viewer: the PDF at a ready address, full screen. */
 export function ConsolePdfViewer({ route, navigation }: AdminScreenProps<'Pdf Viewer'>) {
@@ -13,7 +12,7 @@ export function ConsolePdfViewer({ route, navigation }: AdminScreenProps<'Pdf Vi
   const uri = typeof value === 'string' ? value : '';
   return (
     <View style={styles.screen}>
-      <PdfView
+      <SheetPdf
         uri={uri}
         style={styles.pdf}
         onError={(error) => log.error('PDF load error:', error)}

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SheetsBySession, UserScreenProps } from '../../app/navigation';
-import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
 import { findSheetsOfDate } from '../../services/sheets/sheetsOfDate';
@@ -14,6 +13,7 @@ import {
   normalize,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
+  SheetPdf,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 import { dateWiseItems, getResultTime, type SheetItem } from './sessions';
@@ -67,7 +67,7 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
       <InferTextBold
         style={styles.caption}
       >{`${time} ${getResultTime(item.session)}`}</InferTextBold>
-      <PdfView
+      <SheetPdf
         uri={item.url}
         style={styles.pdf}
         onLoadComplete={logPdfLoaded}

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { UserScreenProps } from '../../app/navigation';
-import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { Colors, SCREEN_WIDTH } from '../../ui';
+import { Colors, SCREEN_WIDTH, SheetPdf } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
 /** A sheet whose address the caller already has. */
@@ -14,7 +13,7 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
   return (
     <View style={styles.screen}>
-      <PdfView
+      <SheetPdf
         uri={address}
         style={styles.pdf}
         onLoadComplete={logPdfLoaded}
