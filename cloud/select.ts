@@ -6,10 +6,19 @@ import { createLocalCloud } from './local';
 import { withTimeLimits } from './timeouts';
 import type { Cloud } from './types';
 
+const LOCAL_GRACE_MS = 1000;
+
 export async function createConfiguredCloud(): Promise<Cloud> {
   if (settings.backend === 'firebase') {
     const { createFirebaseCloud } = await import('./firebase');
     return withTimeLimits(await createFirebaseCloud(), settings.timeouts);
   }
-  return withTimeLimits(createLocalCloud(), settings.timeouts);
+  // The local client stops a late request itself, so that it cannot land after the
+  // failure was shown; the outer limit, a moment later, only backs it up.
+  const { timeouts } = settings;
+  return withTimeLimits(createLocalCloud({ timeouts }), {
+    ...timeouts,
+    readMs: timeouts.readMs + LOCAL_GRACE_MS,
+    writeMs: timeouts.writeMs + LOCAL_GRACE_MS,
+  });
 }

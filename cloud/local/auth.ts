@@ -2,7 +2,7 @@
 // through the cloud's account chooser page (a popup on the web), ID tokens
 // refreshed before they expire, the session kept in the page's storage.
 import { type Auth, AuthError, type Unsubscribe, type User } from '../types';
-import { type FetchLike, type KeyValue, readJson } from './transport';
+import { DeadlineError, type FetchLike, fetchText, type KeyValue, readJson } from './transport';
 
 const SESSION_KEY = 'lumora.localCloud.session';
 /** Refresh this long before the ID token expires. */
@@ -59,6 +59,8 @@ export interface LocalAuthOptions {
   storage: KeyValue;
   now: () => number;
   popup?: PopupOpener;
+  /** Time limit of one request; none when not given. */
+  timeoutMs?: number;
 }
 
 export class LocalAuth implements Auth {
@@ -143,23 +145,30 @@ export class LocalAuth implements Auth {
     path: string,
     body: unknown,
   ): Promise<{ status: number; body: Record<string, unknown> }> {
-    let response: Response;
+    let raw: { status: number; text: string };
     try {
-      response = await this.options.fetch(`${this.options.baseUrl}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    } catch {
+      raw = await fetchText(
+        this.options.fetch,
+        `${this.options.baseUrl}${path}`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+        this.options.timeoutMs,
+      );
+    } catch (error) {
+      // Stopped when late, so that a slow answer cannot sign in after the failure was shown.
+      if (error instanceof DeadlineError) throw new AuthError('auth/timeout');
       throw new AuthError('auth/network-request-failed');
     }
     let parsed: Record<string, unknown> = {};
     try {
-      parsed = (await response.json()) as Record<string, unknown>;
+      parsed = JSON.parse(raw.text) as Record<string, unknown>;
     } catch {
       // An answer without JSON is reported by status alone.
     }
-    return { status: response.status, body: parsed };
+    return { status: raw.status, body: parsed };
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<User> {

@@ -23,6 +23,8 @@ export interface LocalCloudOptions {
   now?: () => number;
   popup?: PopupOpener;
   maxTransactionAttempts?: number;
+  /** Time limits of store and account requests; none when not given. */
+  timeouts?: { readMs: number; writeMs: number };
 }
 
 export interface LocalCloud extends Cloud {
@@ -58,13 +60,21 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket ?? null;
   const storage = options.storage ?? defaultKeyValue();
   const now = options.now ?? (() => Date.now());
-  const auth = new LocalAuth({ baseUrl, fetch: fetchFn, storage, now, popup: options.popup });
+  const auth = new LocalAuth({
+    baseUrl,
+    fetch: fetchFn,
+    storage,
+    now,
+    popup: options.popup,
+    timeoutMs: options.timeouts?.writeMs,
+  });
   const store = new LocalStore({
     baseUrl,
     fetch: fetchFn,
     Socket,
     auth,
     maxAttempts: options.maxTransactionAttempts,
+    timeouts: options.timeouts,
   });
   const messaging = new LocalMessaging(baseUrl, Socket, storage);
   return {

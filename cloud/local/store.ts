@@ -19,7 +19,13 @@ import {
 } from '../types';
 import { decodeDoc, encodeOps, encodeQuery, encodeRef } from '../wire';
 import type { LocalAuth } from './auth';
-import { type FetchLike, ReconnectingChannel, type SocketFactory } from './transport';
+import {
+  DeadlineError,
+  type FetchLike,
+  fetchText,
+  ReconnectingChannel,
+  type SocketFactory,
+} from './transport';
 
 export interface LocalStoreOptions {
   baseUrl: string;
@@ -28,6 +34,8 @@ export interface LocalStoreOptions {
   auth: LocalAuth;
   /** Attempts of a transaction before its conflict is passed on. */
   maxAttempts?: number;
+  /** Time limits of one request, its one fresh try included; none when not given. */
+  timeouts?: { readMs: number; writeMs: number };
 }
 
 type Spec = { query: Query } | { ref: DocRef };
@@ -64,23 +72,32 @@ export class LocalStore implements Store {
     body: unknown,
     repeatable = true,
     retried = false,
+    deadline = this.deadlineOf(op),
   ): Promise<Record<string, unknown>> {
     const token = await this.options.auth.getIdToken();
-    let response: Response;
+    const left = deadline === undefined ? undefined : Math.max(0, deadline - Date.now());
+    let raw: { status: number; text: string };
     try {
-      response = await this.options.fetch(`${this.options.baseUrl}/store/${op}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      raw = await fetchText(
+        this.options.fetch,
+        `${this.options.baseUrl}/store/${op}`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
         },
-        body: JSON.stringify(body),
-      });
+        left,
+      );
     } catch (e) {
+      if (e instanceof DeadlineError)
+        throw new StoreError('deadline-exceeded', `The ${op} got no answer in time`);
       // A kept-alive connection the cloud closed meanwhile fails at once; one fresh try.
       if (repeatable && !retried) {
         await sleep(100);
-        return this.call(op, body, repeatable, true);
+        return this.call(op, body, repeatable, true, deadline);
       }
       throw new StoreError(
         'unavailable',
@@ -89,21 +106,27 @@ export class LocalStore implements Store {
     }
     let answer: Record<string, unknown>;
     try {
-      answer = (await response.json()) as Record<string, unknown>;
+      answer = JSON.parse(raw.text) as Record<string, unknown>;
     } catch {
-      throw new StoreError('internal', `Answer ${response.status} without JSON`);
+      throw new StoreError('internal', `Answer ${raw.status} without JSON`);
     }
-    if (response.status === 401 && token && !retried) {
+    if (raw.status === 401 && token && !retried) {
       await this.options.auth.refresh();
-      return this.call(op, body, repeatable, true);
+      return this.call(op, body, repeatable, true, deadline);
     }
-    if (response.status !== 200) {
+    if (raw.status !== 200) {
       throw new StoreError(
         typeof answer.code === 'string' ? answer.code : 'internal',
-        typeof answer.error === 'string' ? answer.error : `Status ${response.status}`,
+        typeof answer.error === 'string' ? answer.error : `Status ${raw.status}`,
       );
     }
     return answer;
+  }
+
+  private deadlineOf(op: string): number | undefined {
+    const limits = this.options.timeouts;
+    if (!limits) return undefined;
+    return Date.now() + (op === 'commit' ? limits.writeMs : limits.readMs);
   }
 
   private async getWithVersion(ref: DocRef): Promise<{ doc: Doc | null; version: number }> {

@@ -24,6 +24,46 @@ export type FetchLike = typeof fetch;
 
 const OPEN = 1;
 
+/** Raised when a request got no whole answer in time; the request itself was stopped. */
+export class DeadlineError extends Error {
+  constructor(readonly ms: number) {
+    super(`No answer within ${ms / 1000} s`);
+    this.name = 'DeadlineError';
+  }
+}
+
+/**
+ * One request whose whole answer must arrive within `ms` (no limit when
+ * undefined). When the time is up the request is stopped, so that it cannot
+ * land later unseen, and a DeadlineError is raised.
+ */
+export async function fetchText(
+  fetchFn: FetchLike,
+  url: string,
+  init: RequestInit,
+  ms: number | undefined,
+): Promise<{ status: number; text: string }> {
+  if (ms === undefined) {
+    const response = await fetchFn(url, init);
+    return { status: response.status, text: await response.text() };
+  }
+  const controller = new AbortController();
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    controller.abort();
+  }, ms);
+  try {
+    const response = await fetchFn(url, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    if (late) throw new DeadlineError(ms);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function memoryKeyValue(): KeyValue {
   const map = new Map<string, string>();
   return {
