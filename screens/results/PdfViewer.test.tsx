@@ -106,9 +106,10 @@ describe('PdfViewer', () => {
     ).toBeOnTheScreen();
     offline = true;
     await fireEvent.press(screen.getByText('🔄 Refresh'));
+    expect(await screen.findByText('The sheet could not be loaded.')).toBeOnTheScreen();
     expect(
-      await screen.findByText(
-        'The sheet could not be loaded. No internet connection, or the server cannot be reached. Press 🔄 Refresh to try again.',
+      screen.getByText(
+        'No internet connection, or the server cannot be reached. Press 🔄 Refresh to try again.',
       ),
     ).toBeOnTheScreen();
   });
@@ -120,9 +121,8 @@ describe('PdfViewer', () => {
     pdfLoads.count = 0;
     pdfLoads.failures = 1;
     await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Night Result' }, cloud });
-    expect(
-      await screen.findByText('The sheet could not be loaded. Press 🔄 Refresh to try again.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('The sheet could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Press 🔄 Refresh to try again.')).toBeOnTheScreen();
     expect(screen.queryByText(/^pdf: /)).toBeNull();
 
     await fireEvent.press(screen.getByText('🔄 Refresh'));

@@ -19,10 +19,9 @@ import {
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
-/** The one line shown when a sheet could not be loaded, with the reason when it is known. */
-export function sheetNotLoaded(reason = ''): string {
-  return `The sheet could not be loaded.${reason === '' ? '' : ` ${reason}`} Press 🔄 Refresh to try again.`;
-}
+export const SHEET_NOT_LOADED = 'The sheet could not be loaded.';
+const TRY_AGAIN = 'Press 🔄 Refresh to try again.';
+
 export const NO_SHEET_YET = 'No sheet of this draw has been published yet.';
 
 interface Shown {
@@ -32,6 +31,8 @@ interface Shown {
   date: string;
   /** One line saying why no sheet shows; '' while one does. */
   notice: string;
+  /** Why a lookup failed, in words; '' otherwise. */
+  why: string;
 }
 
 /** The newest published sheet of a draw session, with a refresh that looks it up again. */
@@ -55,11 +56,16 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
       setPdfFailed(false);
       setAttempt((n) => n + 1);
       if (!found.ok) {
-        setShown({ address: '', date: '', notice: sheetNotLoaded(failureText(found.error)) });
+        setShown({
+          address: '',
+          date: '',
+          notice: SHEET_NOT_LOADED,
+          why: failureText(found.error),
+        });
       } else if (found.value === null || found.value.url === '') {
-        setShown({ address: '', date: found.value?.date ?? '', notice: NO_SHEET_YET });
+        setShown({ address: '', date: found.value?.date ?? '', notice: NO_SHEET_YET, why: '' });
       } else {
-        setShown({ address: found.value.url, date: found.value.date, notice: '' });
+        setShown({ address: found.value.url, date: found.value.date, notice: '', why: '' });
       }
     } catch (error) {
       log.error('Failed to fetch PDF URL:', error);
@@ -79,7 +85,9 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
   }, []);
 
   const address = shown?.address ?? '';
-  const notice = pdfFailed ? sheetNotLoaded() : (shown?.notice ?? '');
+  const notice = pdfFailed ? SHEET_NOT_LOADED : (shown?.notice ?? '');
+  const failed = notice === SHEET_NOT_LOADED;
+  const why = pdfFailed ? '' : (shown?.why ?? '');
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + normalize(10, 'height') }]}>
@@ -93,9 +101,16 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
         </Pressable>
       </View>
       {notice !== '' ? (
-        <InferTextRegular style={styles.notice} accessibilityRole="alert">
-          {notice}
-        </InferTextRegular>
+        <View style={styles.noticeBox} accessibilityRole="alert">
+          <InferTextBold style={[styles.notice, failed && styles.failed]} numberOfLines={1}>
+            {notice}
+          </InferTextBold>
+          {failed ? (
+            <InferTextRegular style={styles.why}>
+              {why === '' ? TRY_AGAIN : `${why} ${TRY_AGAIN}`}
+            </InferTextRegular>
+          ) : null}
+        </View>
       ) : null}
       {address !== '' && !pdfFailed ? (
         <PdfView
@@ -126,12 +141,14 @@ const styles = StyleSheet.create({
   },
   date: { fontSize: normalize(18), color: Colors.purple_700 },
   refresh: { fontSize: normalize(20), color: Colors.purple_700 },
-  notice: {
-    fontSize: normalize(15),
-    color: Colors.red,
-    textAlign: 'center',
+  noticeBox: {
+    alignItems: 'center',
+    gap: normalize(4, 'height'),
     paddingHorizontal: normalize(16),
     paddingBottom: normalize(8, 'height'),
   },
+  notice: { fontSize: normalize(16), color: Colors.purple_700, textAlign: 'center' },
+  failed: { color: Colors.red },
+  why: { fontSize: normalize(13), color: Colors.cement_grey_700, textAlign: 'center' },
   pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
 });
