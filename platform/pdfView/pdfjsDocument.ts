@@ -2,6 +2,8 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
+import { settings } from '../../app/settings';
+
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
@@ -11,10 +13,49 @@ export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 const RECENT_LIMIT = 4;
 const recent = new Map<string, Promise<Uint8Array>>();
 
+/** Fails when no byte arrived for this long, so that a stalled download does not spin for ever. */
+const stallMs = () => settings.timeouts.pdfStallMs;
+
 async function download(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri, { cache: 'force-cache', credentials: 'omit' });
-  if (!response.ok) throw new Error(`PDF request failed with status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), stallMs());
+  };
+  watch();
+  try {
+    const response = await fetch(uri, {
+      cache: 'force-cache',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`PDF request failed with status ${response.status}`);
+    if (!response.body) return new Uint8Array(await response.arrayBuffer());
+    const reader = response.body.getReader();
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      watch();
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      size += value.length;
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    return bytes;
+  } catch (error) {
+    if (controller.signal.aborted)
+      throw new Error(`The PDF download stalled for ${stallMs() / 1000} s`, { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function pdfBytes(uri: string): Promise<Uint8Array> {
