@@ -174,6 +174,7 @@ const QUERY = /\/store\/query$/;
 const COMMIT = /\/store\/commit$/;
 const SHEET_FILE = /\/files\/pdfTest\/[^/]+\.pdf$/;
 const PDF_CHUNK = /\/assets\/pdfjsDocument-[^/]+\.js$/;
+const PDF_WORKER = /\/assets\/pdf\.worker\.min-[^/]+\.mjs$/;
 const SIGN_IN = /\/auth\/signIn$/;
 
 const NOT_LOADED = 'The sheet could not be loaded.';
@@ -283,6 +284,29 @@ export const journeys: Journey[] = [
         await sheetShows(fresh);
         rows.push({
           step: 'viewer: PDF',
+          fault,
+          shown: `"${NOT_LOADED}" / "Press 🔄 Refresh to try again."; Refresh shows the sheet`,
+          stored: before,
+        });
+        await fresh.close();
+      }
+
+      // The viewer's own code stalled, or pdf.js's worker dropped, on a page's first sheet.
+      for (const [step, pattern, fault] of [
+        ['viewer: pdf.js chunk', PDF_CHUNK, 'stalled'],
+        ['viewer: pdf.js worker', PDF_WORKER, 'dropped'],
+        ['viewer: pdf.js worker', PDF_WORKER, 'stalled'],
+      ] as const) {
+        const fresh = await ctx.newPage();
+        heal = await inject(fresh, pattern, fault);
+        await openNightViewer(ctx, fresh);
+        await seeText(fresh, NOT_LOADED, 20_000);
+        ctx.log(`${step} ${fault}: ${await ctx.screenshot(fresh, `${step} ${fault}`)}`);
+        await heal();
+        await refresh(fresh);
+        await sheetShows(fresh);
+        rows.push({
+          step,
           fault,
           shown: `"${NOT_LOADED}" / "Press 🔄 Refresh to try again."; Refresh shows the sheet`,
           stored: before,

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadPdfjs } from './loadPdfjs';
 import type { OpenedPdf, PDFPageProxy } from './pdfjsDocument';
 import type { PdfViewProps } from './types';
 
@@ -65,7 +66,7 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
     let opened: OpenedPdf | null = null;
     (async () => {
       try {
-        const { openPdf } = await import('./pdfjsDocument');
+        const { openPdf } = await loadPdfjs();
         const result = await openPdf(uri);
         if (cancelled) {
           result.close();

@@ -1,8 +1,9 @@
 // Loaded on demand, so pdf.js stays out of the start-up bundle.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 import { settings } from '../../app/settings';
+import { withTimeout } from '../../cloud/timeouts';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -85,9 +86,53 @@ export interface OpenedPdf {
   close(): void;
 }
 
+interface SharedWorker {
+  worker: Worker;
+  pdfWorker: PDFWorker;
+  /** Settles as failed when the worker script cannot be loaded or breaks. */
+  failed: Promise<never>;
+}
+
+// One worker of our own for every sheet: pdf.js left to itself gives up workers
+// for the whole page after one failed load, so a dropped worker script could
+// never be fetched again. Ours is dropped when it fails and made anew next time.
+let shared: SharedWorker | null = null;
+
+function dropWorker(dropped: SharedWorker): void {
+  if (shared !== dropped) return;
+  shared = null;
+  void dropped.pdfWorker.destroy();
+  dropped.worker.terminate();
+}
+
+function sharedWorker(): SharedWorker {
+  if (shared) return shared;
+  const worker = new Worker(workerUrl, { type: 'module' });
+  let fail: (error: Error) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  failed.catch(() => undefined);
+  const made: SharedWorker = { worker, pdfWorker: PDFWorker.create({ port: worker }), failed };
+  worker.addEventListener('error', () => {
+    dropWorker(made);
+    fail(new Error('The PDF worker could not be loaded'));
+  });
+  shared = made;
+  return made;
+}
+
 export async function openPdf(uri: string): Promise<OpenedPdf> {
   const data = await pdfBytes(uri);
-  const task = getDocument({ data, enableXfa: false });
-  const doc = await task.promise;
+  const worker = sharedWorker();
+  const task = getDocument({ data, enableXfa: false, worker: worker.pdfWorker });
+  // The worker script is a download of its own, which may stall as well.
+  const doc = await withTimeout(Promise.race([task.promise, worker.failed]), stallMs(), () => {
+    dropWorker(worker);
+    return new Error(`The PDF could not be opened within ${stallMs() / 1000} s`);
+  }).catch((error: unknown) => {
+    void task.destroy();
+    throw error;
+  });
   return { doc, close: () => void task.destroy() };
 }
