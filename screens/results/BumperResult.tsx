@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { type BumperSheet, getDocument } from '../../services/sheets/bumperSheets';
+import { failureText } from '../../services/failureText';
+import { type BumperSheet, findBumperSheets } from '../../services/sheets/bumperSheets';
 import {
   Colors,
   CustomHeader,
@@ -23,6 +24,9 @@ function text(value: unknown): string {
 export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
   const [results, setResults] = useState<BumperSheet[]>([]);
   const [loading, setLoading] = useState(true);
+  // Why the list could not be read, in words; '' when it was.
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
   const loader = useRef<LoaderHandle>(null);
 
   useEffect(() => {
@@ -31,8 +35,11 @@ export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
       loader.current?.start();
       setLoading(true);
       try {
-        const sheets = await getDocument();
-        if (active) setResults(sheets);
+        const found = await findBumperSheets();
+        if (active) {
+          setResults(found.ok ? found.value : []);
+          setFailure(found.ok ? '' : failureText(found.error));
+        }
       } catch (error) {
         log.error('❌ Error fetching results:', error);
       } finally {
@@ -44,7 +51,7 @@ export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [attempt]);
 
   const renderItem = ({ item }: { item: BumperSheet }) => (
     <Pressable
@@ -68,7 +75,23 @@ export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            <InferTextRegular style={styles.empty}>No results found.</InferTextRegular>
+            failure !== '' ? (
+              <View style={styles.notice}>
+                <InferTextBold style={styles.noticeTitle}>
+                  The bumper results could not be loaded.
+                </InferTextBold>
+                <InferTextRegular style={styles.why}>{failure}</InferTextRegular>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setAttempt((n) => n + 1)}
+                  style={styles.retry}
+                >
+                  <InferTextBold style={styles.retryText}>Try again</InferTextBold>
+                </Pressable>
+              </View>
+            ) : (
+              <InferTextRegular style={styles.empty}>No results found.</InferTextRegular>
+            )
           }
         />
       )}
@@ -93,6 +116,20 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   cardText: { fontSize: normalize(16), color: Colors.purple_700 },
+  notice: {
+    alignItems: 'center',
+    gap: normalize(10, 'height'),
+    marginTop: normalize(40, 'height'),
+  },
+  why: { textAlign: 'center', color: Colors.cement_grey_300, fontSize: normalize(15) },
+  noticeTitle: { fontSize: normalize(17), color: Colors.white, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: normalize(24),
+    paddingVertical: normalize(8, 'height'),
+    borderRadius: normalize(20),
+    backgroundColor: Colors.white,
+  },
+  retryText: { fontSize: normalize(15), color: Colors.purple_700 },
   empty: {
     textAlign: 'center',
     color: Colors.cement_grey_300,
