@@ -31,10 +31,13 @@ const INJECTED = [
 
 export type Fault = 'dropped' | 'stalled' | 'answer lost';
 
+interface RowFault {
+  fault: Fault | 'slow line';
+}
+
 /** One row of the table the journey prints: step × fault → shown → stored. */
-interface Row {
+interface Row extends RowFault {
   step: string;
-  fault: Fault;
   shown: string;
   stored: string;
 }
@@ -455,6 +458,46 @@ export const journeys: Journey[] = [
         shown:
           '"Uploading… 0% (0 KB of 1 KB)" + CANCEL UPLOAD → "Upload cancelled. Nothing was published."',
         stored: describeStore(afterCancel),
+      });
+      // A slow line: the panel counts the bytes up, then publishes once.
+      const slow = await page.context().newCDPSession(page);
+      await slow.send('Network.enable');
+      await slow.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 50,
+        downloadThroughput: -1,
+        uploadThroughput: 150 * 1024,
+      });
+      const padded = Buffer.concat([await sheetPdf('slow line'), Buffer.alloc(300_000, 0x20)]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+      ]);
+      await chooser.setFiles({
+        name: 'slow-line.pdf',
+        mimeType: 'application/pdf',
+        buffer: padded,
+      });
+      await page.getByLabel('Result type').selectOption('Morning Result');
+      await save(page);
+      await seeText(page, /^Uploading… ([1-9]|[1-9]\d)% \(\d+ KB of 29\d KB\)$/, 20_000);
+      ctx.log(`slow upload: ${await ctx.screenshot(page, 'slow upload progress')}`);
+      await seeText(page, 'File uploaded successfully!', 30_000);
+      await slow.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      expected = { records: expected.records + 1, files: expected.files + 1 };
+      const afterSlow = await stored(ctx);
+      expectStore(afterSlow, expected.records, expected.files, 'slow line');
+      rows.push({
+        step: 'console: upload',
+        fault: 'stalled',
+        shown:
+          'slow line (150 KB/s): "Uploading… n% (x KB of 294 KB)" counting up → "File uploaded successfully!"',
+        stored: describeStore(afterSlow),
       });
       printTable(ctx, rows);
     },
