@@ -31,13 +31,10 @@ const INJECTED = [
 
 export type Fault = 'dropped' | 'stalled' | 'answer lost';
 
-interface RowFault {
-  fault: Fault | 'slow line';
-}
-
 /** One row of the table the journey prints: step × fault → shown → stored. */
-interface Row extends RowFault {
+interface Row {
   step: string;
+  fault: Fault | 'slow line';
   shown: string;
   stored: string;
 }
