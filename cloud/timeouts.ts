@@ -56,7 +56,7 @@ function timedStore(store: Store, limits: TimeLimits): Store {
   const write = <T>(work: Promise<T>) =>
     withTimeout(work, limits.writeMs, late('write', limits.writeMs));
   return {
-    getDoc: (ref) => read(store.getDoc(ref)),
+    getDoc: (ref, options) => read(store.getDoc(ref, options)),
     query: (query) => read(store.query(query)),
     listenQuery: (query, onNext, onError) => store.listenQuery(query, onNext, onError),
     listenDoc: (ref, onNext, onError) => store.listenDoc(ref, onNext, onError),

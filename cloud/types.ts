@@ -122,8 +122,16 @@ export class StoreError extends Error {
   }
 }
 
+export interface GetOptions {
+  /**
+   * The server's copy only, never a cache that may hold this device's unsent
+   * writes: what is really stored after a write whose answer was lost.
+   */
+  fromServer?: boolean;
+}
+
 export interface Store {
-  getDoc(ref: DocRef): Promise<Doc | null>;
+  getDoc(ref: DocRef, options?: GetOptions): Promise<Doc | null>;
   query(query: Query): Promise<Doc[]>;
   /** Delivers the whole current result at once and after every change. */
   listenQuery(

@@ -21,6 +21,7 @@ import {
   type DocumentSnapshot,
   type Firestore,
   getDoc,
+  getDocFromServer,
   getDocs,
   limit as fbLimit,
   onSnapshot,
@@ -154,7 +155,10 @@ export function createFirestoreStore(db: Firestore): Store {
   };
 
   return {
-    getDoc: (ref) => mapStore(async () => fromSnapshot(await getDoc(docRef(ref)))),
+    getDoc: (ref, options) =>
+      mapStore(async () =>
+        fromSnapshot(await (options?.fromServer ? getDocFromServer : getDoc)(docRef(ref))),
+      ),
     query: (q) =>
       mapStore(async () => (await getDocs(toQuery(q))).docs.map((s) => fromSnapshot(s) as Doc)),
     listenQuery(q, onNext, onError) {

@@ -11,7 +11,10 @@ export type RecordState = 'stored' | 'absent' | 'unknown';
  */
 export async function sheetRecordState(id: string): Promise<RecordState> {
   try {
-    const doc = await getCloud().store.getDoc({ collection: Collections.results, id });
+    const doc = await getCloud().store.getDoc(
+      { collection: Collections.results, id },
+      { fromServer: true },
+    );
     return doc === null ? 'absent' : 'stored';
   } catch (error) {
     log.error('Could not check the sheet record:', error);
