@@ -121,7 +121,7 @@ function timedFiles(files: Files, limits: TimeLimits): Files {
 
 /** The same cloud with a time limit on every one-shot request. */
 export function withTimeLimits(cloud: Cloud, limits: TimeLimits): Cloud {
-  const { auth, functions } = cloud;
+  const { auth, functions, messaging } = cloud;
   const lateAuth = () => new AuthError('auth/timeout', 'The sign-in service did not answer');
   return {
     ...cloud,
@@ -136,6 +136,19 @@ export function withTimeLimits(cloud: Cloud, limits: TimeLimits): Cloud {
       signInWithGoogle: (idToken) => auth.signInWithGoogle(idToken),
       signOut: () => withTimeout(auth.signOut(), limits.writeMs, lateAuth),
       getIdToken: () => withTimeout(auth.getIdToken(), limits.writeMs, lateAuth),
+    },
+    messaging: {
+      // The permission question waits for the person, not for the network.
+      requestPermission: () => messaging.requestPermission(),
+      hasPermission: () => messaging.hasPermission(),
+      getToken: () =>
+        withTimeout(
+          messaging.getToken(),
+          limits.writeMs,
+          () => new StoreError('deadline-exceeded', 'The push token did not arrive in time'),
+        ),
+      onTokenRefresh: (listener) => messaging.onTokenRefresh(listener),
+      onMessage: (listener) => messaging.onMessage(listener),
     },
     functions: {
       call: (name, body) =>
