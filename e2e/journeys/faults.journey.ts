@@ -171,6 +171,7 @@ async function publishDirectly(ctx: JourneyContext, sheetDate: string, session: 
 }
 
 const QUERY = /\/store\/query$/;
+const GET = /\/store\/get$/;
 const COMMIT = /\/store\/commit$/;
 const SHEET_FILE = /\/files\/pdfTest\/[^/]+\.pdf$/;
 const PDF_CHUNK = /\/assets\/pdfjsDocument-[^/]+\.js$/;
@@ -438,6 +439,32 @@ export const journeys: Journey[] = [
         { records: 1, files: 1 },
       );
 
+      // The record's answer lost and the check after it dropped too: the panel says it cannot tell.
+      {
+        await pickSheet(page, 'unsure.pdf', 'Night Result');
+        const healWrite = await inject(page, COMMIT, 'answer lost', 'POST');
+        const healCheck = await inject(page, GET, 'dropped');
+        await save(page);
+        const unsure = 'Could not check whether the sheet was published.';
+        await seeText(page, new RegExp(unsure.replace('.', '\\.')), 30_000);
+        ctx.log(`record write unsure: ${await ctx.screenshot(page, 'record write unsure')}`);
+        const holds = await stored(ctx);
+        expectStore(holds, expected.records + 1, expected.files + 1, 'record write unsure');
+        await healWrite();
+        await healCheck();
+        await save(page);
+        await seeText(page, 'File uploaded successfully!', 30_000);
+        expected = { records: expected.records + 1, files: expected.files + 1 };
+        const afterRetry = await stored(ctx);
+        expectStore(afterRetry, expected.records, expected.files, 'record write unsure retried');
+        rows.push({
+          step: 'console: record write + check',
+          fault: 'answer lost',
+          shown: `"… ${unsure} Press SAVE again …: it will not be published twice."; SAVE again: "File uploaded successfully!"`,
+          stored: `${describeStore(holds)} → ${describeStore(afterRetry)}`,
+        });
+      }
+
       // Cancel while the upload is under way.
       await pickSheet(page, 'cancelled.pdf', 'Night Result');
       const heal = await inject(page, SHEET_FILE, 'stalled', 'PUT');
@@ -491,9 +518,9 @@ export const journeys: Journey[] = [
       expectStore(afterSlow, expected.records, expected.files, 'slow line');
       rows.push({
         step: 'console: upload',
-        fault: 'stalled',
+        fault: 'slow line',
         shown:
-          'slow line (150 KB/s): "Uploading… n% (x KB of 294 KB)" counting up → "File uploaded successfully!"',
+          '150 KB/s: "Uploading… n% (x KB of 294 KB)" counting up → "File uploaded successfully!"',
         stored: describeStore(afterSlow),
       });
       printTable(ctx, rows);
@@ -533,6 +560,7 @@ export const journeys: Journey[] = [
         title: string,
         message: string,
         gone: boolean,
+        listedAsGone = gone,
       ) => {
         const before = (await stored(ctx)).records.length;
         heal = await inject(page, COMMIT, fault, 'POST');
@@ -552,8 +580,8 @@ export const journeys: Journey[] = [
         if (holds.records.length !== before - (gone ? 1 : 0))
           throw new Error(`delete ${fault}: the store holds ${holds.records.length} records`);
         const listed = await page.getByText(session).filter({ visible: true }).count();
-        if (gone !== (listed === 0))
-          throw new Error(`delete ${fault}: the list does not match the store`);
+        if (listedAsGone !== (listed === 0))
+          throw new Error(`delete ${fault}: the list does not show what was said`);
         rows.push({
           step: 'history: delete',
           fault,
@@ -582,6 +610,22 @@ export const journeys: Journey[] = [
         'Document deleted successfully.',
         true,
       );
+      // The answer lost and the check dropped: the console cannot tell, and says so.
+      const healCheck = await inject(page, GET, 'dropped');
+      await deleteWith(
+        'Day Result',
+        'answer lost',
+        'Failed',
+        `${OFFLINE} Could not check whether the document was deleted. Open the history again once the network is back to see.`,
+        true,
+        false,
+      );
+      await healCheck();
+      await page.getByRole('button', { name: '7 Days' }).click();
+      await seeText(page, 'Night Result');
+      if (await page.getByText('Day Result').filter({ visible: true }).count())
+        throw new Error('the history lists a deleted sheet after a new look');
+      rows[rows.length - 1].shown += '; the history opened again no longer lists it';
       printTable(ctx, rows);
     },
   },
