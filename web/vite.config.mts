@@ -4,8 +4,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 import platformOnly from '../scripts/native/platformOnly.js';
+import { entryBudget, precompress } from './buildPlugins';
 
 const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, 'dist', 'web');
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -38,7 +40,12 @@ function noNativeOnlyCode(): Plugin {
 export default defineConfig({
   root: path.resolve(import.meta.dirname),
   base: '/',
-  plugins: [react(), noNativeOnlyCode()],
+  plugins: [
+    react(),
+    noNativeOnlyCode(),
+    entryBudget({ player: 220 * 1024, console: 220 * 1024 }),
+    precompress(outDir),
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __LUMORA_ENV__: JSON.stringify(lumoraEnv),
@@ -52,8 +59,10 @@ export default defineConfig({
     rolldownOptions: { resolve: { extensions } },
   },
   build: {
-    outDir: path.join(root, 'dist', 'web'),
+    outDir,
     emptyOutDir: true,
+    // Pictures stay files the browser caches and loads at their size, never text in a script.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         player: path.resolve(import.meta.dirname, 'index.html'),
