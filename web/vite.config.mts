@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 import platformOnly from '../scripts/native/platformOnly.js';
 import { entryBudget, precompress } from './buildPlugins';
+import { launchScreen } from './launchScreen';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -43,6 +44,7 @@ export default defineConfig({
   plugins: [
     react(),
     noNativeOnlyCode(),
+    launchScreen(import.meta.dirname),
     entryBudget({ player: 220 * 1024, console: 220 * 1024 }),
     precompress(outDir),
   ],
