@@ -2,6 +2,8 @@
 // secret. Overrides: the build defines __LUMORA_ENV__ from LUMORA_* and ADS
 // variables; on the web the serving local cloud may also place
 // window.__LUMORA_RUNTIME_ENV__ in the page, which wins. Nothing else reads them.
+import type { TestAdNetworkMode } from '../platform/ads/types';
+
 declare const __LUMORA_ENV__: Record<string, string | undefined> | undefined;
 
 type Env = Record<string, string | undefined>;
@@ -18,7 +20,7 @@ function text(name: string, fallback: string): string {
 }
 
 export type Backend = 'local' | 'firebase';
-export type AdsMode = 'live' | 'test' | 'nofill' | 'silent' | 'off';
+export type AdsMode = TestAdNetworkMode;
 
 export const settings = Object.freeze({
   /** Which backend the app talks to. */

@@ -4,7 +4,6 @@ import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
-import { settings } from '../../app/settings';
 import type { Cloud } from '../types';
 import {
   assembleCloud,
@@ -13,16 +12,17 @@ import {
   createFirestoreStore,
   functionsBaseUrl,
 } from './common';
+import type { FirebaseCloudSettings, FirebaseWebConfig } from './config';
 import { createWebMessaging } from './webMessaging';
 
-function app(): FirebaseApp {
+function app(firebase: FirebaseWebConfig): FirebaseApp {
   if (getApps().length > 0) return getApp();
-  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  const { vapidKey: _vapidKey, ...config } = firebase;
   return initializeApp(config);
 }
 
-export function createFirebaseCloud(): Cloud {
-  const firebaseApp = app();
+export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
+  const firebaseApp = app(settings.firebase);
   const auth = getAuth(firebaseApp);
   return assembleCloud(
     {
