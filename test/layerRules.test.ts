@@ -75,7 +75,7 @@ const REFUSED: [string, string, string, string][] = [
   [
     'a service importing the Firebase adapter',
     'services/Probe.ts',
-    importing('../cloud/firebase/common'),
+    importing('../cloud/firebase/store'),
     'no-restricted-imports',
   ],
   [

@@ -8,15 +8,12 @@ import { type Firestore, initializeFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
 import type { Cloud } from '../types';
-import {
-  assembleCloud,
-  createFirebaseAuth,
-  createFirebaseFiles,
-  createFirestoreStore,
-  functionsBaseUrl,
-} from './common';
+import { createFirebaseAuth } from './auth';
 import type { FirebaseCloudSettings, FirebaseWebConfig } from './config';
+import { createFirebaseFiles } from './files';
+import { assembleCloud, functionsBaseUrl } from './functions';
 import { createNativeMessaging } from './nativeMessaging';
+import { createFirestoreStore } from './store';
 
 // Both initializers throw when called twice for one app.
 let made: { app: FirebaseApp; auth: FbAuth; db: Firestore } | null = null;

@@ -5,14 +5,11 @@ import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
 import type { Cloud } from '../types';
-import {
-  assembleCloud,
-  createFirebaseAuth,
-  createFirebaseFiles,
-  createFirestoreStore,
-  functionsBaseUrl,
-} from './common';
+import { createFirebaseAuth } from './auth';
 import type { FirebaseCloudSettings, FirebaseWebConfig } from './config';
+import { createFirebaseFiles } from './files';
+import { assembleCloud, functionsBaseUrl } from './functions';
+import { createFirestoreStore } from './store';
 import { createWebMessaging } from './webMessaging';
 
 function app(firebase: FirebaseWebConfig): FirebaseApp {
