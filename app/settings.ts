@@ -3,6 +3,7 @@
 // variables; on the web the serving local cloud may also place
 // window.__LUMORA_RUNTIME_ENV__ in the page, which wins. Nothing else reads them.
 import type { TestAdNetworkMode } from '../platform/ads/types';
+import type { SettingName } from './settingNames';
 
 declare const __LUMORA_ENV__: Record<string, string | undefined> | undefined;
 
@@ -14,7 +15,7 @@ const runtimeEnv: Env =
   (globalThis as { __LUMORA_RUNTIME_ENV__?: Env }).__LUMORA_RUNTIME_ENV__ ?? {};
 const env: Env = { ...buildEnv, ...runtimeEnv };
 
-function text(name: string, fallback: string): string {
+function text(name: SettingName, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }

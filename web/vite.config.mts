@@ -3,6 +3,8 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { SETTING_NAMES } from '../app/settingNames';
+
 const root = path.resolve(import.meta.dirname, '..');
 const extensions = [
   '.web.tsx',
@@ -16,10 +18,11 @@ const extensions = [
   '.json',
 ];
 
-// Build-time settings: every LUMORA_* variable and ADS reach app/settings.ts.
+// Build-time settings: exactly the variables app/settings.ts reads, nothing else.
 const lumoraEnv: Record<string, string> = {};
-for (const [key, value] of Object.entries(process.env)) {
-  if ((key.startsWith('LUMORA_') || key === 'ADS') && value !== undefined) lumoraEnv[key] = value;
+for (const name of SETTING_NAMES) {
+  const value = process.env[name];
+  if (value !== undefined) lumoraEnv[name] = value;
 }
 
 export default defineConfig({
