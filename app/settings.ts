@@ -1,6 +1,6 @@
 // Every setting built into the app, named, typed and defaulted once. None is a
-// secret. Overrides: the build defines __LUMORA_ENV__ from LUMORA_* and ADS
-// variables; on the web the serving local cloud may also place
+// secret. Overrides: the build defines __LUMORA_ENV__ from the variables named
+// in settingNames.ts; on the web the serving local cloud may also place
 // window.__LUMORA_RUNTIME_ENV__ in the page, which wins. Nothing else reads them.
 import type { TestAdNetworkMode } from '../platform/ads/types';
 import type { SettingName } from './settingNames';
