@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Image, StatusBar, StyleSheet, View } from 'react-native';
 
+import { nativeDriver } from '../platform/animation';
 import { LinearGradientView } from '../platform/gradient';
 import { hideLaunchImage, SPLASH_PICTURE_DELAY_MS } from '../platform/launchImage';
 import { Colors, Icons } from '../ui';
 
 export const SPLASH_HIDE_MS = 2000;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export function SplashScreen({ onFinish }: { onFinish?: () => void }) {
   const scale = useRef(new Animated.Value(0.5)).current;
@@ -26,8 +25,13 @@ export function SplashScreen({ onFinish }: { onFinish?: () => void }) {
   useEffect(() => {
     if (!pictures) return;
     Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 4, tension: 100, useNativeDriver }),
-      Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver }),
+      Animated.spring(scale, {
+        toValue: 1,
+        friction: 4,
+        tension: 100,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: nativeDriver }),
     ]).start();
   }, [pictures, scale, opacity]);
 

@@ -6,6 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { SETTING_NAMES } from '../app/settingNames';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,15 +28,15 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Only settings the app itself reads; none of them is a secret. */
+/**
+ * The settings of this process that the app itself reads (none of them is a
+ * secret); any other variable, whatever its name, stays out of the page.
+ */
 export function publicEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(env)) {
-    if ((key === 'ADS' || key.startsWith('LUMORA_')) && value !== undefined) {
-      // The data folder and the server's own switches are not app settings.
-      if (key === 'LUMORA_DATA' || key.startsWith('LUMORA_SERVER_')) continue;
-      out[key] = value;
-    }
+  for (const name of SETTING_NAMES) {
+    const value = env[name];
+    if (value !== undefined) out[name] = value;
   }
   return out;
 }
