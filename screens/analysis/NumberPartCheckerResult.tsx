@@ -82,13 +82,13 @@ export function NumberPartCheckerResult({ route }: UserScreenProps<'Number Part 
             {`🟢 The above numbers have **not been played even once** ${
               yesterday ? 'yesterday' : 'in the last 30 days'
             }. You can check each number by going to the `}
-            <InferTextBold>“Target Prediction”</InferTextBold>
+            <InferTextBold style={styles.explanation}>“Target Prediction”</InferTextBold>
             {' option and selecting your target number.'}
             {'\n\n'}
             {`🟢 উপরের নম্বরগুলির কোনওটিই ${
               yesterday ? 'গতকাল' : 'গত ৩০ দিনে'
             } একবারও খেলা হয়নি। প্রতিটি নম্বর যাচাই করতে `}
-            <InferTextBold>“টার্গেট প্রেডিকশন”</InferTextBold>
+            <InferTextBold style={styles.explanation}>“টার্গেট প্রেডিকশন”</InferTextBold>
             {' অপশনটি ব্যবহার করুন এবং আপনার টার্গেট নম্বর নির্বাচন করুন।'}
           </InferTextRegular>
         </View>
