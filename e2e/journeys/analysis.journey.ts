@@ -214,6 +214,15 @@ export const journeys: Journey[] = [
         .count();
       expectEqual('suggestions', suggestions, 5);
       ctx.log(`prediction: ${await ctx.screenshot(player, 'prediction')}`);
+
+      // The side menu's "Predictions" opens the same input screen.
+      await back(player);
+      await back(player);
+      await seeText(player, PLAYER_HOME);
+      await player.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+      await visible(player, /Predictions/).click();
+      await seeText(player, 'Number Prediction');
+      await seeText(player, 'Ticket Number');
     },
   },
   {

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setRandom } from '../../app/random';
 import { createMemoryCloud } from '../../cloud/memory';
+import { fakeAdNetwork } from '../../test/fakeAds';
 import { renderScreen } from '../../test/renderScreen';
 import { PredictionNumbers } from './PredictionNumbers';
 import { PredictionNumbersResult } from './PredictionNumbersResult';
@@ -36,6 +37,27 @@ describe('PredictionNumbers', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Prediction Now' }));
     await screen.findByText('route: Prediction Numbers Result');
     expect(navigation.getCurrentRoute()?.params).toEqual({ number: '0042' });
+  });
+  it('loads its interstitial on focus and shows it on a valid press only once it has loaded', async () => {
+    await renderScreen(PredictionNumbers, {
+      name: 'Prediction Numbers',
+      extraRoutes: ['Prediction Numbers Result'],
+    });
+    const ad = fakeAdNetwork.ads[fakeAdNetwork.ads.length - 1];
+    expect(ad.format).toBe('interstitial');
+    expect(ad.loadCalls).toBe(1);
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Last 4 Digits of Ticket'), '12');
+    await fireEvent.press(screen.getByRole('button', { name: 'Prediction Now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(() => ad.fill());
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('Enter Last 4 Digits of Ticket'),
+      '1234',
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Prediction Now' }));
+    expect(ad.showCalls).toBe(1);
+    // The move does not wait for the ad.
+    await screen.findByText('route: Prediction Numbers Result');
   });
 });
 
