@@ -240,6 +240,7 @@ export const journeys: Journey[] = [
       await visible(console, 'SEND NOTIFICATION').click();
       await closePopup(console, 'Missing Field', 'Got it!');
       await visible(console, '6:00 PM').click();
+      ctx.log(`panels: ${await ctx.screenshot(console, 'broadcast panels')}`);
       await visible(console, 'SEND NOTIFICATION').click();
       await closePopup(console, '✅ Success');
 
