@@ -155,6 +155,7 @@ export const journeys: Journey[] = [
         throw new Error('a number that came once is on the other prize board');
       await player.getByRole('button', { name: 'Info' }).filter({ visible: true }).click();
       await seeText(player, /^📌 🔢 Each number/);
+      await player.waitForTimeout(500); // the dialog fades in
       ctx.log(`tip: ${await ctx.screenshot(player, 'other prize tip')}`);
       await player.getByRole('button', { name: 'Close', exact: true }).click();
       await back(player);
