@@ -5,7 +5,7 @@ import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
 import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';
-import { SummaryFields } from '../../services/model';
+import { SummaryFields, type SummaryWindow, SummaryWindows } from '../../services/model';
 import {
   Colors,
   CustomHeader,
@@ -20,16 +20,19 @@ import { CustomDropdown, type DropdownOption } from './CustomDropdown';
 import { type MiddleRow, middleRows, type SortOrder } from './middleDigits';
 import { countsUnder, readSummary } from './summaryDoc';
 
-type Days = '1' | '3' | '7' | '10' | '15' | '30';
+/** A window's length in days: "30" for `30d`. */
+type DaysOf<W> = W extends `${infer D}d` ? D : never;
+type Days = DaysOf<SummaryWindow>;
 
 const ORDERS: readonly DropdownOption<SortOrder>[] = [
   { label: 'Descending', value: 'desc' },
   { label: 'Ascending', value: 'asc' },
 ];
 
-const DAYS: readonly DropdownOption<Days>[] = (['1', '3', '7', '10', '15', '30'] as const).map(
-  (value) => ({ label: `${value} Days`, value }),
-);
+const DAYS: readonly DropdownOption<Days>[] = SummaryWindows.map((window) => {
+  const value = window.slice(0, -1) as Days;
+  return { label: `${value} Days`, value };
+});
 
 /** Middle digits ranked by how often they came within the chosen day window. */
 export function AllMiddleDigits(_props: UserScreenProps<'All Middle Numbers Analysis'>) {
