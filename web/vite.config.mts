@@ -3,9 +3,14 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { SETTING_NAMES } from '../app/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
+import { entryBudget, precompress } from './buildPlugins';
+import { launchScreen } from './launchScreen';
+import { serviceWorker } from './offline/plugin';
 
 const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, 'dist', 'web');
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -18,10 +23,11 @@ const extensions = [
   '.json',
 ];
 
-// Build-time settings: every LUMORA_* variable and ADS reach app/settings.ts.
+// Build-time settings: exactly the variables app/settings.ts reads, nothing else.
 const lumoraEnv: Record<string, string> = {};
-for (const [key, value] of Object.entries(process.env)) {
-  if ((key.startsWith('LUMORA_') || key === 'ADS') && value !== undefined) lumoraEnv[key] = value;
+for (const name of SETTING_NAMES) {
+  const value = process.env[name];
+  if (value !== undefined) lumoraEnv[name] = value;
 }
 
 // Device libraries never reach the web build: any module of theirs in it fails the build.
@@ -38,7 +44,14 @@ function noNativeOnlyCode(): Plugin {
 export default defineConfig({
   root: path.resolve(import.meta.dirname),
   base: '/',
-  plugins: [react(), noNativeOnlyCode()],
+  plugins: [
+    react(),
+    noNativeOnlyCode(),
+    launchScreen(import.meta.dirname),
+    serviceWorker(),
+    entryBudget({ player: 220 * 1024, console: 220 * 1024 }),
+    precompress(outDir),
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __LUMORA_ENV__: JSON.stringify(lumoraEnv),
@@ -52,8 +65,10 @@ export default defineConfig({
     rolldownOptions: { resolve: { extensions } },
   },
   build: {
-    outDir: path.join(root, 'dist', 'web'),
+    outDir,
     emptyOutDir: true,
+    // Pictures stay files the browser caches and loads at their size, never text in a script.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         player: path.resolve(import.meta.dirname, 'index.html'),

@@ -2,89 +2,12 @@
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
-import { settings } from '../../app/settings';
-import { withTimeout } from '../../cloud/timeouts';
+import { pdfBytes } from './pdfBytes';
+import { withinStallLimit } from './stallLimit';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-
-// The browser's HTTP cache serves an address shown again; the few most recent
-// files are also kept in memory for the lists that show several at once.
-const RECENT_LIMIT = 4;
-const recent = new Map<string, Promise<Uint8Array>>();
-
-/** Fails when no byte arrived for this long, so that a stalled download does not spin for ever. */
-const stallMs = () => settings.timeouts.pdfStallMs;
-
-async function download(uri: string): Promise<Uint8Array> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const watch = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), stallMs());
-  };
-  watch();
-  try {
-    const response = await fetch(uri, {
-      cache: 'force-cache',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-    if (!response.ok) throw new Error(`PDF request failed with status ${response.status}`);
-    if (!response.body) return new Uint8Array(await response.arrayBuffer());
-    const reader = response.body.getReader();
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      watch();
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      size += value.length;
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const part of parts) {
-      bytes.set(part, at);
-      at += part.length;
-    }
-    return bytes;
-  } catch (error) {
-    if (controller.signal.aborted)
-      throw new Error(`The PDF download stalled for ${stallMs() / 1000} s`, { cause: error });
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-export function pdfBytes(uri: string): Promise<Uint8Array> {
-  let pending = recent.get(uri);
-  if (pending === undefined) {
-    pending = download(uri);
-    recent.set(uri, pending);
-    pending.catch(() => {
-      if (recent.get(uri) === pending) recent.delete(uri);
-    });
-    while (recent.size > RECENT_LIMIT) {
-      const oldest = recent.keys().next().value as string;
-      recent.delete(oldest);
-    }
-  } else {
-    // Most recently used last.
-    recent.delete(uri);
-    recent.set(uri, pending);
-  }
-  // pdf.js takes over the buffer it is given, so each reader gets a copy.
-  return pending.then((bytes) => bytes.slice());
-}
-
-export interface OpenedPdf {
-  doc: PDFDocumentProxy;
-  /** Frees the worker's copy of the document. */
-  close(): void;
-}
 
 interface SharedWorker {
   worker: Worker;
@@ -93,9 +16,9 @@ interface SharedWorker {
   failed: Promise<never>;
 }
 
-// One worker of our own for every sheet: pdf.js left to itself gives up workers
-// for the whole page after one failed load, so a dropped worker script could
-// never be fetched again. Ours is dropped when it fails and made anew next time.
+// One worker of our own for every document: pdf.js left to itself gives up
+// workers for the whole page after one failed load, so a dropped worker script
+// could never be fetched again. Ours is dropped when it fails and made anew.
 let shared: SharedWorker | null = null;
 
 function dropWorker(dropped: SharedWorker): void {
@@ -122,14 +45,26 @@ function sharedWorker(): SharedWorker {
   return made;
 }
 
-export async function openPdf(uri: string): Promise<OpenedPdf> {
-  const data = await pdfBytes(uri);
+/** One worker for every document, started before the first one is needed. */
+export function startWorker(): PDFWorker {
+  return sharedWorker().pdfWorker;
+}
+
+export interface OpenedPdf {
+  doc: PDFDocumentProxy;
+  /** Frees the worker's copy of the document. */
+  close(): void;
+}
+
+/** Opens a PDF whose bytes were asked for already (`pdfBytes`) or are asked for now. */
+export async function openPdf(uri: string, bytes = pdfBytes(uri)): Promise<OpenedPdf> {
+  const data = await bytes;
   const worker = sharedWorker();
   const task = getDocument({ data, enableXfa: false, worker: worker.pdfWorker });
-  // The worker script is a download of its own, which may stall as well.
-  const doc = await withTimeout(Promise.race([task.promise, worker.failed]), stallMs(), () => {
+  // The worker script is a download of its own, which may fail or stall as well.
+  const doc = await withinStallLimit(Promise.race([task.promise, worker.failed]), (ms) => {
     dropWorker(worker);
-    return new Error(`The PDF could not be opened within ${stallMs() / 1000} s`);
+    return new Error(`The PDF could not be opened within ${ms / 1000} s`);
   }).catch((error: unknown) => {
     void task.destroy();
     throw error;

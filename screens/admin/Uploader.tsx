@@ -10,7 +10,7 @@ import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { failureText } from '../../services/failureText';
-import { Collections, toSheetDate } from '../../services/model';
+import { Collections, type DrawSession, formatDate, isDrawSession } from '../../services/model';
 import {
   Colors,
   Fonts,
@@ -25,12 +25,12 @@ import { hasPdfType, NotPdfError } from './uploadPdfToFirebase';
 import { UploadProgress } from './UploadProgress';
 
 /** Draw sessions in the order the list offers them. */
-export const SESSION_CHOICES = [
+export const SESSION_CHOICES: readonly DrawSession[] = [
   'Morning Result',
   'Night Result',
   'Day Result',
   'Bumper Result',
-] as const;
+];
 
 // Sheets are published after their draw; the control still lets a date ahead through.
 const latestDay = () => dayjs(nowDate()).add(1, 'year').toDate();
@@ -54,7 +54,7 @@ export interface Progress {
 export function Uploader() {
   const [date, setDate] = useState<Date>(() => nowDate());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [session, setSession] = useState<string | null>(null);
+  const [session, setSession] = useState<DrawSession | null>(null);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -104,7 +104,7 @@ export function Uploader() {
     try {
       const id = (pendingId.current ??= getCloud().store.newId(Collections.results));
       const outcome = await publishSheet(
-        { id, uri, date: toSheetDate(date), session },
+        { id, uri, date: formatDate(date), session },
         {
           signal: controller.signal,
           onProgress: (sent, total) => setProgress({ sent, total, recording: false }),
@@ -142,7 +142,7 @@ export function Uploader() {
     <View style={styles.panel}>
       <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
       <View style={styles.dateRow}>
-        <InferTextBold style={styles.dateText}>{toSheetDate(date)}</InferTextBold>
+        <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
         <PressableIcon
           icon={Icons.dateSelector}
           onPress={() => setPickerOpen((open) => !open)}
@@ -166,6 +166,7 @@ export function Uploader() {
         items={SESSION_CHOICES}
         selected={session}
         onSelect={(choice) => {
+          if (!isDrawSession(choice)) return;
           setSession(choice);
           setError('');
           setSuccess('');

@@ -1,6 +1,6 @@
 import { getCloud } from '../../cloud';
 import { failureKind } from '../../services/failureText';
-import { Collections } from '../../services/model';
+import { Collections, type DrawSession, type ResultSheetRecord } from '../../services/model';
 import { sheetRecordState } from '../../services/sheets/sheetRecord';
 import { NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
 
@@ -11,7 +11,7 @@ export interface Publication {
   uri: string;
   /** Sheet date "DD-MM-YYYY". */
   date: string;
-  session: string;
+  session: DrawSession;
 }
 
 export type PublicationOutcome =
@@ -46,10 +46,13 @@ export async function publishSheet(
   try {
     const pdfUrl = await uploadPdfToFirebase(uri, `${id}.pdf`, { onProgress, signal });
     onUploaded?.();
-    await store.set(
-      { collection: Collections.results, id },
-      { pdf_url: pdfUrl, result_id: id, timestamp: store.serverTimestamp(), date, session },
-    );
+    await store.set({ collection: Collections.results, id }, {
+      pdf_url: pdfUrl,
+      result_id: id,
+      timestamp: store.serverTimestamp(),
+      date,
+      session,
+    } satisfies ResultSheetRecord);
     return { status: 'published' };
   } catch (error) {
     if (error instanceof NotPdfError) throw error;

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { SheetsBySession, UserScreenProps } from '../../app/navigation';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
+import { getResultTime } from '../../services/model';
 import { findSheetsOfDate } from '../../services/sheets/sheetsOfDate';
 import {
   Colors,
@@ -16,7 +17,7 @@ import {
   SheetPdf,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
-import { dateWiseItems, getResultTime, type SheetItem } from './sessions';
+import { dateWiseItems, type SheetItem } from './sessions';
 
 /** The Morning, Day and Night sheets of one date, one under the other. */
 export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
@@ -66,7 +67,7 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
     <View style={styles.item}>
       <InferTextBold
         style={styles.caption}
-      >{`${time} ${getResultTime(item.session)}`}</InferTextBold>
+      >{`${time} ${getResultTime(item.session) ?? ''}`}</InferTextBold>
       <SheetPdf
         uri={item.url}
         style={styles.pdf}

@@ -3,9 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import type { UserScreenProps } from '../../app/navigation';
+import { preloadPdfViewer } from '../../platform/pdfView';
 import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { checkForceUpdate } from '../../services/forceUpdate';
+import { type DrawSession, isDrawSession } from '../../services/model';
 import { cleanupFCM, setupFCM } from '../../services/push';
 import {
   Colors,
@@ -35,8 +37,6 @@ type MenuRoute =
   | '1ST PRIZE WINNERS'
   | '1ST PRIZE NUMBERS';
 
-type DrawSession = 'Morning Result' | 'Day Result' | 'Night Result' | 'Bumper Result';
-
 type LabelKey = keyof typeof Labels;
 type IconKey = keyof typeof Icons;
 
@@ -54,13 +54,6 @@ const MENU: readonly { label: LabelKey; icon: IconKey; route: MenuRoute | null }
   { label: 'LABEL_FIRST_PRIZE_NUMBER', icon: 'new_medal', route: '1ST PRIZE NUMBERS' },
 ];
 
-const DRAW_SESSIONS: readonly DrawSession[] = [
-  'Morning Result',
-  'Day Result',
-  'Night Result',
-  'Bumper Result',
-];
-
 export function Home({ navigation }: UserScreenProps<'Home'>) {
   const { showPopup } = useValidationPopup();
   const [now, setNow] = useState(nowDate);
@@ -75,6 +68,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     const clock = setInterval(() => setNow(nowDate()), 1000);
     void setupFCM();
     void checkForceUpdate((request) => showPopupRef.current(request));
+    preloadPdfViewer();
     return () => {
       clearInterval(clock);
       cleanupFCM();
@@ -92,7 +86,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
   const handlePress = useCallback(
     async (session: DrawSession) => {
       if (!(await checkInternetAndAlert())) return;
-      if (!DRAW_SESSIONS.includes(session)) return;
+      if (!isDrawSession(session)) return;
       navigation.navigate('Pdf Viewer', { value: session });
     },
     [navigation],

@@ -1,7 +1,7 @@
 import type { UserStackParamList } from '../../app/navigation';
 import { failureText } from '../../services/failureText';
+import { dayBefore, formatDate } from '../../services/model';
 import { findSheetsOfDate } from '../../services/sheets/sheetsOfDate';
-import { dayBefore, formatDate } from './dates';
 
 interface DateListNavigation {
   navigate(name: 'Date wise list', params: UserStackParamList['Date wise list']): void;
