@@ -11,6 +11,8 @@ export interface NewPageOptions {
   /** The network goes away once the page has loaded the app (the app itself still loads). */
   offline?: boolean;
   viewport?: { width: number; height: number };
+  /** "block" keeps the service worker out, so that every request of the page can be routed. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface JourneyContext {
@@ -210,6 +212,7 @@ export async function runJourney(
     dataDir: cloud.dataDir,
     async newPage(options = {}) {
       const context = await browser.newContext({
+        serviceWorkers: options.serviceWorkers ?? 'allow',
         timezoneId: 'Asia/Kolkata',
         locale: 'en-IN',
         viewport: options.viewport ?? { width: 412, height: 860 },

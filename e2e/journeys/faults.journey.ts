@@ -20,6 +20,10 @@ const ENV = {
   LUMORA_PDF_STALL_MS: '3000',
 };
 
+// Faults are put on the page's own requests: a service worker would answer some of
+// them out of its cache, out of reach of the page's routes.
+const PAGE = { serviceWorkers: 'block' } as const;
+
 // What the browser reports for requests failed on purpose.
 const INJECTED = [
   /net::ERR_/,
@@ -236,7 +240,7 @@ export const journeys: Journey[] = [
       const before = describeStore(await stored(ctx));
 
       // The pdf.js chunk dropped on the first sheet of the page, then back.
-      const page = await ctx.newPage();
+      const page = await ctx.newPage(PAGE);
       let heal = await inject(page, PDF_CHUNK, 'dropped');
       await openNightViewer(ctx, page);
       await seeText(page, NOT_LOADED, 20_000);
@@ -275,7 +279,7 @@ export const journeys: Journey[] = [
 
       // PDF faults: one line, and Refresh fetches the sheet again.
       for (const fault of ['dropped', 'stalled', 'answer lost'] as const) {
-        const fresh = await ctx.newPage();
+        const fresh = await ctx.newPage(PAGE);
         heal = await inject(fresh, SHEET_FILE, fault);
         await openNightViewer(ctx, fresh);
         await seeText(fresh, NOT_LOADED, 20_000);
@@ -298,7 +302,7 @@ export const journeys: Journey[] = [
         ['viewer: pdf.js worker', PDF_WORKER, 'dropped'],
         ['viewer: pdf.js worker', PDF_WORKER, 'stalled'],
       ] as const) {
-        const fresh = await ctx.newPage();
+        const fresh = await ctx.newPage(PAGE);
         heal = await inject(fresh, pattern, fault);
         await openNightViewer(ctx, fresh);
         await seeText(fresh, NOT_LOADED, 20_000);
@@ -316,7 +320,7 @@ export const journeys: Journey[] = [
       }
 
       // Yesterday's sheets with the network gone, then back.
-      const offline = await ctx.newPage();
+      const offline = await ctx.newPage(PAGE);
       await offline.goto(`${ctx.baseUrl}/`);
       await seeText(offline, "Today's Result", 30_000);
       heal = await inject(offline, QUERY, 'dropped');
@@ -347,7 +351,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const rows: Row[] = [];
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);
-      const page = await ctx.newPage({ viewport: { width: 900, height: 1000 } });
+      const page = await ctx.newPage({ ...PAGE, viewport: { width: 900, height: 1000 } });
 
       // Sign-in dropped and stalled: words, never "auth/network-request-failed".
       for (const [fault, words] of [
@@ -535,7 +539,7 @@ export const journeys: Journey[] = [
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);
       for (const session of ['Morning Result', 'Day Result', 'Night Result'])
         await publishDirectly(ctx, kolkataDay(0).sheet, session);
-      const page = await ctx.newPage({ viewport: { width: 900, height: 1000 } });
+      const page = await ctx.newPage({ ...PAGE, viewport: { width: 900, height: 1000 } });
       await signInToConsole(ctx, page);
       await closePopup(page, '✅ Login Successful');
 
