@@ -1,14 +1,17 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { setPdfStallLimit } from '../platform/pdfView';
 import { installConfiguredCloud } from './cloudSetup';
 import { appDescriptor } from './descriptor';
+import { settings } from './settings';
 
 // What happens when the app's code loads. Text ignores the system font size
 // through our own text components, and the app's log is silent from its first
 // line; left are the backend and the registration with the app host.
 export function registerApp(component: ComponentType): string {
   void installConfiguredCloud();
+  setPdfStallLimit(settings.timeouts.pdfStallMs);
   AppRegistry.registerComponent(appDescriptor.name, () => component);
   return appDescriptor.name;
 }

@@ -3,3 +3,4 @@ export type { PdfViewComponent, PdfViewProps } from './types';
 
 /** Devices show PDFs natively: nothing to load ahead. */
 export function preloadPdfViewer(): void {}
+export { setPdfStallLimit } from './stallLimit';
