@@ -215,6 +215,27 @@ describe('a publication whose answer is lost or that fails half way', () => {
     expect(await records()).toHaveLength(1);
   });
 
+  it('never overwrites a record that may be stored with another sheet', async () => {
+    await readyToSave('Morning Result');
+    const set = cloud.store.set.bind(cloud.store);
+    const getDoc = cloud.store.getDoc.bind(cloud.store);
+    cloud.store.set = async (...args) => {
+      await set(...args);
+      throw lostAnswer();
+    };
+    cloud.store.getDoc = () => Promise.reject(new StoreError('unavailable', 'dropped'));
+    await save();
+    await screen.findByText(/Could not check whether the sheet was published/);
+
+    cloud.store.set = set;
+    cloud.store.getDoc = getDoc;
+    await choose('Night Result');
+    await save();
+    expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
+    const sessions = (await records()).map((record) => record.data.session).sort();
+    expect(sessions).toEqual(['Morning Result', 'Night Result']);
+  });
+
   it('shows the progress and stops the upload on cancel, publishing nothing', async () => {
     await readyToSave();
     let release = () => undefined as void;

@@ -50,6 +50,24 @@ export interface Progress {
   recording: boolean;
 }
 
+interface PendingPublication {
+  id: string;
+  /** File, session and date of the try. */
+  key: string;
+  /** The try's answer was lost and the store could not say whether it landed. */
+  maybeStored: boolean;
+}
+
+/**
+ * The id a new try publishes under: the earlier try's, which published nothing
+ * or may have published this same sheet; a new one for another sheet, so that
+ * a record that may be stored is never overwritten with a different sheet.
+ */
+function idForTry(earlier: PendingPublication | null, key: string): string | null {
+  if (earlier === null) return null;
+  return !earlier.maybeStored || earlier.key === key ? earlier.id : null;
+}
+
 /** The result sheet publishing panel: date, draw session and PDF, then "SAVE". */
 export function Uploader() {
   const [date, setDate] = useState<Date>(() => nowDate());
@@ -61,7 +79,7 @@ export function Uploader() {
   const [success, setSuccess] = useState('');
   const [progress, setProgress] = useState<Progress | null>(null);
   // The publication's id outlives a failed try, so that its retry cannot publish twice.
-  const pendingId = useRef<string | null>(null);
+  const pending = useRef<PendingPublication | null>(null);
   const cancel = useRef<AbortController | null>(null);
 
   const pickPdfFile = async () => {
@@ -102,9 +120,12 @@ export function Uploader() {
     cancel.current = controller;
     setProgress({ sent: 0, total: 0, recording: false });
     try {
-      const id = (pendingId.current ??= getCloud().store.newId(Collections.results));
+      const sheetDate = formatDate(date);
+      const key = `${uri}\n${file.name}\n${session}\n${sheetDate}`;
+      const id = idForTry(pending.current, key) ?? getCloud().store.newId(Collections.results);
+      pending.current = { id, key, maybeStored: false };
       const outcome = await publishSheet(
-        { id, uri, date: formatDate(date), session },
+        { id, uri, date: sheetDate, session },
         {
           signal: controller.signal,
           onProgress: (sent, total) => setProgress({ sent, total, recording: false }),
@@ -112,7 +133,7 @@ export function Uploader() {
         },
       );
       if (outcome.status === 'published') {
-        pendingId.current = null;
+        pending.current = null;
         setFile(null);
         setSession(null);
         setSuccess('File uploaded successfully!');
@@ -122,6 +143,7 @@ export function Uploader() {
       } else if (outcome.status === 'failed') {
         setError(failedText(outcome.error));
       } else {
+        pending.current = { ...pending.current, maybeStored: true };
         setError(unknownText(outcome.error));
       }
     } catch (failure) {
