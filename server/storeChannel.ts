@@ -1,0 +1,108 @@
+// `/ws/store`: live listeners on documents and queries over one socket. The
+// socket carries an identity (sent in an `auth` message) and every listener is
+// checked again whenever that identity changes.
+import type { WebSocket } from 'ws';
+
+import { type DocRef, type Query, StoreError } from '../cloud/types';
+import { decodeQuery, decodeRef, encodeDoc } from '../cloud/wire';
+import type { Identity } from './accounts';
+import { parseJson, type TokenVerifier } from './http';
+import type { Rules } from './rules';
+import type { SqliteStore } from './sqliteStore';
+
+export interface StoreChannelDeps {
+  store: SqliteStore;
+  rules: Rules;
+  accounts: TokenVerifier;
+}
+
+const MAX_LISTENERS = 5000;
+
+export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: WebSocket): void {
+  let who: Identity | null = null;
+  type Spec = { query: Query } | { ref: DocRef };
+  const subs = new Map<number, { spec: Spec; stop: () => void }>();
+  const out = (message: unknown) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+  };
+  const fail = (sub: number, e: unknown) => {
+    subs.get(sub)?.stop();
+    subs.delete(sub);
+    const code = e instanceof StoreError ? e.code : 'invalid-argument';
+    out({ type: 'error', sub, code, message: e instanceof Error ? e.message : String(e) });
+  };
+  const start = (sub: number, spec: Spec) => {
+    subs.get(sub)?.stop();
+    subs.delete(sub);
+    try {
+      if ('query' in spec) {
+        rules.canQuery(who, spec.query);
+        const stop = store.listenQuery(spec.query, (docs) =>
+          out({ type: 'snapshot', sub, docs: docs.map(encodeDoc) }),
+        );
+        subs.set(sub, { spec, stop });
+      } else {
+        rules.checkCollection(spec.ref.collection);
+        const stop = store.listenDoc(spec.ref, (doc) => {
+          try {
+            rules.canReadDoc(who, spec.ref, doc?.data ?? null);
+          } catch (e) {
+            fail(sub, e);
+            return;
+          }
+          out({ type: 'snapshot', sub, doc: doc ? encodeDoc(doc) : null });
+        });
+        subs.set(sub, { spec, stop });
+      }
+    } catch (e) {
+      fail(sub, e);
+    }
+  };
+  ws.on('message', (raw) => {
+    let msg: Record<string, unknown>;
+    try {
+      msg = parseJson(Buffer.from(raw as Buffer));
+    } catch {
+      out({ type: 'error', code: 'invalid-argument', message: 'Malformed JSON' });
+      return;
+    }
+    const sub = msg.sub;
+    if (msg.type === 'auth') {
+      who =
+        msg.token === null || msg.token === undefined ? null : accounts.verify(msg.token as string);
+      if (msg.token && !who) out({ type: 'auth-error', code: 'unauthenticated' });
+      // Every listener is checked again under the new identity.
+      for (const [id, { spec }] of [...subs]) start(id, spec);
+      out({ type: 'auth-ok', uid: who?.uid ?? null });
+      return;
+    }
+    if (typeof sub !== 'number' || !Number.isInteger(sub)) {
+      out({ type: 'error', code: 'invalid-argument', message: 'sub must be a whole number' });
+      return;
+    }
+    if (msg.type === 'unlisten') {
+      subs.get(sub)?.stop();
+      subs.delete(sub);
+      return;
+    }
+    if (msg.type !== 'listen') {
+      out({ type: 'error', sub, code: 'invalid-argument', message: 'Unknown message' });
+      return;
+    }
+    if (subs.size >= MAX_LISTENERS && !subs.has(sub)) {
+      fail(sub, new StoreError('resource-exhausted', 'Too many listeners on one connection'));
+      return;
+    }
+    try {
+      const spec: Spec =
+        msg.query !== undefined ? { query: decodeQuery(msg.query) } : { ref: decodeRef(msg.ref) };
+      start(sub, spec);
+    } catch (e) {
+      fail(sub, e);
+    }
+  });
+  ws.on('close', () => {
+    for (const { stop } of subs.values()) stop();
+    subs.clear();
+  });
+}
