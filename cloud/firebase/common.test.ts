@@ -1,7 +1,8 @@
 import { Timestamp as FbTimestamp } from 'firebase/firestore';
 
+import { createHttpFunctions } from '../httpFunctions';
 import { SERVER_TIMESTAMP, Timestamp } from '../types';
-import { createHttpFunctions, fromFirestore, functionsBaseUrl, toFirestore } from './common';
+import { fromFirestore, functionsBaseUrl, toFirestore } from './common';
 
 describe('firebase value mapping', () => {
   it("turns our timestamps into the SDK's and back, deep inside maps and arrays", () => {
