@@ -19,6 +19,8 @@ export function attachSockets(
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
   server.on('upgrade', (req, socket, head) => {
+    // A peer that resets mid-handshake must not take the process down.
+    socket.on('error', () => socket.destroy());
     const p = new URL(req.url ?? '/', 'http://local').pathname;
     if (!Object.hasOwn(channels, p)) {
       socket.destroy();
@@ -26,6 +28,9 @@ export function attachSockets(
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       alive.set(ws, true);
+      // A bad frame (or one over the size limit) closes this socket only; ws has
+      // already sent the close code, so nothing is left to do but let it go.
+      ws.on('error', () => ws.terminate());
       ws.on('pong', () => alive.set(ws, true));
       channels[p](ws);
     });
