@@ -16,6 +16,18 @@ import {
 
 export type PlainMap = { [key: string]: Value };
 
+/** Field names Firestore keeps for itself ("__name__", "__proto__"...). */
+const RESERVED_NAME = /^__.*__$/;
+
+export function isReservedName(name: string): boolean {
+  return RESERVED_NAME.test(name);
+}
+
+/** A map without a prototype, so no field name reaches into Object.prototype. */
+export function emptyMap(): PlainMap {
+  return Object.create(null) as PlainMap;
+}
+
 export function isTimestamp(value: unknown): value is Timestamp {
   return value instanceof Timestamp;
 }
@@ -130,10 +142,10 @@ export function valuesEqual(a: Value, b: Value): boolean {
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }
 
-/** Splits "a.b" into segments; rejects empty segments. */
+/** Splits "a.b" into segments; rejects empty and reserved segments. */
 export function parseFieldPath(path: string): string[] {
   const parts = path.split('.');
-  if (path === '' || parts.some((p) => p === '')) {
+  if (path === '' || parts.some((p) => p === '' || isReservedName(p))) {
     throw new StoreError('invalid-argument', `Invalid field path "${path}"`);
   }
   return parts;
@@ -144,7 +156,7 @@ export function getField(data: DocData, path: string): Value | undefined {
   let current: Value | undefined = data;
   for (const part of path.split('.')) {
     if (!isPlainMap(current)) return undefined;
-    current = Object.prototype.hasOwnProperty.call(current, part) ? current[part] : undefined;
+    current = Object.hasOwn(current, part) ? current[part] : undefined;
     if (current === undefined) return undefined;
   }
   return current;
@@ -223,7 +235,7 @@ export function runQuery(docs: Iterable<Doc>, query: Query): Doc[] {
 export function cloneValue<V extends Value>(value: V): V {
   if (Array.isArray(value)) return value.map((v) => cloneValue(v)) as V;
   if (isPlainMap(value)) {
-    const out: PlainMap = {};
+    const out = emptyMap();
     for (const [k, v] of Object.entries(value)) out[k] = cloneValue(v);
     return out as V;
   }
@@ -253,7 +265,7 @@ export function resolveServerTimestamps(data: DocData, nowTs: Timestamp): DocDat
     }
     if (Array.isArray(value)) return value.map((v) => resolve(v, true));
     if (isPlainMap(value)) {
-      const out: PlainMap = {};
+      const out = emptyMap();
       for (const [k, v] of Object.entries(value)) out[k] = resolve(v, inArray);
       return out;
     }
@@ -263,12 +275,12 @@ export function resolveServerTimestamps(data: DocData, nowTs: Timestamp): DocDat
 }
 
 function mergeInto(target: PlainMap, source: PlainMap): PlainMap {
-  const out: PlainMap = { ...target };
+  const out = Object.assign(emptyMap(), target);
   for (const [key, value] of Object.entries(source)) {
-    const current = out[key];
+    const current = Object.hasOwn(out, key) ? out[key] : undefined;
     // A non-empty map merges field by field; an empty map is a leaf and replaces.
     if (isPlainMap(value) && Object.keys(value).length > 0) {
-      out[key] = mergeInto(isPlainMap(current) ? current : {}, value);
+      out[key] = mergeInto(isPlainMap(current) ? current : emptyMap(), value);
     } else {
       out[key] = cloneValue(value);
     }
@@ -278,7 +290,7 @@ function mergeInto(target: PlainMap, source: PlainMap): PlainMap {
 
 /** The document after a set: replaced whole, or deep-merged like Firestore's set with merge. */
 export function applySet(existing: DocData | null, data: DocData, merge: boolean): DocData {
-  if (!merge || existing === null) return merge ? mergeInto({}, data) : cloneData(data);
+  if (!merge || existing === null) return merge ? mergeInto(emptyMap(), data) : cloneData(data);
   return mergeInto(existing, data);
 }
 
@@ -289,8 +301,8 @@ export function applyUpdate(existing: DocData, data: DocData): DocData {
     const parts = parseFieldPath(path);
     let node: PlainMap = out;
     for (const part of parts.slice(0, -1)) {
-      const next = node[part];
-      if (!isPlainMap(next)) node[part] = {};
+      const next = Object.hasOwn(node, part) ? node[part] : undefined;
+      if (!isPlainMap(next)) node[part] = emptyMap();
       node = node[part] as PlainMap;
     }
     node[parts[parts.length - 1]] = cloneValue(value);
@@ -329,7 +341,8 @@ export function applyWrite(
 
 /**
  * Refuses what Firestore refuses to store: undefined, functions, class
- * instances other than Timestamp, sentinels inside arrays, too deep nesting.
+ * instances other than Timestamp, sentinels inside arrays, too deep nesting,
+ * reserved field names.
  */
 export function checkData(data: DocData): void {
   const visit = (value: unknown, depth: number, inArray: boolean): void => {
@@ -358,7 +371,11 @@ export function checkData(data: DocData): void {
     }
     const proto: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
     if (proto === Object.prototype || proto === null) {
-      for (const v of Object.values(value as object)) visit(v, depth + 1, inArray);
+      for (const [k, v] of Object.entries(value as object)) {
+        if (isReservedName(k))
+          throw new StoreError('invalid-argument', `"${k.slice(0, 100)}" is a reserved field name`);
+        visit(v, depth + 1, inArray);
+      }
       return;
     }
     throw new StoreError('invalid-argument', `Unsupported field value: ${typeof value}`);

@@ -5,6 +5,7 @@
 //   {"__num":"NaN"|"Infinity"|"-Infinity"}
 //   {"__map":{...}}                    a map whose keys begin with "__", taken literally
 // Any other object with a "__" key is refused, so user data cannot forge a tag.
+import { emptyMap, isReservedName } from './semantics';
 import {
   type Doc,
   type DocData,
@@ -61,8 +62,11 @@ export function encodeValue(value: Value, depth = 0): Json {
 }
 
 function decodeMap(raw: Record<string, unknown>, depth: number): { [key: string]: Value } {
-  const out: { [key: string]: Value } = {};
-  for (const [k, v] of Object.entries(raw)) out[k] = decodeValue(v, depth + 1);
+  const out = emptyMap();
+  for (const [k, v] of Object.entries(raw)) {
+    if (isReservedName(k)) throw new WireError('Reserved field name');
+    out[k] = decodeValue(v, depth + 1);
+  }
   return out;
 }
 
@@ -131,7 +135,13 @@ export function decodeDoc(raw: unknown): Doc {
   return { id: checkId(raw.id), data: decodeData(raw.data) };
 }
 
-/** Collection names and ids: non-empty, no "/", not "." or "..", not reserved "__x__", at most 1500 bytes. */
+/** Half of a UTF-16 pair without its other half: not storable as UTF-8. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * Collection names and ids: non-empty, no "/", not "." or "..", not reserved
+ * "__x__", no lone surrogate, at most 1500 bytes.
+ */
 function checkName(raw: unknown, what: string): string {
   if (
     typeof raw !== 'string' ||
@@ -139,7 +149,8 @@ function checkName(raw: unknown, what: string): string {
     raw === '.' ||
     raw === '..' ||
     raw.includes('/') ||
-    /^__.*__$/.test(raw) ||
+    isReservedName(raw) ||
+    LONE_SURROGATE.test(raw) ||
     new TextEncoder().encode(raw).length > 1500
   ) {
     throw new WireError(`Invalid ${what}`);
@@ -155,9 +166,14 @@ export function checkId(raw: unknown): string {
   return checkName(raw, 'document id');
 }
 
-/** A dotted field path with non-empty segments. */
+/** A dotted field path with non-empty, unreserved segments. */
 export function checkFieldPath(raw: unknown): string {
-  if (typeof raw !== 'string' || raw === '' || raw.split('.').some((p) => p === '')) {
+  if (
+    typeof raw !== 'string' ||
+    raw === '' ||
+    raw.length > 1500 ||
+    raw.split('.').some((p) => p === '' || isReservedName(p))
+  ) {
     throw new WireError('Invalid field path');
   }
   return raw;

@@ -89,7 +89,7 @@ export class FileStore {
   put(filePath: string, contentTypeHeader: string | undefined, bytes: Buffer): void {
     const kind = kindOf(filePath);
     const contentType = baseContentType(contentTypeHeader);
-    const matches = kind.types[contentType];
+    const matches = Object.hasOwn(kind.types, contentType) ? kind.types[contentType] : undefined;
     if (!matches)
       throw new FileFailure(
         400,

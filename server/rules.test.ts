@@ -9,6 +9,7 @@ import {
   SERVER_TIMESTAMP,
   StoreError,
   Timestamp,
+  type Value,
   type WriteOp,
 } from '../cloud/types';
 import type { Identity } from './accounts';
@@ -282,6 +283,8 @@ describe('reads and queries', () => {
       'permission-denied',
     ],
     ['anonymous reads a ticket', 'anonymous', ticketRef, savedTicket, 'permission-denied'],
+    ['a player reads a missing ticket', 'player', ticketRef, null, 'permission-denied'],
+    ['an operator reads a missing ticket', 'operator', ticketRef, null, 'allowed'],
     [
       'an operator reads any ticket',
       'operator',
@@ -344,7 +347,7 @@ describe('reads and queries', () => {
 
 describe('push registration members', () => {
   const batch = ref('FcmTokenBatches', 'batch_0');
-  const member = (fcmToken: unknown = 'tok-1') => ({ fcmToken, updatedAt: SERVER_TIMESTAMP });
+  const member = (fcmToken: Value = 'tok-1') => ({ fcmToken, updatedAt: SERVER_TIMESTAMP });
   const full: DocData = Object.fromEntries(
     Array.from({ length: 400 }, (_, i) => [`d${i}`, { fcmToken: `t${i}`, updatedAt: 1 }]),
   );

@@ -60,7 +60,8 @@ export class Rules {
     this.checkCollection(ref.collection);
     if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
     if (ref.collection === 'users' && who && ref.id === who.uid) return;
-    if (ref.collection === 'userTickets' && who && (data === null || data.uid === who.uid)) return;
+    // A missing ticket is no one's: only operators learn that it is missing.
+    if (ref.collection === 'userTickets' && who && data !== null && data.uid === who.uid) return;
     deny(`Missing or insufficient permissions to read ${ref.collection}`);
   }
 
@@ -123,7 +124,8 @@ export class Rules {
     if (!who) deny('Sign in to save tickets');
     if (before === null && after !== null && op.kind === 'set') {
       if (after.uid !== who.uid) deny('A ticket is saved by its owner');
-      if ('win' in after || 'prize' in after) deny('A new ticket has not won yet');
+      if (Object.hasOwn(after, 'win') || Object.hasOwn(after, 'prize'))
+        deny('A new ticket has not won yet');
       if (after.checked !== false) deny('A new ticket is unchecked');
       return;
     }
@@ -132,7 +134,11 @@ export class Rules {
       const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
       for (const k of keys) {
         if (TICKET_MARKS.has(k)) continue;
-        if (!(k in before) || !(k in after) || !valuesEqual(before[k], after[k]))
+        if (
+          !Object.hasOwn(before, k) ||
+          !Object.hasOwn(after, k) ||
+          !valuesEqual(before[k], after[k])
+        )
           deny('Operators only mark tickets');
       }
       return;
@@ -164,7 +170,7 @@ export class Rules {
     }
     if (!isServerTimestamp(member.updatedAt)) deny('updatedAt is the server time');
     // A device already in a batch stays there; a new one never makes a batch pass 400 members.
-    if (before && !(deviceId in before) && Object.keys(before).length >= BATCH_SIZE)
+    if (before && !Object.hasOwn(before, deviceId) && Object.keys(before).length >= BATCH_SIZE)
       deny('This token batch is full');
   }
 }
