@@ -201,10 +201,9 @@ export function matchesWhere(data: DocData, where: Where[] | undefined): boolean
 export function effectiveOrder(query: Query): OrderBy[] {
   const order: OrderBy[] = query.orderBy ? [query.orderBy] : [];
   const direction = query.orderBy?.direction ?? 'asc';
-  const ranged = (query.where ?? []).filter((w) => w.op !== '==').map((w) => w.field);
-  for (const field of [...new Set(ranged)].sort(compareStrings)) {
-    if (!order.some((o) => o.field === field)) order.push({ field, direction });
-  }
+  const ranged = new Set((query.where ?? []).filter((w) => w.op !== '==').map((w) => w.field));
+  if (query.orderBy) ranged.delete(query.orderBy.field);
+  for (const field of [...ranged].sort(compareStrings)) order.push({ field, direction });
   return order;
 }
 
@@ -308,6 +307,23 @@ export function applyUpdate(existing: DocData, data: DocData): DocData {
     node[parts[parts.length - 1]] = cloneValue(value);
   }
   return out;
+}
+
+/** Firestore's limit on the fields of one document, nested map fields included. */
+export const MAX_FIELDS = 20000;
+
+/** How many fields a document has, counting into maps; stops counting past `cap`. */
+export function countFields(data: DocData, cap = MAX_FIELDS): number {
+  let n = 0;
+  const visit = (value: Value): void => {
+    if (n > cap || !isPlainMap(value)) return;
+    for (const v of Object.values(value)) {
+      n += 1;
+      visit(v);
+    }
+  };
+  visit(data);
+  return n;
 }
 
 /** The path of a document, as stores key it and errors name it. */

@@ -4,7 +4,16 @@
 // delivers a result only when it differs from the last one. Each engine brings
 // its own storage.
 import { checkQuery, checkRef } from './checks';
-import { applyWrite, docKey, effectiveOrder, getField, matchesWhere, runQuery } from './semantics';
+import {
+  applyWrite,
+  countFields,
+  docKey,
+  effectiveOrder,
+  getField,
+  matchesWhere,
+  MAX_FIELDS,
+  runQuery,
+} from './semantics';
 import {
   type Doc,
   type DocData,
@@ -79,6 +88,7 @@ export class StoreCore {
   private readonly queryListeners = new Map<string, Set<Listener>>();
   private readonly docListeners = new Map<string, Set<Listener>>();
   private readonly commitHooks = new Set<(changes: Change[]) => void>();
+  private listening = 0;
 
   constructor(
     private readonly storage: CoreStorage,
@@ -150,6 +160,12 @@ export class StoreCore {
         const prior = staged.get(k);
         const before = prior ? prior.after : this.storage.read(op.ref).data;
         const after = applyWrite(before, op, writeTime);
+        if (after !== null && countFields(after) > MAX_FIELDS) {
+          throw new StoreError(
+            'invalid-argument',
+            `Document ${k} has more than ${MAX_FIELDS} fields`,
+          );
+        }
         check?.(op, before, after);
         staged.set(k, { ref: op.ref, before: prior ? prior.before : before, after });
       }
@@ -217,9 +233,12 @@ export class StoreCore {
     let set = map.get(k);
     if (!set) map.set(k, (set = new Set()));
     set.add(l);
+    this.listening += 1;
     this.wake(l);
     return () => {
+      if (!l.active) return;
       l.active = false;
+      this.listening -= 1;
       const current = map.get(k);
       current?.delete(l);
       if (current?.size === 0) map.delete(k);
@@ -228,10 +247,7 @@ export class StoreCore {
 
   /** How many listeners are registered, in all. */
   get listenerCount(): number {
-    let n = 0;
-    for (const set of this.queryListeners.values()) n += set.size;
-    for (const set of this.docListeners.values()) n += set.size;
-    return n;
+    return this.listening;
   }
 
   listenQuery(query: Query, onNext: (docs: Doc[]) => void): () => void {
@@ -267,6 +283,7 @@ export class StoreCore {
     }
     this.queryListeners.clear();
     this.docListeners.clear();
+    this.listening = 0;
   }
 }
 

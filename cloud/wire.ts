@@ -35,6 +35,8 @@ export class WireError extends Error {
 /** Firestore's nesting limit for maps and arrays. */
 const MAX_DEPTH = 20;
 const MAX_LIMIT = 10000;
+/** Conditions in one query; Firestore's own cap on filters is of this order. */
+export const MAX_CONDITIONS = 100;
 const WHERE_OPS: readonly WhereOp[] = ['==', '<', '<=', '>', '>='];
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -204,6 +206,8 @@ export function decodeQuery(raw: unknown): Query {
   const query: Query = { collection: checkCollection(raw.collection) };
   if (raw.where !== undefined) {
     if (!Array.isArray(raw.where)) throw new WireError('Invalid conditions');
+    if (raw.where.length > MAX_CONDITIONS)
+      throw new WireError(`A query takes at most ${MAX_CONDITIONS} conditions`);
     query.where = raw.where.map((w): Where => {
       if (!isObject(w)) throw new WireError('Invalid condition');
       if (typeof w.op !== 'string' || !WHERE_OPS.includes(w.op as WhereOp)) {

@@ -214,6 +214,18 @@ const cases: Case[] = [
     'invalid-argument',
   ],
   [
+    'a query with 101 conditions',
+    () =>
+      call('POST', '/store/query', {
+        query: {
+          collection: 'results',
+          where: Array.from({ length: 101 }, (_, i) => ({ field: 'n', op: '>', value: i })),
+        },
+      }),
+    400,
+    'invalid-argument',
+  ],
+  [
     'an id with a lone surrogate',
     () =>
       call('POST', '/store/commit', set('results', 'a\ud800b', { a: 1 }), {

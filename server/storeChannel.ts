@@ -6,6 +6,7 @@ import type { WebSocket } from 'ws';
 import { type DocRef, type Query, StoreError } from '../cloud/types';
 import { decodeQuery, decodeRef, encodeDoc } from '../cloud/wire';
 import type { Identity } from './accounts';
+import { docsJson } from './answer';
 import { parseJson, type TokenVerifier } from './http';
 import type { Rules } from './rules';
 import type { SqliteStore } from './sqliteStore';
@@ -16,15 +17,26 @@ export interface StoreChannelDeps {
   accounts: TokenVerifier;
 }
 
-const MAX_LISTENERS = 5000;
+/** Listeners on one connection; the app needs a handful. */
+export const MAX_LISTENERS_PER_SOCKET = 100;
+/** Listeners on the whole server, so many sockets cannot add up to a freeze. */
+export const MAX_LISTENERS = 20000;
+/** A peer that reads this far behind is dropped rather than buffered without end. */
+const MAX_BUFFERED = 32 * 1024 * 1024;
 
 export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: WebSocket): void {
   let who: Identity | null = null;
   type Spec = { query: Query } | { ref: DocRef };
   const subs = new Map<number, { spec: Spec; stop: () => void }>();
-  const out = (message: unknown) => {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+  const sendText = (text: string) => {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > MAX_BUFFERED) {
+      ws.terminate();
+      return;
+    }
+    ws.send(text);
   };
+  const out = (message: unknown) => sendText(JSON.stringify(message));
   const fail = (sub: number, e: unknown) => {
     subs.get(sub)?.stop();
     subs.delete(sub);
@@ -37,9 +49,16 @@ export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: W
     try {
       if ('query' in spec) {
         rules.canQuery(who, spec.query);
-        const stop = store.listenQuery(spec.query, (docs) =>
-          out({ type: 'snapshot', sub, docs: docs.map(encodeDoc) }),
-        );
+        const stop = store.listenQuery(spec.query, (docs) => {
+          let json: string;
+          try {
+            json = docsJson(docs);
+          } catch (e) {
+            fail(sub, e);
+            return;
+          }
+          sendText(`{"type":"snapshot","sub":${sub},"docs":${json}}`);
+        });
         subs.set(sub, { spec, stop });
       } else {
         rules.checkCollection(spec.ref.collection);
@@ -89,9 +108,15 @@ export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: W
       out({ type: 'error', sub, code: 'invalid-argument', message: 'Unknown message' });
       return;
     }
-    if (subs.size >= MAX_LISTENERS && !subs.has(sub)) {
-      fail(sub, new StoreError('resource-exhausted', 'Too many listeners on one connection'));
-      return;
+    if (!subs.has(sub)) {
+      if (subs.size >= MAX_LISTENERS_PER_SOCKET) {
+        fail(sub, new StoreError('resource-exhausted', 'Too many listeners on one connection'));
+        return;
+      }
+      if (store.listenerCount >= MAX_LISTENERS) {
+        fail(sub, new StoreError('resource-exhausted', 'The server has too many listeners'));
+        return;
+      }
     }
     try {
       const spec: Spec =

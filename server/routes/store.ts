@@ -1,11 +1,13 @@
 // `/store/*`: one-shot reads, queries and commits, each checked by the rules.
 import { decodeOps, decodeQuery, decodeRef, encodeDoc, WireError } from '../../cloud/wire';
+import { docsJson } from '../answer';
 import {
   HttpFailure,
   identityOf,
   readJson,
   type RouteHandler,
   send,
+  sendJsonText,
   type TokenVerifier,
 } from '../http';
 import type { Rules } from '../rules';
@@ -48,7 +50,7 @@ export function storeRoutes({ store, rules, accounts, jsonLimit }: StoreRouteDep
       case 'query': {
         const query = decodeQuery(body.query);
         rules.canQuery(who, query);
-        send(res, 200, { docs: store.query(query).map(encodeDoc) });
+        sendJsonText(res, 200, `{"docs":${docsJson(store.query(query))}}`);
         return;
       }
       case 'commit': {

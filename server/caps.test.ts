@@ -1,0 +1,143 @@
+/** @jest-environment node */
+// Limits that keep one request from freezing the server, each with a cost
+// that grows in line with the request.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { MemoryEngine } from '../cloud/memory';
+import { type DocData, StoreError, type WriteOp } from '../cloud/types';
+import { docsJson } from './answer';
+import { type CloudServer, startCloudServer } from './app';
+import { SqliteStore } from './sqliteStore';
+import { MAX_LISTENERS_PER_SOCKET } from './storeChannel';
+import { tempDataDir } from './testing';
+
+const fieldsOf = (n: number, prefix = 'f'): DocData =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`${prefix}${i}`, i]));
+
+function codeOf(fn: () => unknown): string {
+  try {
+    fn();
+    return 'ok';
+  } catch (e) {
+    if (e instanceof StoreError) return e.code;
+    throw e;
+  }
+}
+
+interface Subject {
+  engine: MemoryEngine | SqliteStore;
+  done(): void;
+}
+
+describe.each<[string, () => Subject]>([
+  ['memory engine', () => ({ engine: new MemoryEngine(), done: () => undefined })],
+  [
+    'SQLite store',
+    (): Subject => {
+      const dir = tempDataDir();
+      const engine = new SqliteStore(path.join(dir, 'cloud.db'));
+      return {
+        engine,
+        done: () => {
+          engine.close();
+          fs.rmSync(dir, { recursive: true, force: true });
+        },
+      };
+    },
+  ],
+])('%s', (_, make) => {
+  const ref = { collection: 'c', id: 'big' };
+
+  it('refuses a commit over 500 writes, and takes 500', () => {
+    const { engine, done } = make();
+    const writes = (n: number): WriteOp[] =>
+      Array.from({ length: n }, (_, i) => ({
+        kind: 'set',
+        ref: { collection: 'c', id: `d${i}` },
+        data: { i },
+      }));
+    expect(codeOf(() => engine.commit(writes(501)))).toBe('invalid-argument');
+    expect(engine.getDoc({ collection: 'c', id: 'd0' })).toBeNull();
+    expect(codeOf(() => engine.commit(writes(500)))).toBe('ok');
+    done();
+  });
+
+  it('refuses a document over 20,000 fields, in one write or grown by updates', () => {
+    const { engine, done } = make();
+    const started = Date.now();
+    expect(codeOf(() => engine.commit([{ kind: 'set', ref, data: fieldsOf(20000) }]))).toBe('ok');
+    // Linear costs: a document at the limit is written in well under a second.
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(codeOf(() => engine.commit([{ kind: 'update', ref, data: { more: 1 } }]))).toBe(
+      'invalid-argument',
+    );
+    expect(
+      codeOf(() =>
+        engine.commit([
+          { kind: 'set', ref: { collection: 'c', id: 'b2' }, data: { m: fieldsOf(20000) } },
+        ]),
+      ),
+    ).toBe('invalid-argument');
+    expect(Object.keys(engine.getDoc(ref)?.data ?? {})).toHaveLength(20000);
+    done();
+  });
+});
+
+it('refuses an answer past its size with a clear error', () => {
+  const docs = Array.from({ length: 100 }, (_, i) => ({
+    id: `d${i}`,
+    data: { pad: 'x'.repeat(100) },
+  }));
+  expect(JSON.parse(docsJson(docs))).toHaveLength(100);
+  expect(() => docsJson(docs, 5000)).toThrow(/larger than/);
+  expect(codeOf(() => docsJson(docs, 5000))).toBe('resource-exhausted');
+});
+
+describe('listeners per connection', () => {
+  let cloud: CloudServer;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = tempDataDir();
+    cloud = await startCloudServer({ dataDir });
+  });
+  afterAll(async () => {
+    await cloud.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it(`refuses listener ${MAX_LISTENERS_PER_SOCKET + 1} on one socket; an unlisten frees a place`, async () => {
+    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/store`);
+    const messages: Array<Record<string, unknown>> = [];
+    ws.on('message', (raw) => messages.push(JSON.parse(String(raw)) as Record<string, unknown>));
+    await new Promise((resolve) => ws.once('open', resolve));
+    const listen = (sub: number) =>
+      ws.send(
+        JSON.stringify({ type: 'listen', sub, ref: { collection: 'results', id: `r${sub}` } }),
+      );
+    for (let sub = 1; sub <= MAX_LISTENERS_PER_SOCKET + 1; sub++) listen(sub);
+    const errorOf = async (sub: number) => {
+      for (let i = 0; i < 100; i++) {
+        const m = messages.find(
+          (x) => x.sub === sub && (x.type === 'error' || x.type === 'snapshot'),
+        );
+        if (m) return m.type === 'error' ? m.code : 'listening';
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return 'silent';
+    };
+    expect(await errorOf(MAX_LISTENERS_PER_SOCKET + 1)).toBe('resource-exhausted');
+    expect(await errorOf(MAX_LISTENERS_PER_SOCKET)).toBe('listening');
+    expect(cloud.store.listenerCount).toBe(MAX_LISTENERS_PER_SOCKET);
+    ws.send(JSON.stringify({ type: 'unlisten', sub: 1 }));
+    listen(500);
+    expect(await errorOf(500)).toBe('listening');
+    ws.close();
+    await new Promise((resolve) => ws.once('close', resolve));
+    for (let i = 0; i < 50 && cloud.store.listenerCount > 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cloud.store.listenerCount).toBe(0);
+  });
+});
