@@ -62,6 +62,8 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
 export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // Accounts, tokens and the signing secret live here: the owner's eyes only.
+  fs.chmodSync(dataDir, 0o700);
   const now = options.now ?? (() => Date.now());
   const store = new SqliteStore(path.join(dataDir, 'cloud.db'), { now });
   const accounts = new Accounts(store.db, loadSecret(dataDir), now);

@@ -4,6 +4,8 @@
 // equality, range and order queries read candidates from an index instead of the
 // whole collection. The final filter and order always run through runQuery, so
 // the index only narrows and can never change an answer.
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { docKey, effectiveOrder, typeRank } from '../cloud/semantics';
@@ -74,6 +76,9 @@ class SqliteStorage implements CoreStorage {
 
   constructor(file: string, indexed: boolean) {
     this.indexed = indexed;
+    // Owner-only before SQLite opens it; its journal files take the same mode.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');

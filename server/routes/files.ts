@@ -29,7 +29,16 @@ export function fileRoutes({ files, accounts }: FileRouteDeps): RouteHandler {
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       const found = files.get(filePath);
-      if (!found) throw new HttpFailure(404, 'storage/object-not-found', 'No such file');
+      let fd: number | null = null;
+      try {
+        // Opened before answering: a replacement that removes this version now
+        // leaves the open file readable to its end.
+        if (found && req.method === 'GET') fd = fs.openSync(found.file, 'r');
+      } catch {
+        fd = null;
+      }
+      if (!found || (req.method === 'GET' && fd === null))
+        throw new HttpFailure(404, 'storage/object-not-found', 'No such file');
       res.writeHead(200, {
         'Content-Type': found.contentType,
         'Content-Length': found.size,
@@ -38,8 +47,13 @@ export function fileRoutes({ files, accounts }: FileRouteDeps): RouteHandler {
         'Content-Security-Policy': "sandbox; default-src 'none'",
         'Access-Control-Allow-Origin': '*',
       });
-      if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(found.file).pipe(res);
+      if (fd === null) {
+        res.end();
+        return;
+      }
+      const stream = fs.createReadStream('', { fd });
+      stream.on('error', () => res.destroy());
+      stream.pipe(res);
       return;
     }
     if (req.method !== 'PUT' && req.method !== 'POST')
