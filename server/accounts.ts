@@ -231,6 +231,18 @@ export class Accounts {
     return this.identityOf(payload.sub, payload.operator === true);
   }
 
+  /** How long, in milliseconds of this clock, a token that verified has left. */
+  remainingMs(token: string): number {
+    try {
+      const payload = JSON.parse(
+        Buffer.from(token.split('.')[1], 'base64url').toString('utf8'),
+      ) as TokenPayload;
+      return payload.exp * 1000 - this.now();
+    } catch {
+      return 0;
+    }
+  }
+
   /** Re-reads the account, so a disabled or removed operator loses access at once. */
   private identityOf(uid: string, operator: boolean): Identity | null {
     if (operator) {

@@ -37,6 +37,8 @@ export interface CloudServerOptions {
   /** Largest JSON body. */
   jsonLimit?: number;
   now?: () => number;
+  /** How often an open socket's identity is checked again; defaults to 30 s. */
+  identityRecheckMs?: number;
 }
 
 export interface CloudServer {
@@ -103,7 +105,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   server.requestTimeout = 120000;
 
   const sockets = attachSockets(server, {
-    '/ws/store': (ws) => storeChannel({ store, rules, accounts }, ws),
+    '/ws/store': (ws) =>
+      storeChannel({ store, rules, accounts, recheckMs: options.identityRecheckMs }, ws),
     '/ws/device': (ws) => deviceChannel(push, ws),
   });
 

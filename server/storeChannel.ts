@@ -11,11 +11,19 @@ import { parseJson, type TokenVerifier } from './http';
 import type { Rules } from './rules';
 import type { SqliteStore } from './sqliteStore';
 
+export interface SocketVerifier extends TokenVerifier {
+  remainingMs(token: string): number;
+}
+
 export interface StoreChannelDeps {
   store: SqliteStore;
   rules: Rules;
-  accounts: TokenVerifier;
+  accounts: SocketVerifier;
+  /** How often a socket's identity is checked again (disabled accounts); its expiry is checked on time. */
+  recheckMs?: number;
 }
+
+const RECHECK_MS = 30000;
 
 /** Listeners on one connection; the app needs a handful. */
 export const MAX_LISTENERS_PER_SOCKET = 100;
@@ -24,8 +32,13 @@ export const MAX_LISTENERS = 20000;
 /** A peer that reads this far behind is dropped rather than buffered without end. */
 const MAX_BUFFERED = 32 * 1024 * 1024;
 
-export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: WebSocket): void {
+export function storeChannel(
+  { store, rules, accounts, recheckMs = RECHECK_MS }: StoreChannelDeps,
+  ws: WebSocket,
+): void {
   let who: Identity | null = null;
+  let token: string | null = null;
+  let recheck: ReturnType<typeof setTimeout> | null = null;
   type Spec = { query: Query } | { ref: DocRef };
   const subs = new Map<number, { spec: Spec; stop: () => void }>();
   const sendText = (text: string) => {
@@ -77,6 +90,33 @@ export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: W
       fail(sub, e);
     }
   };
+  const restartAll = () => {
+    // Every listener is checked again under the new identity.
+    for (const [id, { spec }] of [...subs]) start(id, spec);
+  };
+  /** The identity holds until its token expires or its account is disabled; then the socket is anonymous. */
+  const watch = () => {
+    if (recheck) clearTimeout(recheck);
+    recheck = null;
+    if (token === null) return;
+    const wait = Math.max(0, Math.min(recheckMs, accounts.remainingMs(token)));
+    recheck = setTimeout(() => {
+      recheck = null;
+      if (token === null || ws.readyState !== ws.OPEN) return;
+      const still = accounts.verify(token);
+      if (still) {
+        who = still;
+        watch();
+        return;
+      }
+      token = null;
+      who = null;
+      out({ type: 'auth-error', code: 'unauthenticated' });
+      restartAll();
+      out({ type: 'auth-ok', uid: null });
+    }, wait);
+    recheck.unref?.();
+  };
   ws.on('message', (raw) => {
     let msg: Record<string, unknown>;
     try {
@@ -89,10 +129,11 @@ export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: W
     if (msg.type === 'auth') {
       who =
         msg.token === null || msg.token === undefined ? null : accounts.verify(msg.token as string);
+      token = who ? (msg.token as string) : null;
       if (msg.token && !who) out({ type: 'auth-error', code: 'unauthenticated' });
-      // Every listener is checked again under the new identity.
-      for (const [id, { spec }] of [...subs]) start(id, spec);
+      restartAll();
       out({ type: 'auth-ok', uid: who?.uid ?? null });
+      watch();
       return;
     }
     if (typeof sub !== 'number' || !Number.isInteger(sub)) {
@@ -127,6 +168,8 @@ export function storeChannel({ store, rules, accounts }: StoreChannelDeps, ws: W
     }
   });
   ws.on('close', () => {
+    if (recheck) clearTimeout(recheck);
+    token = null;
     for (const { stop } of subs.values()) stop();
     subs.clear();
   });
