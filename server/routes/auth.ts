@@ -47,7 +47,11 @@ export function authRoutes({ accounts, jsonLimit }: AuthRouteDeps): RouteHandler
     const body = await readJson(req, jsonLimit);
     switch (op) {
       case 'signIn':
-        send(res, 200, await accounts.signIn(body.email, body.password));
+        send(
+          res,
+          200,
+          await accounts.signIn(body.email, body.password, req.socket.remoteAddress ?? 'unknown'),
+        );
         return;
       case 'refresh':
         send(res, 200, accounts.refresh(body.refreshToken));
