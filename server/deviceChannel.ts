@@ -7,6 +7,8 @@ import type { PushHub } from './push';
 
 export function deviceChannel(push: PushHub, ws: WebSocket): void {
   let detach: (() => void) | null = null;
+  // One new token a connection at most: asking again gets the same one.
+  let issued: { token: string; secret: string } | null = null;
   ws.on('message', (raw) => {
     let msg: Record<string, unknown>;
     try {
@@ -15,7 +17,13 @@ export function deviceChannel(push: PushHub, ws: WebSocket): void {
       return;
     }
     if (msg.type !== 'register') return;
-    const { token, secret } = push.register(msg.token, msg.secret);
+    let token: string;
+    let secret: string | null = null;
+    if (push.proves(msg.token, msg.secret)) token = msg.token;
+    else {
+      issued ??= push.issue();
+      ({ token, secret } = issued);
+    }
     detach?.();
     detach = push.attach(token, { send: (t) => ws.send(t) });
     ws.send(JSON.stringify({ type: 'token', token, ...(secret ? { secret } : {}) }));
