@@ -10,7 +10,7 @@ import { Accounts, loadSecret } from './accounts';
 import { deviceChannel } from './deviceChannel';
 import { FileStore } from './files';
 import { pushFunctions } from './functions';
-import { type RouteHandler, send, sendError } from './http';
+import { HttpFailure, type RouteHandler, send, sendError } from './http';
 import { PushHub } from './push';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
@@ -46,6 +46,23 @@ export interface CloudServer {
   port: number;
   store: SqliteStore;
   close(): Promise<void>;
+}
+
+/**
+ * Sign-in answers only this server's own pages: a browser request from any
+ * other origin is refused, and no CORS header lets another site read it.
+ */
+function checkSameOrigin(req: IncomingMessage): void {
+  const origin = req.headers.origin;
+  if (origin === undefined) return;
+  let host: string | null = null;
+  try {
+    host = new URL(origin).host;
+  } catch {
+    host = null;
+  }
+  if (host === null || host !== req.headers.host)
+    throw new HttpFailure(403, 'permission-denied', 'Sign-in answers this site only');
 }
 
 /** Answers CORS preflights for the API prefixes; true when the request is done. */
@@ -91,7 +108,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     const p = url.pathname;
     const m = /^\/(store|auth|files|functions)\/(.*)$/s.exec(p);
     if (m) {
-      if (cors(req, res)) return;
+      if (m[1] === 'auth') checkSameOrigin(req);
+      else if (cors(req, res)) return;
       return api[m[1]](req, res, m[2], url);
     }
     if (p === '/healthz') return send(res, 200, { ok: true });

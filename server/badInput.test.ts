@@ -18,10 +18,11 @@ async function call(
   method: string,
   route: string,
   body?: unknown,
-  options: { token?: string; raw?: Buffer | string; type?: string } = {},
+  options: { token?: string; raw?: Buffer | string; type?: string; origin?: string } = {},
 ): Promise<{ status: number; json: Record<string, unknown> }> {
   const headers: Record<string, string> = { 'Content-Type': options.type ?? 'application/json' };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.origin) headers.Origin = options.origin;
   const response = await fetch(`${cloud.url}${route}`, {
     method,
     headers,
@@ -569,6 +570,24 @@ const cases: Case[] = [
     'invalid-argument',
   ],
   [
+    'a sign-in from another site',
+    () =>
+      call(
+        'POST',
+        '/auth/signIn',
+        { email: 'op@example.com', password: 'op-password' },
+        { origin: 'http://evil.example' },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a token refresh from a page without an origin',
+    () => call('POST', '/auth/refresh', { refreshToken: 'x' }, { origin: 'null' }),
+    403,
+    'permission-denied',
+  ],
+  [
     'a sign-in with a malformed e-mail',
     () => call('POST', '/auth/signIn', { email: 'not-mail', password: 'x' }),
     400,
@@ -622,6 +641,28 @@ it('field paths named like Object members reach only the document', async () => 
   expect((await call('POST', '/store/query', { query: { collection: 'results' } })).status).toBe(
     200,
   );
+});
+
+it('sign-in answers its own pages only, with no CORS header for other sites', async () => {
+  const preflight = await fetch(`${cloud.url}/auth/signIn`, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+  });
+  expect(preflight.status).toBe(403);
+  expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  const own = await call(
+    'POST',
+    '/auth/signIn',
+    { email: 'op@example.com', password: 'op-password' },
+    { origin: cloud.url },
+  );
+  expect(own.status).toBe(200);
+  // The store stays open to other origins, as the hosted backend's is.
+  const store = await fetch(`${cloud.url}/store/query`, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
+  });
+  expect(store.headers.get('access-control-allow-origin')).toBe('*');
 });
 
 it('the same requests done right are accepted', async () => {
