@@ -23,9 +23,13 @@ export function isReservedName(name: string): boolean {
   return RESERVED_NAME.test(name);
 }
 
-/** A map without a prototype, so no field name reaches into Object.prototype. */
-export function emptyMap(): PlainMap {
-  return Object.create(null) as PlainMap;
+/**
+ * A new map of document data. A plain object, as the app's readers expect:
+ * no outside name reaches its prototype, since reserved names ("__proto__")
+ * are refused before any assignment and every lookup takes own fields only.
+ */
+export function newMap(): PlainMap {
+  return {};
 }
 
 export function isTimestamp(value: unknown): value is Timestamp {
@@ -234,7 +238,7 @@ export function runQuery(docs: Iterable<Doc>, query: Query): Doc[] {
 export function cloneValue<V extends Value>(value: V): V {
   if (Array.isArray(value)) return value.map((v) => cloneValue(v)) as V;
   if (isPlainMap(value)) {
-    const out = emptyMap();
+    const out = newMap();
     for (const [k, v] of Object.entries(value)) out[k] = cloneValue(v);
     return out as V;
   }
@@ -264,7 +268,7 @@ export function resolveServerTimestamps(data: DocData, nowTs: Timestamp): DocDat
     }
     if (Array.isArray(value)) return value.map((v) => resolve(v, true));
     if (isPlainMap(value)) {
-      const out = emptyMap();
+      const out = newMap();
       for (const [k, v] of Object.entries(value)) out[k] = resolve(v, inArray);
       return out;
     }
@@ -274,12 +278,12 @@ export function resolveServerTimestamps(data: DocData, nowTs: Timestamp): DocDat
 }
 
 function mergeInto(target: PlainMap, source: PlainMap): PlainMap {
-  const out = Object.assign(emptyMap(), target);
+  const out = Object.assign(newMap(), target);
   for (const [key, value] of Object.entries(source)) {
     const current = Object.hasOwn(out, key) ? out[key] : undefined;
     // A non-empty map merges field by field; an empty map is a leaf and replaces.
     if (isPlainMap(value) && Object.keys(value).length > 0) {
-      out[key] = mergeInto(isPlainMap(current) ? current : emptyMap(), value);
+      out[key] = mergeInto(isPlainMap(current) ? current : newMap(), value);
     } else {
       out[key] = cloneValue(value);
     }
@@ -289,7 +293,7 @@ function mergeInto(target: PlainMap, source: PlainMap): PlainMap {
 
 /** The document after a set: replaced whole, or deep-merged like Firestore's set with merge. */
 export function applySet(existing: DocData | null, data: DocData, merge: boolean): DocData {
-  if (!merge || existing === null) return merge ? mergeInto(emptyMap(), data) : cloneData(data);
+  if (!merge || existing === null) return merge ? mergeInto(newMap(), data) : cloneData(data);
   return mergeInto(existing, data);
 }
 
@@ -301,7 +305,7 @@ export function applyUpdate(existing: DocData, data: DocData): DocData {
     let node: PlainMap = out;
     for (const part of parts.slice(0, -1)) {
       const next = Object.hasOwn(node, part) ? node[part] : undefined;
-      if (!isPlainMap(next)) node[part] = emptyMap();
+      if (!isPlainMap(next)) node[part] = newMap();
       node = node[part] as PlainMap;
     }
     node[parts[parts.length - 1]] = cloneValue(value);

@@ -5,7 +5,7 @@
 //   {"__num":"NaN"|"Infinity"|"-Infinity"}
 //   {"__map":{...}}                    a map whose keys begin with "__", taken literally
 // Any other object with a "__" key is refused, so user data cannot forge a tag.
-import { emptyMap, isReservedName } from './semantics';
+import { newMap, isReservedName } from './semantics';
 import {
   type Doc,
   type DocData,
@@ -64,7 +64,7 @@ export function encodeValue(value: Value, depth = 0): Json {
 }
 
 function decodeMap(raw: Record<string, unknown>, depth: number): { [key: string]: Value } {
-  const out = emptyMap();
+  const out = newMap();
   for (const [k, v] of Object.entries(raw)) {
     if (isReservedName(k)) throw new WireError('Reserved field name');
     out[k] = decodeValue(v, depth + 1);
