@@ -5,7 +5,7 @@
 //   {"__num":"NaN"|"Infinity"|"-Infinity"}
 //   {"__map":{...}}                    a map whose keys begin with "__", taken literally
 // Any other object with a "__" key is refused, so user data cannot forge a tag.
-import { newMap, isReservedName } from './semantics';
+import { isReservedName, newMap } from './semantics';
 import {
   type Doc,
   type DocData,
