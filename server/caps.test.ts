@@ -9,10 +9,9 @@ import WebSocket from 'ws';
 import { MemoryEngine } from '../cloud/memory';
 import { type DocData, StoreError, type WriteOp } from '../cloud/types';
 import { docsJson } from './answer';
-import { type CloudServer, startCloudServer } from './app';
 import { SqliteStore } from './sqliteStore';
 import { MAX_LISTENERS_PER_SOCKET } from './storeChannel';
-import { tempDataDir } from './testing';
+import { cloudForTests, tempDataDir } from './testing';
 
 const fieldsOf = (n: number, prefix = 'f'): DocData =>
   Object.fromEntries(Array.from({ length: n }, (_, i) => [`${prefix}${i}`, i]));
@@ -97,19 +96,10 @@ it('refuses an answer past its size with a clear error', () => {
 });
 
 describe('listeners per connection', () => {
-  let cloud: CloudServer;
-  let dataDir: string;
-  beforeAll(async () => {
-    dataDir = tempDataDir();
-    cloud = await startCloudServer({ dataDir });
-  });
-  afterAll(async () => {
-    await cloud.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  const local = cloudForTests();
 
   it(`refuses listener ${MAX_LISTENERS_PER_SOCKET + 1} on one socket; an unlisten frees a place`, async () => {
-    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/store`);
+    const ws = new WebSocket(`${local.cloud.url.replace('http', 'ws')}/ws/store`);
     const messages: Array<Record<string, unknown>> = [];
     ws.on('message', (raw) => messages.push(JSON.parse(String(raw)) as Record<string, unknown>));
     await new Promise((resolve) => ws.once('open', resolve));
@@ -130,14 +120,14 @@ describe('listeners per connection', () => {
     };
     expect(await errorOf(MAX_LISTENERS_PER_SOCKET + 1)).toBe('resource-exhausted');
     expect(await errorOf(MAX_LISTENERS_PER_SOCKET)).toBe('listening');
-    expect(cloud.store.listenerCount).toBe(MAX_LISTENERS_PER_SOCKET);
+    expect(local.cloud.store.listenerCount).toBe(MAX_LISTENERS_PER_SOCKET);
     ws.send(JSON.stringify({ type: 'unlisten', sub: 1 }));
     listen(500);
     expect(await errorOf(500)).toBe('listening');
     ws.close();
     await new Promise((resolve) => ws.once('close', resolve));
-    for (let i = 0; i < 50 && cloud.store.listenerCount > 0; i++)
+    for (let i = 0; i < 50 && local.cloud.store.listenerCount > 0; i++)
       await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(cloud.store.listenerCount).toBe(0);
+    expect(local.cloud.store.listenerCount).toBe(0);
   });
 });

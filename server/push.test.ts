@@ -1,14 +1,11 @@
 /** @jest-environment node */
 // Device tokens: a device keeps its token by proving its secret, and the
 // table stays bounded however many registrations arrive without one.
-import fs from 'node:fs';
-
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
-import { type CloudServer, startCloudServer } from './app';
 import { PushHub } from './push';
-import { tempDataDir } from './testing';
+import { cloudForTests } from './testing';
 
 it('keeps a proven token, and gives way to new ones oldest first past its bound', () => {
   const db = new Database(':memory:');
@@ -26,22 +23,14 @@ it('keeps a proven token, and gives way to new ones oldest first past its bound'
 });
 
 describe('the device channel', () => {
-  let cloud: CloudServer;
-  let dataDir: string;
-  beforeAll(async () => {
-    dataDir = tempDataDir();
-    cloud = await startCloudServer({ dataDir });
-  });
-  afterAll(async () => {
-    await cloud.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  const local = cloudForTests();
 
   const rows = () =>
-    (cloud.store.db.prepare('SELECT COUNT(*) AS n FROM device_tokens').get() as { n: number }).n;
+    (local.cloud.store.db.prepare('SELECT COUNT(*) AS n FROM device_tokens').get() as { n: number })
+      .n;
 
   it('issues one token a connection, however often it registers without a secret', async () => {
-    const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/device`);
+    const ws = new WebSocket(`${local.cloud.url.replace('http', 'ws')}/ws/device`);
     const answers: Array<{ token: string; secret?: string }> = [];
     ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as { token: string }));
     await new Promise((resolve) => ws.once('open', resolve));
@@ -54,7 +43,7 @@ describe('the device channel', () => {
     expect(rows()).toBe(before + 1);
     // The same device, back with its secret, keeps its token.
     const { token, secret } = answers[0];
-    const again = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/device`);
+    const again = new WebSocket(`${local.cloud.url.replace('http', 'ws')}/ws/device`);
     await new Promise((resolve) => again.once('open', resolve));
     again.send(JSON.stringify({ type: 'register', token, secret }));
     const [reply] = (await new Promise((resolve) =>

@@ -2,26 +2,13 @@
 // Bad WebSocket frames on either channel: each closes its own socket, and the
 // server keeps answering requests and other sockets.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import net from 'node:net';
 
 import WebSocket from 'ws';
 
-import { type CloudServer, startCloudServer } from './app';
-import { tempDataDir } from './testing';
+import { cloudForTests } from './testing';
 
-let cloud: CloudServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = tempDataDir();
-  cloud = await startCloudServer({ dataDir });
-});
-
-afterAll(async () => {
-  await cloud.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+const local = cloudForTests();
 
 /** One frame as a client would send it, masked unless told otherwise. */
 function frame(
@@ -53,7 +40,7 @@ function frame(
 /** Opens a raw socket on `path`, completes the handshake, sends `bytes`; resolves when the server closes it. */
 function sendRaw(path: string, bytes: Buffer): Promise<void> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(cloud.port, '127.0.0.1');
+    const socket = net.connect(local.cloud.port, '127.0.0.1');
     let upgraded = false;
     const timer = setTimeout(() => {
       socket.destroy();
@@ -100,10 +87,10 @@ const frames: Array<[string, Buffer]> = [
 
 describe.each(['/ws/store', '/ws/device'])('%s', (path) => {
   it.each(frames)('%s closes that socket only', async (_, bytes) => {
-    const bystander = new WebSocket(`${cloud.url.replace('http', 'ws')}${path}`);
+    const bystander = new WebSocket(`${local.cloud.url.replace('http', 'ws')}${path}`);
     await new Promise((resolve) => bystander.once('open', resolve));
     await sendRaw(path, bytes);
-    expect((await fetch(`${cloud.url}/healthz`)).status).toBe(200);
+    expect((await fetch(`${local.cloud.url}/healthz`)).status).toBe(200);
     expect(bystander.readyState).toBe(WebSocket.OPEN);
     bystander.close();
   });

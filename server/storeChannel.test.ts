@@ -2,31 +2,20 @@
 // An open socket's identity lasts as long as its token and its account: at
 // expiry, or once an operator is disabled, the socket is anonymous and its
 // listeners are checked again.
-import fs from 'node:fs';
-
 import WebSocket from 'ws';
 
 import { OperatorAdmin } from './accounts';
-import { type CloudServer, startCloudServer } from './app';
-import { tempDataDir } from './testing';
+import { cloudForTests } from './testing';
 
-let cloud: CloudServer;
-let dataDir: string;
 let clock = Date.now();
+const local = cloudForTests({ now: () => clock, identityRecheckMs: 50 });
 
 beforeAll(async () => {
-  dataDir = tempDataDir();
-  cloud = await startCloudServer({ dataDir, now: () => clock, identityRecheckMs: 50 });
-  await new OperatorAdmin(cloud.store.db).add('op@example.com', 'op-password');
-});
-
-afterAll(async () => {
-  await cloud.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await new OperatorAdmin(local.cloud.store.db).add('op@example.com', 'op-password');
 });
 
 async function post(route: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${cloud.url}${route}`, {
+  const response = await fetch(`${local.cloud.url}${route}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -36,7 +25,7 @@ async function post(route: string, body: unknown): Promise<Record<string, unknow
 
 /** A socket signed in with `token`, listening once with `listen`; collects what it receives. */
 async function socketWith(token: string, listen: Record<string, unknown>) {
-  const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/ws/store`);
+  const ws = new WebSocket(`${local.cloud.url.replace('http', 'ws')}/ws/store`);
   const messages: Array<Record<string, unknown>> = [];
   ws.on('message', (raw) => messages.push(JSON.parse(String(raw)) as Record<string, unknown>));
   await new Promise((resolve) => ws.once('open', resolve));
@@ -59,13 +48,13 @@ it('a disabled operator’s socket loses operator reads at once', async () => {
   const { ws, until } = await socketWith(session.idToken as string, {
     query: { collection: 'users' },
   });
-  new OperatorAdmin(cloud.store.db).setDisabled('op@example.com', true);
+  new OperatorAdmin(local.cloud.store.db).setDisabled('op@example.com', true);
   await until((m) => m.type === 'auth-error');
   expect(await until((m) => m.type === 'error' && m.sub === 1)).toMatchObject({
     code: 'permission-denied',
   });
   ws.close();
-  new OperatorAdmin(cloud.store.db).setDisabled('op@example.com', false);
+  new OperatorAdmin(local.cloud.store.db).setDisabled('op@example.com', false);
 });
 
 it('a socket whose token expired stops receiving the player’s own records', async () => {
