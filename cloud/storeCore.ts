@@ -23,6 +23,7 @@ import {
   Timestamp,
   type WriteOp,
 } from './types';
+import { encodeQuery } from './wire';
 
 /** A transaction's read: the version it saw (0 for a missing document). */
 export interface Precondition {
@@ -89,6 +90,9 @@ export class StoreCore {
   private readonly docListeners = new Map<string, Set<Listener>>();
   private readonly commitHooks = new Set<(changes: Change[]) => void>();
   private listening = 0;
+  /** Results of listened queries at `sequence`: many listeners of one query read it once. */
+  private readonly results = new Map<string, VersionedDoc[]>();
+  private resultsAt = -1;
 
   constructor(
     private readonly storage: CoreStorage,
@@ -122,6 +126,17 @@ export class StoreCore {
   private versioned(query: Query): VersionedDoc[] {
     checkQuery(query);
     return runQuery(this.storage.candidates(query), query) as VersionedDoc[];
+  }
+
+  private sharedResult(query: Query): VersionedDoc[] {
+    if (this.resultsAt !== this.sequence) {
+      this.results.clear();
+      this.resultsAt = this.sequence;
+    }
+    const key = JSON.stringify(encodeQuery(query));
+    let found = this.results.get(key);
+    if (!found) this.results.set(key, (found = this.versioned(query)));
+    return found;
   }
 
   /** Called after every successful commit with what it changed. */
@@ -210,7 +225,7 @@ export class StoreCore {
       let signature: string;
       try {
         if (l.query) {
-          const found = this.versioned(l.query);
+          const found = this.sharedResult(l.query);
           signature = found.map((d) => `${d.id}@${d.version}`).join('/');
           docs = found.map((d) => ({ id: d.id, data: this.storage.detach(d.data) }));
         } else {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { MemoryEngine } from '../cloud/memory';
+import * as semantics from '../cloud/semantics';
 import { type DocData, StoreError, type WriteOp } from '../cloud/types';
 import { docsJson } from './answer';
 import { SqliteStore } from './sqliteStore';
@@ -83,6 +84,24 @@ describe.each<[string, () => Subject]>([
     expect(Object.keys(engine.getDoc(ref)?.data ?? {})).toHaveLength(20000);
     done();
   });
+});
+
+it('many listeners of one query cost one read of it per change', async () => {
+  const engine = new MemoryEngine();
+  const query = { collection: 'c', where: [{ field: 'n', op: '>=' as const, value: 0 }] };
+  const got: number[] = [];
+  const stops = Array.from({ length: 1000 }, () =>
+    engine.listenQuery(query, (docs) => got.push(docs.length)),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const reads = jest.spyOn(semantics, 'runQuery');
+  engine.commit([{ kind: 'set', ref: { collection: 'c', id: 'a' }, data: { n: 1 } }]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(got.filter((n) => n === 1)).toHaveLength(1000);
+  expect(reads).toHaveBeenCalledTimes(1);
+  reads.mockRestore();
+  stops.forEach((stop) => stop());
+  expect(engine.listenerCount).toBe(0);
 });
 
 it('refuses an answer past its size with a clear error', () => {
