@@ -4,13 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
 import { MemoryEngine } from '../cloud/memory';
 import * as semantics from '../cloud/semantics';
 import { type DocData, StoreError, type WriteOp } from '../cloud/types';
 import { docsJson } from './answer';
-import { SqliteStore } from './sqliteStore';
+import { BUSY_WAIT_MS, SqliteStore } from './sqliteStore';
 import { MAX_LISTENERS_PER_SOCKET } from './storeChannel';
 import { cloudForTests, tempDataDir } from './testing';
 
@@ -148,5 +149,38 @@ describe('listeners per connection', () => {
     for (let i = 0; i < 50 && local.cloud.store.listenerCount > 0; i++)
       await new Promise((resolve) => setTimeout(resolve, 20));
     expect(local.cloud.store.listenerCount).toBe(0);
+  });
+});
+
+describe('another process holding the database', () => {
+  const local = cloudForTests();
+
+  it('makes a write answer "unavailable" after a short wait, not freeze the server', async () => {
+    const session = (await (
+      await fetch(`${local.cloud.url}/auth/google`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'Asha', email: 'asha@example.com' }),
+      })
+    ).json()) as { idToken: string; user: { uid: string } };
+    const uid = session.user.uid;
+    const other = new Database(path.join(local.dataDir, 'cloud.db'));
+    other.exec('BEGIN IMMEDIATE');
+    const started = Date.now();
+    const response = await fetch(`${local.cloud.url}/store/commit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
+      body: JSON.stringify({
+        writes: [
+          { kind: 'set', ref: { collection: 'users', id: uid }, data: { uid, role: 'user' } },
+        ],
+      }),
+    });
+    expect(response.status).toBe(503);
+    expect(((await response.json()) as { code: string }).code).toBe('unavailable');
+    expect(Date.now() - started).toBeLessThan(BUSY_WAIT_MS + 1000);
+    other.exec('ROLLBACK');
+    other.close();
+    expect((await fetch(`${local.cloud.url}/healthz`)).status).toBe(200);
   });
 });

@@ -19,10 +19,16 @@ export function deviceChannel(push: PushHub, ws: WebSocket): void {
     if (msg.type !== 'register') return;
     let token: string;
     let secret: string | null = null;
-    if (push.proves(msg.token, msg.secret)) token = msg.token;
-    else {
-      issued ??= push.issue();
-      ({ token, secret } = issued);
+    try {
+      if (push.proves(msg.token, msg.secret)) token = msg.token;
+      else {
+        issued ??= push.issue();
+        ({ token, secret } = issued);
+      }
+    } catch {
+      // The database is busy: the device connects again later.
+      ws.close(1013, 'Try again later');
+      return;
     }
     detach?.();
     detach = push.attach(token, { send: (t) => ws.send(t) });

@@ -15,7 +15,14 @@ const STATUS: Record<string, number> = {
   'not-found': 404,
   aborted: 409,
   'resource-exhausted': 413,
+  unavailable: 503,
 };
+
+/** SQLite's answer when another process holds the database past the busy wait. */
+function isBusy(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+}
 
 export class HttpFailure extends Error {
   constructor(
@@ -66,6 +73,8 @@ export function sendError(res: ServerResponse, e: unknown): void {
     });
   } else if (e instanceof WireError) {
     send(res, 400, { error: e.message, code: 'invalid-argument' });
+  } else if (isBusy(e)) {
+    send(res, 503, { error: 'The database is busy; try again', code: 'unavailable' });
   } else {
     console.error('Local cloud: unexpected failure', e);
     send(res, 500, { error: 'Internal error', code: 'internal' });

@@ -30,6 +30,9 @@ export interface SqliteStoreOptions {
   indexed?: boolean;
 }
 
+/** How long a write waits for another process's lock before answering "unavailable". */
+export const BUSY_WAIT_MS = 250;
+
 /** Firestore's limit on one document. */
 export const MAX_DOC_BYTES = 1024 * 1024;
 
@@ -82,7 +85,9 @@ class SqliteStorage implements CoreStorage {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
-    this.db.pragma('busy_timeout = 5000');
+    // SQLite waits for a lock synchronously: a short wait keeps the event loop
+    // free when the operator command line holds the database for a moment.
+    this.db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (
         collection TEXT NOT NULL, id TEXT NOT NULL, json TEXT, version INTEGER NOT NULL,
