@@ -125,7 +125,11 @@ export class StoreCore {
 
   private versioned(query: Query): VersionedDoc[] {
     checkQuery(query);
-    return runQuery(this.storage.candidates(query), query) as VersionedDoc[];
+    const candidates = this.storage.candidates(query);
+    return runQuery(
+      query.limit === undefined ? capped(candidates, query) : candidates,
+      query,
+    ) as VersionedDoc[];
   }
 
   private sharedResult(query: Query): VersionedDoc[] {
@@ -299,6 +303,24 @@ export class StoreCore {
     this.queryListeners.clear();
     this.docListeners.clear();
     this.listening = 0;
+  }
+}
+
+/** Documents a query without a limit may match; past it the query is refused before it grows further. */
+export const MAX_UNLIMITED_MATCHES = 100000;
+
+/** The candidates that match, refused as soon as they pass the cap. */
+function* capped(candidates: Iterable<VersionedDoc>, query: Query): Iterable<VersionedDoc> {
+  let matched = 0;
+  for (const doc of candidates) {
+    if (!matchesWhere(doc.data, query.where)) continue;
+    if (++matched > MAX_UNLIMITED_MATCHES) {
+      throw new StoreError(
+        'resource-exhausted',
+        `More than ${MAX_UNLIMITED_MATCHES} documents match: add conditions or a limit`,
+      );
+    }
+    yield doc;
   }
 }
 

@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 
 import { MemoryEngine } from '../cloud/memory';
 import * as semantics from '../cloud/semantics';
+import { MAX_UNLIMITED_MATCHES } from '../cloud/storeCore';
 import { type DocData, StoreError, type WriteOp } from '../cloud/types';
 import { docsJson } from './answer';
 import { BUSY_WAIT_MS, SqliteStore } from './sqliteStore';
@@ -103,6 +104,26 @@ it('many listeners of one query cost one read of it per change', async () => {
   reads.mockRestore();
   stops.forEach((stop) => stop());
   expect(engine.listenerCount).toBe(0);
+});
+
+it('refuses a query without a limit once it matches past the cap, before reading the rest', () => {
+  const dir = tempDataDir();
+  const store = new SqliteStore(path.join(dir, 'cloud.db'));
+  const docs = Array.from({ length: MAX_UNLIMITED_MATCHES + 1 }, (_, i) => ({
+    id: `e${String(i).padStart(6, '0')}`,
+    data: { n: i % 2 },
+  }));
+  store.importDocs('LotteryNumberEntries', docs);
+  expect(codeOf(() => store.query({ collection: 'LotteryNumberEntries' }))).toBe(
+    'resource-exhausted',
+  );
+  expect(store.query({ collection: 'LotteryNumberEntries', limit: 3 })).toHaveLength(3);
+  const half = { field: 'n', op: '==' as const, value: 1 };
+  expect(store.query({ collection: 'LotteryNumberEntries', where: [half] })).toHaveLength(
+    (MAX_UNLIMITED_MATCHES + 1) >> 1,
+  );
+  store.close();
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 it('refuses an answer past its size with a clear error', () => {
