@@ -114,11 +114,6 @@ export class StoreCore {
     return this.getWithVersion(ref).doc;
   }
 
-  getVersion(ref: DocRef): number {
-    checkRef(ref);
-    return this.storage.read(ref).version;
-  }
-
   query(query: Query): Doc[] {
     return this.versioned(query).map((d) => ({ id: d.id, data: this.storage.detach(d.data) }));
   }

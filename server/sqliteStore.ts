@@ -34,7 +34,7 @@ export interface SqliteStoreOptions {
 export const BUSY_WAIT_MS = 250;
 
 /** Firestore's limit on one document. */
-export const MAX_DOC_BYTES = 1024 * 1024;
+const MAX_DOC_BYTES = 1024 * 1024;
 
 type SqlValue = number | bigint | string;
 
@@ -248,10 +248,6 @@ export class SqliteStore extends StoreCore {
     this.db = storage.db;
   }
 
-  get indexed(): boolean {
-    return this.sqlite.indexed;
-  }
-
   /** A query read through the field index (default) or by scanning the whole collection. */
   override query(query: Query, options: { indexed?: boolean } = {}): Doc[] {
     const saved = this.sqlite.indexed;
@@ -271,15 +267,5 @@ export class SqliteStore extends StoreCore {
   close(): void {
     this.stopListeners();
     this.db.close();
-  }
-
-  /** Every live document, for integrity checks. */
-  count(collection: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM docs WHERE collection = ? AND json IS NOT NULL')
-      .get(collection) as {
-      n: number;
-    };
-    return row.n;
   }
 }
