@@ -77,6 +77,9 @@ interface Listener {
   query: Query | null;
   ref: DocRef | null;
   deliver: (docs: Doc[]) => void;
+  /** Told when the result cannot be read (a refused query); the listener stops. */
+  fail?: (error: StoreError) => void;
+  stop?: () => void;
   signature: string | null;
   scheduled: boolean;
   active: boolean;
@@ -232,8 +235,12 @@ export class StoreCore {
           docs = doc ? [doc] : [];
           signature = doc ? String(version) : 'missing';
         }
-      } catch {
-        // Storage closed during shutdown: nothing left to deliver.
+      } catch (e) {
+        if (e instanceof StoreError && l.fail) {
+          l.stop?.();
+          l.fail(e);
+        }
+        // Otherwise storage closed during shutdown: nothing left to deliver.
         return;
       }
       // The first result always, later ones only when the result changed.
@@ -248,8 +255,7 @@ export class StoreCore {
     if (!set) map.set(k, (set = new Set()));
     set.add(l);
     this.listening += 1;
-    this.wake(l);
-    return () => {
+    l.stop = () => {
       if (!l.active) return;
       l.active = false;
       this.listening -= 1;
@@ -257,6 +263,8 @@ export class StoreCore {
       current?.delete(l);
       if (current?.size === 0) map.delete(k);
     };
+    this.wake(l);
+    return l.stop;
   }
 
   /** How many listeners are registered, in all. */
@@ -264,12 +272,17 @@ export class StoreCore {
     return this.listening;
   }
 
-  listenQuery(query: Query, onNext: (docs: Doc[]) => void): () => void {
+  listenQuery(
+    query: Query,
+    onNext: (docs: Doc[]) => void,
+    onError?: (error: StoreError) => void,
+  ): () => void {
     checkQuery(query);
     const l: Listener = {
       query,
       ref: null,
       deliver: onNext,
+      fail: onError,
       signature: null,
       scheduled: false,
       active: true,

@@ -106,7 +106,7 @@ it('many listeners of one query cost one read of it per change', async () => {
   expect(engine.listenerCount).toBe(0);
 });
 
-it('refuses a query without a limit once it matches past the cap, before reading the rest', () => {
+it('refuses a query without a limit once it matches past the cap, before reading the rest', async () => {
   const dir = tempDataDir();
   const store = new SqliteStore(path.join(dir, 'cloud.db'));
   const docs = Array.from({ length: MAX_UNLIMITED_MATCHES + 1 }, (_, i) => ({
@@ -122,6 +122,16 @@ it('refuses a query without a limit once it matches past the cap, before reading
   expect(store.query({ collection: 'LotteryNumberEntries', where: [half] })).toHaveLength(
     (MAX_UNLIMITED_MATCHES + 1) >> 1,
   );
+  // A listener of such a query is told, not left waiting.
+  const refused = await new Promise<string>((resolve) => {
+    store.listenQuery(
+      { collection: 'LotteryNumberEntries' },
+      () => resolve('delivered'),
+      (e) => resolve(e.code),
+    );
+  });
+  expect(refused).toBe('resource-exhausted');
+  expect(store.listenerCount).toBe(0);
   store.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });

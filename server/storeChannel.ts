@@ -62,16 +62,20 @@ export function storeChannel(
     try {
       if ('query' in spec) {
         rules.canQuery(who, spec.query);
-        const stop = store.listenQuery(spec.query, (docs) => {
-          let json: string;
-          try {
-            json = docsJson(docs);
-          } catch (e) {
-            fail(sub, e);
-            return;
-          }
-          sendText(`{"type":"snapshot","sub":${sub},"docs":${json}}`);
-        });
+        const stop = store.listenQuery(
+          spec.query,
+          (docs) => {
+            let json: string;
+            try {
+              json = docsJson(docs);
+            } catch (e) {
+              fail(sub, e);
+              return;
+            }
+            sendText(`{"type":"snapshot","sub":${sub},"docs":${json}}`);
+          },
+          (e) => fail(sub, e),
+        );
         subs.set(sub, { spec, stop });
       } else {
         rules.checkCollection(spec.ref.collection);

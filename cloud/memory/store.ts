@@ -89,7 +89,7 @@ export class MemoryStore extends WritingStore {
     onNext: (docs: Doc[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.listen(() => this.engine.listenQuery(query, onNext), onError);
+    return this.listen(() => this.engine.listenQuery(query, onNext, onError), onError);
   }
 
   listenDoc(
