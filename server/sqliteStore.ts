@@ -80,8 +80,10 @@ class SqliteStorage implements CoreStorage {
   constructor(file: string, indexed: boolean) {
     this.indexed = indexed;
     // Owner-only before SQLite opens it; its journal files take the same mode.
-    fs.closeSync(fs.openSync(file, 'a', 0o600));
-    fs.chmodSync(file, 0o600);
+    if (file !== ':memory:' && file !== '') {
+      fs.closeSync(fs.openSync(file, 'a', 0o600));
+      fs.chmodSync(file, 0o600);
+    }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');

@@ -5,7 +5,10 @@ import type { AddressInfo } from 'node:net';
 
 import type { Identity } from '../accounts';
 import { type RouteHandler, sendError } from '../http';
+import { Rules } from '../rules';
+import { SqliteStore } from '../sqliteStore';
 import { functionRoutes } from './functions';
+import { storeRoutes } from './store';
 
 async function serve(
   prefix: string,
@@ -69,5 +72,41 @@ describe('function routes alone', () => {
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ success: true, got: 7 });
     expect(calls).toEqual([{ value: 7 }]);
+  });
+});
+
+describe('store routes alone', () => {
+  const store = new SqliteStore(':memory:');
+  let server: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => {
+    server = await serve(
+      '/store/',
+      storeRoutes({
+        store,
+        rules: new Rules(),
+        accounts: { verify: (token) => people[token] ?? null },
+        jsonLimit: 4096,
+      }),
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+    store.close();
+  });
+
+  const commit = (token: string | null, id: string) =>
+    fetch(`${server.url}/store/commit`, {
+      method: 'POST',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      body: JSON.stringify({
+        writes: [{ kind: 'set', ref: { collection: 'results', id }, data: { n: 1 } }],
+      }),
+    });
+
+  it('writes what the rules let through and nothing else', async () => {
+    expect((await commit('op', 'r1')).status).toBe(200);
+    expect((await commit('player', 'r2')).status).toBe(403);
+    expect((await commit('nobody', 'r3')).status).toBe(401);
+    expect(store.query({ collection: 'results' }).map((d) => d.id)).toEqual(['r1']);
   });
 });
