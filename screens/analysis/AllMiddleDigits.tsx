@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
@@ -16,6 +16,8 @@ import {
   LoaderOverlay,
   normalize,
 } from '../../ui';
+import { SubmitButton } from './AnalysisButtons';
+import { analysisStyles } from './analysisStyles';
 import { CustomDropdown, type DropdownOption } from './CustomDropdown';
 import { type MiddleRow, middleRows, type SortOrder } from './middleDigits';
 import { countsUnder, readSummary } from './summaryDoc';
@@ -70,9 +72,9 @@ export function AllMiddleDigits(_props: UserScreenProps<'All Middle Numbers Anal
   };
 
   return (
-    <GradientBackground style={styles.screen}>
+    <GradientBackground style={analysisStyles.screen}>
       <CustomHeader title="Middle Numbers Analysis" showBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={analysisStyles.resultContent}>
         <View style={styles.card}>
           <InferTextBold style={styles.title}>🔁 Repeated 2-Digit Middle 🔁</InferTextBold>
           <InferTextRegular
@@ -99,13 +101,7 @@ export function AllMiddleDigits(_props: UserScreenProps<'All Middle Numbers Anal
             />
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void handleApply()}
-          style={styles.apply}
-        >
-          <InferTextBold style={styles.applyText}>Apply</InferTextBold>
-        </Pressable>
+        <SubmitButton label="Apply" onPress={() => void handleApply()} />
         <View style={styles.table}>
           <View style={[styles.row, styles.head]}>
             <InferTextBold style={[styles.cell, styles.headText]}>Sl</InferTextBold>
@@ -128,8 +124,6 @@ export function AllMiddleDigits(_props: UserScreenProps<'All Middle Numbers Anal
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: normalize(12), gap: normalize(12, 'height') },
   card: {
     alignItems: 'center',
     backgroundColor: Colors.white,
@@ -141,13 +135,6 @@ const styles = StyleSheet.create({
   selectors: { flexDirection: 'row', gap: normalize(10) },
   selector: { flex: 1, gap: normalize(4, 'height') },
   selectorLabel: { fontSize: normalize(14), color: Colors.white },
-  apply: {
-    alignItems: 'center',
-    paddingVertical: normalize(10, 'height'),
-    borderRadius: normalize(8),
-    backgroundColor: Colors.purple_500,
-  },
-  applyText: { fontSize: normalize(16), color: Colors.white },
   table: { backgroundColor: Colors.white, borderRadius: normalize(10), overflow: 'hidden' },
   row: {
     flexDirection: 'row',

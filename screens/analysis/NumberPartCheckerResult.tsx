@@ -15,6 +15,7 @@ import {
   LoaderOverlay,
   normalize,
 } from '../../ui';
+import { analysisStyles } from './analysisStyles';
 import { type PartSplit, splitPart } from './numberPart';
 import { ResponsiblePlayNote } from './ResponsiblePlayNote';
 import { countsOf, readSummary } from './summaryDoc';
@@ -62,9 +63,9 @@ export function NumberPartCheckerResult({ route }: UserScreenProps<'Number Part 
   }, [firstPart, lastPart, range]);
 
   return (
-    <GradientBackground style={styles.screen}>
+    <GradientBackground style={analysisStyles.screen}>
       <CustomHeader title="Number Part Check" showBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={analysisStyles.resultContent}>
         <View style={styles.card}>
           <InferTextBold style={styles.title}>
             {yesterday ? '🔍 Not Played Yesterday 🎯' : '🔍 Not Played in Last 30 Days 🎯'}
@@ -106,7 +107,7 @@ export function NumberPartCheckerResult({ route }: UserScreenProps<'Number Part 
             ))}
           </View>
         </View>
-        <InferTextRegular style={styles.footer}>
+        <InferTextRegular style={analysisStyles.risk}>
           {`${CHECKER_RISK.en}\n\n${CHECKER_RISK.bn}`}
         </InferTextRegular>
         <ResponsiblePlayNote />
@@ -118,8 +119,6 @@ export function NumberPartCheckerResult({ route }: UserScreenProps<'Number Part 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: normalize(12), gap: normalize(12, 'height') },
   card: {
     backgroundColor: Colors.white,
     borderRadius: normalize(12),
@@ -139,10 +138,4 @@ const styles = StyleSheet.create({
   played: { backgroundColor: Colors.red_100 },
   playedText: { color: Colors.red_900 },
   explanation: { fontSize: normalize(13), color: Colors.black, lineHeight: normalize(20) },
-  footer: {
-    fontSize: normalize(12),
-    color: Colors.white,
-    textAlign: 'center',
-    lineHeight: normalize(18),
-  },
 });

@@ -1,6 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, InferTextBold, InferTextRegular, normalize } from '../../ui';
+import { CloseButton } from './AnalysisButtons';
+import { analysisStyles } from './analysisStyles';
 
 export interface OverlayCardProps {
   title: string;
@@ -20,11 +22,9 @@ export function OverlayCard({ title, text, onClose }: OverlayCardProps) {
           {title}
         </InferTextBold>
         <ScrollView style={styles.body}>
-          <InferTextRegular style={styles.text}>{text}</InferTextRegular>
+          <InferTextRegular style={analysisStyles.dialogText}>{text}</InferTextRegular>
         </ScrollView>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-          <InferTextBold style={styles.closeText}>Close</InferTextBold>
-        </Pressable>
+        <CloseButton onPress={onClose} />
       </View>
     </View>
   );
@@ -52,13 +52,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: normalize(18), color: Colors.purple_700, textAlign: 'center' },
   body: { flexGrow: 0 },
-  text: { fontSize: normalize(14), color: Colors.black, lineHeight: normalize(21) },
-  close: {
-    alignSelf: 'center',
-    paddingVertical: normalize(8, 'height'),
-    paddingHorizontal: normalize(28),
-    borderRadius: normalize(8),
-    backgroundColor: Colors.purple_500,
-  },
-  closeText: { fontSize: normalize(15), color: Colors.white },
 });

@@ -13,6 +13,7 @@ import {
   LoaderOverlay,
   normalize,
 } from '../../ui';
+import { analysisStyles } from './analysisStyles';
 import {
   categorizeChance,
   getPredictionCounts,
@@ -54,9 +55,9 @@ export function PredictionNumbersResult({ route }: UserScreenProps<'Prediction N
   const suggestions = suggestionsOf(records, ownKey);
 
   return (
-    <GradientBackground style={styles.screen}>
+    <GradientBackground style={analysisStyles.screen}>
       <CustomHeader title="Number Prediction Results" showBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={analysisStyles.resultContent}>
         <InferTextBold style={styles.heading}>🎯 Prediction Result</InferTextBold>
         <View style={styles.card}>
           <InferTextBold style={styles.label}>🎟 Ticket</InferTextBold>
@@ -83,7 +84,7 @@ export function PredictionNumbersResult({ route }: UserScreenProps<'Prediction N
             ))}
           </View>
         </View>
-        <InferTextRegular style={styles.risk}>
+        <InferTextRegular style={analysisStyles.risk}>
           {`${PREDICTION_RISK.en}\n${PREDICTION_RISK.bn}`}
         </InferTextRegular>
         <ResponsiblePlayNote />
@@ -95,8 +96,6 @@ export function PredictionNumbersResult({ route }: UserScreenProps<'Prediction N
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: normalize(12), gap: normalize(12, 'height') },
   heading: { fontSize: normalize(20), color: Colors.white, textAlign: 'center' },
   card: {
     alignItems: 'center',
@@ -127,10 +126,4 @@ const styles = StyleSheet.create({
   },
   boxKey: { fontSize: normalize(15), color: Colors.purple_700 },
   boxPercent: { fontSize: normalize(13), color: Colors.teal_700 },
-  risk: {
-    fontSize: normalize(12),
-    color: Colors.white,
-    textAlign: 'center',
-    lineHeight: normalize(18),
-  },
 });

@@ -1,6 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { Colors, InferTextBold, InferTextRegular, Labels, normalize } from '../../ui';
+import { Colors, InferTextRegular, Labels, normalize } from '../../ui';
+import { CloseButton } from './AnalysisButtons';
+import { analysisStyles } from './analysisStyles';
 
 const TIP = Labels.LABEL_TIP_TEXT;
 
@@ -11,11 +13,12 @@ export function TipDialog({ visible, onClose }: { visible: boolean; onClose: () 
       <View style={styles.backdrop}>
         <View style={styles.card}>
           {[TIP.en, TIP.bn, TIP.hi].map((text) => (
-            <InferTextRegular key={text} style={styles.text}>{`📌 ${text}`}</InferTextRegular>
+            <InferTextRegular
+              key={text}
+              style={analysisStyles.dialogText}
+            >{`📌 ${text}`}</InferTextRegular>
           ))}
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <InferTextBold style={styles.closeText}>Close</InferTextBold>
-          </Pressable>
+          <CloseButton onPress={onClose} />
         </View>
       </View>
     </Modal>
@@ -37,13 +40,4 @@ const styles = StyleSheet.create({
     padding: normalize(16),
     gap: normalize(12, 'height'),
   },
-  text: { fontSize: normalize(14), color: Colors.black, lineHeight: normalize(21) },
-  close: {
-    alignSelf: 'center',
-    paddingVertical: normalize(8, 'height'),
-    paddingHorizontal: normalize(28),
-    borderRadius: normalize(8),
-    backgroundColor: Colors.purple_500,
-  },
-  closeText: { fontSize: normalize(15), color: Colors.white },
 });
