@@ -1,25 +1,15 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { SummaryFields, type SummaryWindow, SummaryWindows } from '../../services/model';
-import {
-  Colors,
-  CustomHeader,
-  GradientBackground,
-  InferTextBold,
-  InferTextRegular,
-  type LoaderHandle,
-  LoaderOverlay,
-  normalize,
-} from '../../ui';
-import { SubmitButton } from './AnalysisButtons';
-import { analysisStyles } from './analysisStyles';
-import { CustomDropdown, type DropdownOption } from './CustomDropdown';
+import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
+import { CustomDropdown, type CustomDropdownProps, type DropdownOption } from './CustomDropdown';
 import { type MiddleRow, middleRows, type SortOrder } from './middleDigits';
+import { ResultFrame } from './ScreenFrames';
+import { SubmitButton } from './SubmitButton';
 import { countsUnder, readSummary } from './summaryDoc';
 
 /** A window's length in days: "30" for `30d`. */
@@ -35,6 +25,19 @@ const DAYS: readonly DropdownOption<Days>[] = SummaryWindows.map((window) => {
   const value = window.slice(0, -1) as Days;
   return { label: `${value} Days`, value };
 });
+
+/** A drop-down under its caption, which also names it for screen readers. */
+function Selector<V extends string>({
+  label,
+  ...dropdown
+}: Omit<CustomDropdownProps<V>, 'accessibilityLabel'> & { label: string }) {
+  return (
+    <View style={styles.selector}>
+      <InferTextBold style={styles.selectorLabel}>{label}</InferTextBold>
+      <CustomDropdown {...dropdown} accessibilityLabel={label} />
+    </View>
+  );
+}
 
 /** Middle digits ranked by how often they came within the chosen day window. */
 export function AllMiddleDigits(_props: UserScreenProps<'All Middle Numbers Analysis'>) {
@@ -72,54 +75,31 @@ export function AllMiddleDigits(_props: UserScreenProps<'All Middle Numbers Anal
   };
 
   return (
-    <GradientBackground style={analysisStyles.screen}>
-      <CustomHeader title="Middle Numbers Analysis" showBackButton />
-      <ScrollView contentContainerStyle={analysisStyles.resultContent}>
-        <View style={styles.card}>
-          <InferTextBold style={styles.title}>🔁 Repeated 2-Digit Middle 🔁</InferTextBold>
-          <InferTextRegular
-            style={styles.subtitle}
-          >{`(${days} Day Data Analysis)`}</InferTextRegular>
+    <ResultFrame title="Middle Numbers Analysis" loader={loader}>
+      <View style={styles.card}>
+        <InferTextBold style={styles.title}>🔁 Repeated 2-Digit Middle 🔁</InferTextBold>
+        <InferTextRegular style={styles.subtitle}>{`(${days} Day Data Analysis)`}</InferTextRegular>
+      </View>
+      <View style={styles.selectors}>
+        <Selector label="Order" options={ORDERS} selected={order} onChange={setOrder} />
+        <Selector label="Days" options={DAYS} selected={days} onChange={setDays} />
+      </View>
+      <SubmitButton label="Apply" onPress={() => void handleApply()} />
+      <View style={styles.table}>
+        <View style={[styles.row, styles.head]}>
+          <InferTextBold style={[styles.cell, styles.headText]}>Sl</InferTextBold>
+          <InferTextBold style={[styles.cell, styles.headText]}>Number</InferTextBold>
+          <InferTextBold style={[styles.cell, styles.headText]}>Count</InferTextBold>
         </View>
-        <View style={styles.selectors}>
-          <View style={styles.selector}>
-            <InferTextBold style={styles.selectorLabel}>Order</InferTextBold>
-            <CustomDropdown
-              options={ORDERS}
-              selected={order}
-              onChange={setOrder}
-              accessibilityLabel="Order"
-            />
+        {rows.map((row, index) => (
+          <View key={row.number} style={styles.row} accessibilityLabel={`row ${index + 1}`}>
+            <InferTextRegular style={styles.cell}>{index + 1}</InferTextRegular>
+            <InferTextBold style={styles.cell}>{row.number}</InferTextBold>
+            <InferTextRegular style={styles.cell}>{row.count}</InferTextRegular>
           </View>
-          <View style={styles.selector}>
-            <InferTextBold style={styles.selectorLabel}>Days</InferTextBold>
-            <CustomDropdown
-              options={DAYS}
-              selected={days}
-              onChange={setDays}
-              accessibilityLabel="Days"
-            />
-          </View>
-        </View>
-        <SubmitButton label="Apply" onPress={() => void handleApply()} />
-        <View style={styles.table}>
-          <View style={[styles.row, styles.head]}>
-            <InferTextBold style={[styles.cell, styles.headText]}>Sl</InferTextBold>
-            <InferTextBold style={[styles.cell, styles.headText]}>Number</InferTextBold>
-            <InferTextBold style={[styles.cell, styles.headText]}>Count</InferTextBold>
-          </View>
-          {rows.map((row, index) => (
-            <View key={row.number} style={styles.row} accessibilityLabel={`row ${index + 1}`}>
-              <InferTextRegular style={styles.cell}>{index + 1}</InferTextRegular>
-              <InferTextBold style={styles.cell}>{row.number}</InferTextBold>
-              <InferTextRegular style={styles.cell}>{row.count}</InferTextRegular>
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-      <BannerAds />
-      <LoaderOverlay ref={loader} />
-    </GradientBackground>
+        ))}
+      </View>
+    </ResultFrame>
   );
 }
 

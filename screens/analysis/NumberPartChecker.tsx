@@ -1,23 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds, useRateLimitedInterstitialAd } from '../../services/ads';
-import {
-  Colors,
-  CustomHeader,
-  GradientBackground,
-  InferTextBold,
-  InferTextRegular,
-  normalize,
-  useValidationPopup,
-} from '../../ui';
-import { SubmitButton } from './AnalysisButtons';
-import { analysisStyles } from './analysisStyles';
+import { useRateLimitedInterstitialAd } from '../../services/ads';
+import { Colors, InferTextBold, InferTextRegular, normalize, useValidationPopup } from '../../ui';
 import { checkParts } from './numberPart';
 import { OverlayCard } from './OverlayCard';
+import { FormFrame } from './ScreenFrames';
+import { SubmitButton } from './SubmitButton';
 import { CHECKER_INSTRUCTIONS } from './texts';
 import { DigitsInput, TicketCardTitle } from './TicketForm';
 
@@ -54,62 +46,55 @@ export function NumberPartChecker({ navigation }: UserScreenProps<'Number Part C
   };
 
   return (
-    <GradientBackground style={analysisStyles.screen}>
-      <CustomHeader title="Number Part Check" showBackButton />
-      <ScrollView
-        contentContainerStyle={analysisStyles.formContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={analysisStyles.formCard}>
-          <TicketCardTitle title="Ticket Number Part" onInfo={() => setInstructions(true)} />
-          <View style={styles.inputs}>
-            <DigitsInput
-              value={firstPart}
-              onChangeText={setFirstPart}
-              placeholder="First Part"
-              style={styles.part}
-            />
-            <InferTextBold style={styles.to}>To</InferTextBold>
-            <DigitsInput
-              value={lastPart}
-              onChangeText={setLastPart}
-              placeholder="Last Part"
-              style={styles.part}
-            />
-          </View>
-          <InferTextRegular style={styles.hint}>
-            Example: 0000 to 0049 or 3450 to 3499
-          </InferTextRegular>
-          <InferTextBold style={styles.heading}>Select Repeat Range</InferTextBold>
-          <View style={styles.radios} accessibilityRole="radiogroup">
-            {RANGES.map((choice) => {
-              const selected = range === choice.value;
-              return (
-                <Pressable
-                  key={choice.value}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                  onPress={() => setRange(choice.value)}
-                  style={styles.radio}
-                >
-                  <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>
-                  <InferTextRegular style={styles.radioText}>{choice.label}</InferTextRegular>
-                </Pressable>
-              );
-            })}
-          </View>
-          <SubmitButton label="Submit" onPress={handleSubmit} />
-        </View>
-        <BannerAds />
-      </ScrollView>
-      {instructions ? (
-        <OverlayCard
-          title="Instructions (নির্দেশনা)"
-          text={CHECKER_INSTRUCTIONS}
-          onClose={() => setInstructions(false)}
+    <FormFrame
+      title="Number Part Check"
+      overlay={
+        instructions ? (
+          <OverlayCard
+            title="Instructions (নির্দেশনা)"
+            text={CHECKER_INSTRUCTIONS}
+            onClose={() => setInstructions(false)}
+          />
+        ) : null
+      }
+    >
+      <TicketCardTitle title="Ticket Number Part" onInfo={() => setInstructions(true)} />
+      <View style={styles.inputs}>
+        <DigitsInput
+          value={firstPart}
+          onChangeText={setFirstPart}
+          placeholder="First Part"
+          style={styles.part}
         />
-      ) : null}
-    </GradientBackground>
+        <InferTextBold style={styles.to}>To</InferTextBold>
+        <DigitsInput
+          value={lastPart}
+          onChangeText={setLastPart}
+          placeholder="Last Part"
+          style={styles.part}
+        />
+      </View>
+      <InferTextRegular style={styles.hint}>Example: 0000 to 0049 or 3450 to 3499</InferTextRegular>
+      <InferTextBold style={styles.heading}>Select Repeat Range</InferTextBold>
+      <View style={styles.radios} accessibilityRole="radiogroup">
+        {RANGES.map((choice) => {
+          const selected = range === choice.value;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              onPress={() => setRange(choice.value)}
+              style={styles.radio}
+            >
+              <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>
+              <InferTextRegular style={styles.radioText}>{choice.label}</InferTextRegular>
+            </Pressable>
+          );
+        })}
+      </View>
+      <SubmitButton label="Submit" onPress={handleSubmit} />
+    </FormFrame>
   );
 }
 

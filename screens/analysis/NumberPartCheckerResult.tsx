@@ -1,23 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds } from '../../services/ads';
 import { SummaryFields } from '../../services/model';
-import {
-  Colors,
-  CustomHeader,
-  GradientBackground,
-  InferTextBold,
-  InferTextRegular,
-  type LoaderHandle,
-  LoaderOverlay,
-  normalize,
-} from '../../ui';
-import { analysisStyles } from './analysisStyles';
+import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
 import { type PartSplit, splitPart } from './numberPart';
-import { ResponsiblePlayNote } from './ResponsiblePlayNote';
+import { ResultFrame } from './ScreenFrames';
 import { countsOf, readSummary } from './summaryDoc';
 import { CHECKER_RISK } from './texts';
 
@@ -63,58 +52,53 @@ export function NumberPartCheckerResult({ route }: UserScreenProps<'Number Part 
   }, [firstPart, lastPart, range]);
 
   return (
-    <GradientBackground style={analysisStyles.screen}>
-      <CustomHeader title="Number Part Check" showBackButton />
-      <ScrollView contentContainerStyle={analysisStyles.resultContent}>
-        <View style={styles.card}>
-          <InferTextBold style={styles.title}>
-            {yesterday ? '🔍 Not Played Yesterday 🎯' : '🔍 Not Played in Last 30 Days 🎯'}
-          </InferTextBold>
-          <View style={styles.chips}>
-            {split.notPlayed.map((number) => (
-              <View key={number} style={[styles.chip, styles.notPlayed]}>
-                <InferTextBold style={[styles.chipText, styles.notPlayedText]}>
-                  {number}
-                </InferTextBold>
-              </View>
-            ))}
-          </View>
-          <InferTextRegular style={styles.explanation}>
-            {`🟢 The above numbers have **not been played even once** ${
-              yesterday ? 'yesterday' : 'in the last 30 days'
-            }. You can check each number by going to the `}
-            <InferTextBold style={styles.explanation}>“Target Prediction”</InferTextBold>
-            {' option and selecting your target number.'}
-            {'\n\n'}
-            {`🟢 উপরের নম্বরগুলির কোনওটিই ${
-              yesterday ? 'গতকাল' : 'গত ৩০ দিনে'
-            } একবারও খেলা হয়নি। প্রতিটি নম্বর যাচাই করতে `}
-            <InferTextBold style={styles.explanation}>“টার্গেট প্রেডিকশন”</InferTextBold>
-            {' অপশনটি ব্যবহার করুন এবং আপনার টার্গেট নম্বর নির্বাচন করুন।'}
-          </InferTextRegular>
+    <ResultFrame
+      title="Number Part Check"
+      loader={loader}
+      risk={`${CHECKER_RISK.en}\n\n${CHECKER_RISK.bn}`}
+    >
+      <View style={styles.card}>
+        <InferTextBold style={styles.title}>
+          {yesterday ? '🔍 Not Played Yesterday 🎯' : '🔍 Not Played in Last 30 Days 🎯'}
+        </InferTextBold>
+        <View style={styles.chips}>
+          {split.notPlayed.map((number) => (
+            <View key={number} style={[styles.chip, styles.notPlayed]}>
+              <InferTextBold style={[styles.chipText, styles.notPlayedText]}>
+                {number}
+              </InferTextBold>
+            </View>
+          ))}
         </View>
-        <View style={styles.card}>
-          <InferTextBold style={styles.title}>
-            {yesterday ? '🔍 Played Yesterday 🎯' : '🔍 Played in Last 30 Days 🎯'}
-          </InferTextBold>
-          <View style={styles.chips}>
-            {split.played.map(({ number, count }) => (
-              <View key={number} style={[styles.chip, styles.played]}>
-                <InferTextBold style={[styles.chipText, styles.playedText]}>
-                  {`${number} (${count})`}
-                </InferTextBold>
-              </View>
-            ))}
-          </View>
-        </View>
-        <InferTextRegular style={analysisStyles.risk}>
-          {`${CHECKER_RISK.en}\n\n${CHECKER_RISK.bn}`}
+        <InferTextRegular style={styles.explanation}>
+          {`🟢 The above numbers have **not been played even once** ${
+            yesterday ? 'yesterday' : 'in the last 30 days'
+          }. You can check each number by going to the `}
+          <InferTextBold style={styles.explanation}>“Target Prediction”</InferTextBold>
+          {' option and selecting your target number.'}
+          {'\n\n'}
+          {`🟢 উপরের নম্বরগুলির কোনওটিই ${
+            yesterday ? 'গতকাল' : 'গত ৩০ দিনে'
+          } একবারও খেলা হয়নি। প্রতিটি নম্বর যাচাই করতে `}
+          <InferTextBold style={styles.explanation}>“টার্গেট প্রেডিকশন”</InferTextBold>
+          {' অপশনটি ব্যবহার করুন এবং আপনার টার্গেট নম্বর নির্বাচন করুন।'}
         </InferTextRegular>
-        <ResponsiblePlayNote />
-      </ScrollView>
-      <BannerAds />
-      <LoaderOverlay ref={loader} />
-    </GradientBackground>
+      </View>
+      <View style={styles.card}>
+        <InferTextBold style={styles.title}>
+          {yesterday ? '🔍 Played Yesterday 🎯' : '🔍 Played in Last 30 Days 🎯'}
+        </InferTextBold>
+        <View style={styles.chips}>
+          {split.played.map(({ number, count }) => (
+            <View key={number} style={[styles.chip, styles.played]}>
+              <InferTextBold style={[styles.chipText, styles.playedText]}>
+                {`${number} (${count})`}
+              </InferTextBold>
+            </View>
+          ))}
+        </View>
+      </View>
+    </ResultFrame>
   );
 }
 

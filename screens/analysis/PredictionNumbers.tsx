@@ -1,24 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds, useRateLimitedInterstitialAd } from '../../services/ads';
-import {
-  Colors,
-  CustomHeader,
-  GradientBackground,
-  InferTextBold,
-  normalize,
-  useValidationPopup,
-} from '../../ui';
-import { SubmitButton } from './AnalysisButtons';
-import { analysisStyles } from './analysisStyles';
+import { useRateLimitedInterstitialAd } from '../../services/ads';
+import { Colors, InferTextBold, normalize, useValidationPopup } from '../../ui';
 import { OverlayCard } from './OverlayCard';
+import { FormFrame } from './ScreenFrames';
+import { SubmitButton } from './SubmitButton';
 import { PREDICTION_DISCLAIMER, PREDICTION_INSTRUCTIONS } from './texts';
 import { DigitsInput, TicketCardTitle } from './TicketForm';
 
-type Overlay = 'instructions' | 'disclaimer' | null;
+const OVERLAYS = {
+  instructions: { title: 'Instructions (নির্দেশনা)', text: PREDICTION_INSTRUCTIONS },
+  disclaimer: { title: 'Disclaimer (দায় স্বীকার)', text: PREDICTION_DISCLAIMER },
+} as const;
+
+type Overlay = keyof typeof OVERLAYS | null;
 
 /** Takes the last four digits of a ticket and opens its prediction. */
 export function PredictionNumbers({ navigation }: UserScreenProps<'Prediction Numbers'>) {
@@ -39,45 +37,29 @@ export function PredictionNumbers({ navigation }: UserScreenProps<'Prediction Nu
   };
 
   return (
-    <GradientBackground style={analysisStyles.screen}>
-      <CustomHeader title="Number Prediction" showBackButton />
-      <ScrollView
-        contentContainerStyle={analysisStyles.formContent}
-        keyboardShouldPersistTaps="handled"
+    <FormFrame
+      title="Number Prediction"
+      overlay={
+        overlay === null ? null : (
+          <OverlayCard {...OVERLAYS[overlay]} onClose={() => setOverlay(null)} />
+        )
+      }
+    >
+      <TicketCardTitle title="Ticket Number" onInfo={() => setOverlay('instructions')} />
+      <DigitsInput
+        value={number}
+        onChangeText={setNumber}
+        placeholder="Enter Last 4 Digits of Ticket"
+      />
+      <SubmitButton label="Prediction Now" onPress={handlePrediction} />
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => setOverlay('disclaimer')}
+        style={styles.terms}
       >
-        <View style={analysisStyles.formCard}>
-          <TicketCardTitle title="Ticket Number" onInfo={() => setOverlay('instructions')} />
-          <DigitsInput
-            value={number}
-            onChangeText={setNumber}
-            placeholder="Enter Last 4 Digits of Ticket"
-          />
-          <SubmitButton label="Prediction Now" onPress={handlePrediction} />
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => setOverlay('disclaimer')}
-            style={styles.terms}
-          >
-            <InferTextBold style={styles.termsText}>Terms & Conditions</InferTextBold>
-          </Pressable>
-        </View>
-        <BannerAds />
-      </ScrollView>
-      {overlay === 'instructions' ? (
-        <OverlayCard
-          title="Instructions (নির্দেশনা)"
-          text={PREDICTION_INSTRUCTIONS}
-          onClose={() => setOverlay(null)}
-        />
-      ) : null}
-      {overlay === 'disclaimer' ? (
-        <OverlayCard
-          title="Disclaimer (দায় স্বীকার)"
-          text={PREDICTION_DISCLAIMER}
-          onClose={() => setOverlay(null)}
-        />
-      ) : null}
-    </GradientBackground>
+        <InferTextBold style={styles.termsText}>Terms & Conditions</InferTextBold>
+      </Pressable>
+    </FormFrame>
   );
 }
 

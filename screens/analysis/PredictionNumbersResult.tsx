@@ -1,19 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds } from '../../services/ads';
-import {
-  Colors,
-  CustomHeader,
-  GradientBackground,
-  InferTextBold,
-  InferTextRegular,
-  type LoaderHandle,
-  LoaderOverlay,
-  normalize,
-} from '../../ui';
-import { analysisStyles } from './analysisStyles';
+import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
 import {
   categorizeChance,
   getPredictionCounts,
@@ -21,7 +10,7 @@ import {
   type Predictions,
   suggestionsOf,
 } from './prediction';
-import { ResponsiblePlayNote } from './ResponsiblePlayNote';
+import { ResultFrame } from './ScreenFrames';
 import { PREDICTION_NOTE, PREDICTION_RISK } from './texts';
 
 /** The ticket's chance band, its wins in 30 days and up to five neighbours worth a look. */
@@ -55,43 +44,38 @@ export function PredictionNumbersResult({ route }: UserScreenProps<'Prediction N
   const suggestions = suggestionsOf(records, ownKey);
 
   return (
-    <GradientBackground style={analysisStyles.screen}>
-      <CustomHeader title="Number Prediction Results" showBackButton />
-      <ScrollView contentContainerStyle={analysisStyles.resultContent}>
-        <InferTextBold style={styles.heading}>🎯 Prediction Result</InferTextBold>
-        <View style={styles.card}>
-          <InferTextBold style={styles.label}>🎟 Ticket</InferTextBold>
-          <InferTextBold style={styles.ticket}>{ownKey}</InferTextBold>
-          <InferTextBold style={styles.chance}>
-            {`Chance: ${percentage}% (${categorizeChance(percentage)})`}
-          </InferTextBold>
-          <InferTextBold style={styles.wins}>
-            {'Total Wins in 30 Days: '}
-            <InferTextBold style={styles.count}>{count}</InferTextBold>
-          </InferTextBold>
-          <InferTextRegular style={styles.note}>
-            {`${PREDICTION_NOTE.en}\n${PREDICTION_NOTE.bn}`}
-          </InferTextRegular>
-        </View>
-        <View style={styles.card}>
-          <InferTextBold style={styles.label}>🧮 Suggested Side-by-Side Numbers</InferTextBold>
-          <View style={styles.boxes}>
-            {suggestions.map((s) => (
-              <View key={s.key} style={styles.box} accessibilityLabel={`suggestion ${s.key}`}>
-                <InferTextBold style={styles.boxKey}>{s.key}</InferTextBold>
-                <InferTextRegular style={styles.boxPercent}>{`${s.percentage}%`}</InferTextRegular>
-              </View>
-            ))}
-          </View>
-        </View>
-        <InferTextRegular style={analysisStyles.risk}>
-          {`${PREDICTION_RISK.en}\n${PREDICTION_RISK.bn}`}
+    <ResultFrame
+      title="Number Prediction Results"
+      loader={loader}
+      risk={`${PREDICTION_RISK.en}\n${PREDICTION_RISK.bn}`}
+    >
+      <InferTextBold style={styles.heading}>🎯 Prediction Result</InferTextBold>
+      <View style={styles.card}>
+        <InferTextBold style={styles.label}>🎟 Ticket</InferTextBold>
+        <InferTextBold style={styles.ticket}>{ownKey}</InferTextBold>
+        <InferTextBold style={styles.chance}>
+          {`Chance: ${percentage}% (${categorizeChance(percentage)})`}
+        </InferTextBold>
+        <InferTextBold style={styles.wins}>
+          {'Total Wins in 30 Days: '}
+          <InferTextBold style={styles.count}>{count}</InferTextBold>
+        </InferTextBold>
+        <InferTextRegular style={styles.note}>
+          {`${PREDICTION_NOTE.en}\n${PREDICTION_NOTE.bn}`}
         </InferTextRegular>
-        <ResponsiblePlayNote />
-      </ScrollView>
-      <BannerAds />
-      <LoaderOverlay ref={loader} />
-    </GradientBackground>
+      </View>
+      <View style={styles.card}>
+        <InferTextBold style={styles.label}>🧮 Suggested Side-by-Side Numbers</InferTextBold>
+        <View style={styles.boxes}>
+          {suggestions.map((s) => (
+            <View key={s.key} style={styles.box} accessibilityLabel={`suggestion ${s.key}`}>
+              <InferTextBold style={styles.boxKey}>{s.key}</InferTextBold>
+              <InferTextRegular style={styles.boxPercent}>{`${s.percentage}%`}</InferTextRegular>
+            </View>
+          ))}
+        </View>
+      </View>
+    </ResultFrame>
   );
 }
 

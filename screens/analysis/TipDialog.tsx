@@ -1,8 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Colors, InferTextRegular, Labels, normalize } from '../../ui';
-import { CloseButton } from './AnalysisButtons';
-import { analysisStyles } from './analysisStyles';
+import { Labels, normalize } from '../../ui';
+import { CloseButton, dialogStyles, DialogText } from './DialogParts';
 
 const TIP = Labels.LABEL_TIP_TEXT;
 
@@ -10,13 +9,10 @@ const TIP = Labels.LABEL_TIP_TEXT;
 export function TipDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
+      <View style={[dialogStyles.backdrop, styles.backdrop]}>
+        <View style={[dialogStyles.card, styles.card]}>
           {[TIP.en, TIP.bn, TIP.hi].map((text) => (
-            <InferTextRegular
-              key={text}
-              style={analysisStyles.dialogText}
-            >{`📌 ${text}`}</InferTextRegular>
+            <DialogText key={text}>{`📌 ${text}`}</DialogText>
           ))}
           <CloseButton onPress={onClose} />
         </View>
@@ -26,18 +22,6 @@ export function TipDialog({ visible, onClose }: { visible: boolean; onClose: () 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: normalize(16),
-  },
-  card: {
-    width: '100%',
-    backgroundColor: Colors.white,
-    borderRadius: normalize(12),
-    padding: normalize(16),
-    gap: normalize(12, 'height'),
-  },
+  backdrop: { flex: 1 },
+  card: { gap: normalize(12, 'height') },
 });
