@@ -10,7 +10,7 @@ import { CustomDropdown, type CustomDropdownProps, type DropdownOption } from '.
 import { type MiddleRow, middleRows, type SortOrder } from './middleDigits';
 import { ResultFrame } from './ScreenFrames';
 import { SubmitButton } from './SubmitButton';
-import { countsUnder, readSummary } from './summaryDoc';
+import { countsUnder, readSummaryUnderLoader } from './summaryDoc';
 
 /** A window's length in days: "30" for `30d`. */
 type DaysOf<W> = W extends `${infer D}d` ? D : never;
@@ -46,24 +46,13 @@ export function AllMiddleDigits(_props: UserScreenProps<'All Middle Numbers Anal
   const [rows, setRows] = useState<MiddleRow[]>([]);
   const loader = useRef<LoaderHandle>(null);
 
-  const fetchMiddleNumber = async (chosenOrder: SortOrder, chosenDays: Days) => {
-    loader.current?.start();
-    try {
-      const summary = await readSummary();
-      if (!summary) {
-        log.warn('Summary document not found.');
-        return;
-      }
+  const fetchMiddleNumber = (chosenOrder: SortOrder, chosenDays: Days) =>
+    readSummaryUnderLoader(loader, 'Error fetching middleDigitSummaryLastDays:', (summary) => {
       const lastDays = summary[SummaryFields.middleDigitSummaryLastDays];
       const counts = countsUnder(lastDays, `${chosenDays}d`);
       setRows(middleRows(counts, chosenOrder));
       log.log('Fetched middleDigitSummaryLastDays:', lastDays);
-    } catch (error) {
-      log.error('Error fetching middleDigitSummaryLastDays:', error);
-    } finally {
-      loader.current?.stop();
-    }
-  };
+    });
 
   const handleApply = async () => {
     // The choices of this moment, whatever changes while the guard answers.

@@ -7,7 +7,7 @@ import { SummaryFields } from '../../services/model';
 import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
 import { type PartSplit, splitPart } from './numberPart';
 import { ResultFrame } from './ScreenFrames';
-import { countsOf, readSummary } from './summaryDoc';
+import { countsOf, readSummaryUnderLoader } from './summaryDoc';
 import { CHECKER_RISK } from './texts';
 
 const EMPTY: PartSplit = { notPlayed: [], played: [] };
@@ -25,27 +25,12 @@ export function NumberPartCheckerResult({ route }: UserScreenProps<'Number Part 
       return;
     }
     let active = true;
-    const fetchParts = async () => {
-      loader.current?.start();
-      try {
-        const summary = await readSummary();
-        if (!summary) {
-          log.warn('Summary document not found.');
-          return;
-        }
-        const field =
-          range === '1'
-            ? SummaryFields.otherPrizeSummaryYesterday
-            : SummaryFields.otherPrizeSummary;
-        const next = splitPart(firstPart, lastPart, countsOf(summary[field]));
-        if (active) setSplit(next);
-      } catch (error) {
-        log.error('Error fetching otherPrizeSummary:', error);
-      } finally {
-        loader.current?.stop();
-      }
-    };
-    void fetchParts();
+    void readSummaryUnderLoader(loader, 'Error fetching otherPrizeSummary:', (summary) => {
+      const field =
+        range === '1' ? SummaryFields.otherPrizeSummaryYesterday : SummaryFields.otherPrizeSummary;
+      const next = splitPart(firstPart, lastPart, countsOf(summary[field]));
+      if (active) setSplit(next);
+    });
     return () => {
       active = false;
     };
