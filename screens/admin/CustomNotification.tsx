@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppTextInput, Colors, Fonts, normalize } from '../../ui';
-import { type BroadcastDraft,BroadcastPanel } from './BroadcastPanel';
+import { type BroadcastDraft, BroadcastPanel } from './BroadcastPanel';
 
 /** A broadcast with the operator's own title and body. */
 export function CustomNotification() {

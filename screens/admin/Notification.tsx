@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type DrawTimeLabel, DrawTimeLabels } from '../../services/model';
 import { Colors, InferTextBold, normalize } from '../../ui';
-import { type BroadcastDraft,BroadcastPanel } from './BroadcastPanel';
+import { type BroadcastDraft, BroadcastPanel } from './BroadcastPanel';
 
 /** The draw-time broadcast: announces that a draw's results are out. */
 export function Notification() {
