@@ -8,7 +8,7 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { uploadBytesOfBase64 } from '../memory/base64';
+import { uploadBytesOfBase64 } from '../base64';
 import { type Files, FilesError, type UploadOptions } from '../types';
 import { filesError } from './errors';
 
