@@ -114,10 +114,15 @@ async function stored(ctx: JourneyContext): Promise<{ records: string[]; files: 
   try {
     const docs = await cloud.store.query({ collection: 'results' });
     const folder = path.join(ctx.dataDir, 'files', 'pdfTest');
-    const files = fs.existsSync(folder)
-      ? fs.readdirSync(folder).filter((name) => name.endsWith('.pdf'))
+    // Each stored version of "{id}.pdf" is named "{id}.pdf~{version}"; one name a file.
+    const names = fs.existsSync(folder)
+      ? fs
+          .readdirSync(folder)
+          .filter((name) => !name.endsWith('.part'))
+          .map((name) => name.replace(/~[0-9a-f]+$/, ''))
+          .filter((name) => name.endsWith('.pdf'))
       : [];
-    return { records: docs.map((doc) => doc.id).sort(), files: files.sort() };
+    return { records: docs.map((doc) => doc.id).sort(), files: [...new Set(names)].sort() };
   } finally {
     cloud.close();
   }
