@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 
 import { byteRange } from '../../cloud/httpRange';
-
 import { FileFailure, type FileStore, uploadLimit } from '../files';
 import {
   HttpFailure,

@@ -2,10 +2,10 @@
 // Each route family served on its own, with stand-ins for what it depends on.
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { AddressInfo } from 'node:net';
 
 import type { Identity } from '../accounts';
 import { FileStore } from '../files';
