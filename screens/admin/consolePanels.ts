@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Uploader as FirstPrizeNumberForm } from './firstPrizeNumber/Uploader';
+import { Uploader as FirstPrizeWinnerForm } from './firstPrizeWinner/Uploader';
 import { Uploader } from './Uploader';
 
 /**
@@ -11,8 +13,8 @@ export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null
   { key: 'resultSheetPublishing', Panel: Uploader },
   { key: 'drawTimeBroadcast', Panel: null },
   { key: 'customBroadcast', Panel: null },
-  { key: 'firstPrizeNumberForm', Panel: null },
+  { key: 'firstPrizeNumberForm', Panel: FirstPrizeNumberForm },
   { key: 'secondPrizeEntry', Panel: null },
   { key: 'otherPrizeEntry', Panel: null },
-  { key: 'firstPrizeWinnerForm', Panel: null },
+  { key: 'firstPrizeWinnerForm', Panel: FirstPrizeWinnerForm },
 ];
