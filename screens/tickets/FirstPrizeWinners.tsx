@@ -12,7 +12,7 @@ import {
   InferTextRegular,
   normalize,
 } from '../../ui';
-import { addressLines, listenWinners, winnerDateText,type WinnerItem } from './winners';
+import { addressLines, listenWinners, winnerDateText, type WinnerItem } from './winners';
 
 function WinnerCard({ item }: { item: WinnerItem }) {
   return (
