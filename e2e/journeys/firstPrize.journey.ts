@@ -57,6 +57,15 @@ async function choosePhoto(
   await chooser.setFiles(file);
 }
 
+/** A calendar day in the journeys' zone, as the date field takes it and as a sheet date. */
+function kolkataDay(offsetDays: number): { iso: string; sheet: string } {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+  const [y, m, d] = today.split('-').map(Number);
+  const iso = new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
+  const [yy, mm, dd] = iso.split('-');
+  return { iso, sheet: `${dd}-${mm}-${yy}` };
+}
+
 /** A "DD MMMM YYYY" line of today in the journeys' zone. */
 function todayLong(): string {
   return new Intl.DateTimeFormat('en-GB', {
@@ -133,6 +142,10 @@ export const journeys: Journey[] = [
       if ((await player.getByText('Ticket: AB4827316').count()) !== 1)
         throw new Error('the double press saved the winner twice');
       ctx.log(`winner card: ${await ctx.screenshot(player, 'winner card')}`);
+
+      // The header's back arrow returns to the home screen (a browser has no back key).
+      await player.getByRole('button', { name: 'Back', exact: true }).click();
+      await seeText(player, "Today's Result");
     },
   },
   {
@@ -152,6 +165,14 @@ export const journeys: Journey[] = [
         await form.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
         await closePopup(page, 'Success');
       };
+      // Yesterday, typed into the date field, then two draws of today.
+      await form.getByRole('button', { name: 'Pick date' }).click();
+      await form.locator('input[type=date]').fill(kolkataDay(-1).iso);
+      await form.getByText(kolkataDay(-1).sheet, { exact: true }).waitFor();
+      await save('8:00 PM', '70A 00017', 'Sold at Asansol');
+      await form.getByRole('button', { name: 'Pick date' }).click();
+      await form.locator('input[type=date]').fill(kolkataDay(0).iso);
+      await form.getByText(kolkataDay(0).sheet, { exact: true }).waitFor();
       await save('1:00 PM', '58K 40213', 'Sold at Howrah');
       await save('6:00 PM', '61C 77102', 'Sold at Siliguri');
       ctx.log(`number form: ${await ctx.screenshot(page, 'number form saved')}`);
@@ -159,15 +180,18 @@ export const journeys: Journey[] = [
       const player = await openPlayerScreen(ctx, '1ST PRIZE NUMBERS', 'First Prize Numbers');
       await seeText(player, '58K 40213');
       await seeText(player, '61C 77102');
+      await seeText(player, '70A 00017');
       const keys = await player
         .getByText(/^(1PM|6PM|8PM)$/)
         .filter({ visible: true })
         .allTextContents();
-      if (keys.join(',') !== '1PM,6PM') throw new Error(`cards in order ${keys.join(',')}`);
+      // Today's draws from the earliest, then yesterday's.
+      if (keys.join(',') !== '1PM,6PM,8PM') throw new Error(`cards in order ${keys.join(',')}`);
       ctx.log(`numbers: ${await ctx.screenshot(player, 'numbers')}`);
 
       await player.getByRole('button', { name: 'Info', exact: true }).click();
       await seeText(player, '📢 Notice / নোটিশ');
+      await player.waitForTimeout(500); // the dialog fades in
       ctx.log(`notice: ${await ctx.screenshot(player, 'notice')}`);
       await player.getByRole('button', { name: 'Close / বন্ধ করুন', exact: true }).click();
       await player.getByText('📢 Notice / নোটিশ').waitFor({ state: 'hidden' });
