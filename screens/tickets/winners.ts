@@ -1,6 +1,7 @@
 // Winner items of the first prize winners screen, read live from `firstPrizeWinners`.
 import dayjs from 'dayjs';
 
+import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { Doc, Unsubscribe } from '../../cloud/types';
 import { Collections, localMidnight, parseDrawDate, WinnerFields } from '../../services/model';
@@ -67,6 +68,9 @@ export function listenWinners(onItems: (items: WinnerItem[]) => void): Unsubscri
       orderBy: { field: WinnerFields.date, direction: 'desc' },
     },
     (docs) => onItems(docs.map(toWinnerItem)),
-    () => onItems([]),
+    (error) => {
+      log.error('Error listening to winners:', error);
+      onItems([]);
+    },
   );
 }
