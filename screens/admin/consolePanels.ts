@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { CustomNotification } from './CustomNotification';
 import { Uploader as FirstPrizeNumberForm } from './firstPrizeNumber/Uploader';
 import { Uploader as FirstPrizeWinnerForm } from './firstPrizeWinner/Uploader';
+import { Notification } from './Notification';
 import { Uploader } from './Uploader';
 
 /**
@@ -11,8 +13,8 @@ import { Uploader } from './Uploader';
  */
 export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null }[] = [
   { key: 'resultSheetPublishing', Panel: Uploader },
-  { key: 'drawTimeBroadcast', Panel: null },
-  { key: 'customBroadcast', Panel: null },
+  { key: 'drawTimeBroadcast', Panel: Notification },
+  { key: 'customBroadcast', Panel: CustomNotification },
   { key: 'firstPrizeNumberForm', Panel: FirstPrizeNumberForm },
   { key: 'secondPrizeEntry', Panel: null },
   { key: 'otherPrizeEntry', Panel: null },
