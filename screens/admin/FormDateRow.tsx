@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import { DateControl } from '../../platform/datePicker';
-import { toSheetDate } from '../../services/model';
+import { formatDate } from '../../services/model';
 import { Colors, Icons, InferTextBold, normalize, PressableIcon } from '../../ui';
 
 export interface FormDateRowProps {
@@ -21,7 +21,7 @@ export function FormDateRow({ date, onChange }: FormDateRowProps) {
   return (
     <>
       <View style={styles.row}>
-        <InferTextBold style={styles.text}>{toSheetDate(date)}</InferTextBold>
+        <InferTextBold style={styles.text}>{formatDate(date)}</InferTextBold>
         <PressableIcon
           icon={Icons.dateSelector}
           onPress={() => setPickerOpen((open) => !open)}

@@ -2,14 +2,14 @@ import { setLogSink } from '../../app/log';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud } from '../../cloud/memory';
 import { Timestamp } from '../../cloud/types';
-import { toSheetDate } from '../../services/model';
+import { formatDate } from '../../services/model';
 import { numberItems, recentFirstPrizeNumbers, windowStart } from './firstPrizeNumbers';
 
 // Opened on 10 March 2025 at 14:00 in Kolkata.
 const NOW = new Date(2025, 2, 10, 14, 0);
 
 function numberDoc(at: Date, tickets: Record<string, { prize?: string; report?: string }>) {
-  const id = toSheetDate(at);
+  const id = formatDate(at);
   return { id, data: { formattedDate: id, date: Timestamp.fromDate(at), tickets } };
 }
 
@@ -29,7 +29,7 @@ describe('the six-day window', () => {
     ];
     for (const at of stored) {
       const doc = numberDoc(at, {
-        '1PM': { prize: `${toSheetDate(at)} ${at.getHours()}:${at.getMinutes()}`, report: '' },
+        '1PM': { prize: `${formatDate(at)} ${at.getHours()}:${at.getMinutes()}`, report: '' },
       });
       await cloud.store.set(
         { collection: 'firstPrizeWinnerNumber', id: doc.id + at.getHours() },

@@ -5,7 +5,8 @@ import {
   Collections,
   type DrawTimeKey,
   FirstPrizeNumberFields,
-  toSheetDate,
+  type FirstPrizeNumberRecord,
+  formatDate,
 } from '../../../services/model';
 
 /**
@@ -19,7 +20,7 @@ export async function saveFirstPrizeNumber(
   report: string,
 ): Promise<void> {
   const { store } = getCloud();
-  const sheetDate = toSheetDate(date);
+  const sheetDate = formatDate(date);
   await store.set(
     { collection: Collections.firstPrizeWinnerNumber, id: sheetDate },
     {
@@ -32,7 +33,7 @@ export async function saveFirstPrizeNumber(
       },
       [FirstPrizeNumberFields.formattedDate]: sheetDate,
       [FirstPrizeNumberFields.date]: Timestamp.fromDate(date),
-    },
+    } satisfies FirstPrizeNumberRecord,
     { merge: true },
   );
 }

@@ -5,7 +5,9 @@ import { getCloud } from '../../../cloud';
 import {
   Collections,
   type DrawTimeLabel,
+  type FirstPrizeWinnerRecord,
   last4,
+  type PrizeEntry,
   PrizeEntryFields,
   toDrawDate,
   WinnerFields,
@@ -51,7 +53,7 @@ export async function saveWinner(input: WinnerInput & { drawTime: DrawTimeLabel 
     [WinnerFields.address]: input.address,
     [WinnerFields.imageUrl]: imageUrl,
     [WinnerFields.createdAt]: store.serverTimestamp(),
-  });
+  } satisfies FirstPrizeWinnerRecord);
   await store.add(Collections.LotteryNumberEntries, {
     [PrizeEntryFields.number]: input.ticket,
     [PrizeEntryFields.last4]: last4(input.ticket),
@@ -59,5 +61,5 @@ export async function saveWinner(input: WinnerInput & { drawTime: DrawTimeLabel 
     [PrizeEntryFields.date]: date,
     [PrizeEntryFields.time]: input.drawTime,
     [PrizeEntryFields.createdAt]: store.serverTimestamp(),
-  });
+  } satisfies PrizeEntry);
 }
