@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white_gray,
   },
   details: { flex: 1, gap: normalize(2, 'height') },
-  ticket: { fontSize: normalize(16), color: Colors.purple_700 },
+  // Clear of the badge in the top right corner.
+  ticket: { fontSize: normalize(16), color: Colors.purple_700, marginRight: normalize(78) },
   name: { fontSize: normalize(15), color: Colors.black },
   address: { fontSize: normalize(13), color: Colors.cement_grey_700 },
   date: { fontSize: normalize(13), color: Colors.teal_700, marginTop: normalize(2, 'height') },
