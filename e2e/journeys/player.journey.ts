@@ -69,21 +69,23 @@ async function publish(ctx: JourneyContext, sheets: Sheet[]): Promise<void> {
   await seeText(page, '✅ Login Successful');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('✅ Login Successful').first().waitFor({ state: 'hidden' });
+  // The result sheet panel: the console holds several forms with the same buttons.
+  const panel = page.getByRole('form', { name: 'Result Sheet' });
   for (const sheet of sheets) {
     // The icon toggles the date field; after a save it may take a second press.
-    const dateField = page.locator('input[type=date]');
-    await page.getByRole('button', { name: 'Pick date' }).click();
+    const dateField = panel.locator('input[type=date]');
+    await panel.getByRole('button', { name: 'Pick date' }).click();
     if (!(await dateField.isVisible()))
-      await page.getByRole('button', { name: 'Pick date' }).click();
+      await panel.getByRole('button', { name: 'Pick date' }).click();
     await dateField.fill(sheet.iso);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+      panel.getByRole('button', { name: 'Select PDF', exact: true }).click(),
     ]);
     await chooser.setFiles({ name: sheet.name, mimeType: 'application/pdf', buffer: sheet.pdf });
     await seeText(page, sheet.name);
-    await page.getByLabel('Result type').selectOption(sheet.session);
-    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await panel.getByLabel('Result type').selectOption(sheet.session);
+    await panel.getByRole('button', { name: 'SAVE', exact: true }).click();
     await seeText(page, 'File uploaded successfully!');
     await seeText(page, 'Select a PDF file');
   }

@@ -112,7 +112,7 @@ export function Uploader() {
   };
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} role="form" accessibilityLabel="Result Sheet">
       <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
       <View style={styles.dateRow}>
         <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
