@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
@@ -43,6 +43,8 @@ export function Uploader() {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  // A second click arrives before React has re-rendered with the flag set.
+  const busy = useRef(false);
 
   const pickPdfFile = async () => {
     let picked: PickedFile | null;
@@ -66,6 +68,20 @@ export function Uploader() {
   };
 
   const handleSave = async () => {
+    if (busy.current) return;
+    // Busy before the first await: the network check takes a moment, and a
+    // second press meanwhile would publish the sheet twice.
+    busy.current = true;
+    setSaving(true);
+    try {
+      await publish();
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const publish = async () => {
     if (!(await checkInternetAndAlert())) return;
     setSuccess('');
     if (!file || !session) {
@@ -77,7 +93,6 @@ export function Uploader() {
       setError('File URI not found.');
       return;
     }
-    setSaving(true);
     try {
       const { store } = getCloud();
       const id = store.newId(Collections.results);
@@ -103,8 +118,6 @@ export function Uploader() {
       } else {
         setError('Upload failed. Please try again.');
       }
-    } finally {
-      setSaving(false);
     }
   };
 
