@@ -138,11 +138,8 @@ export function Uploader() {
           value={date}
           maximumDate={latestDay()}
           openAtOnce
-          onChange={(picked) => {
-            setPickerOpen(false);
-            setDate(picked);
-          }}
-          onDismiss={() => setPickerOpen(false)}
+          onChange={setDate}
+          onClose={() => setPickerOpen(false)}
         />
       ) : null}
       <SelectList
