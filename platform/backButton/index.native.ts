@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButtonPort, BackPressListener } from './types';
+import type { BackButtonPort, BackPressListener, CloseRequestFromKeyboard } from './types';
 
 export const addBackPressListener: BackButtonPort['addBackPressListener'] = (
   listener: BackPressListener,
@@ -8,3 +8,5 @@ export const addBackPressListener: BackButtonPort['addBackPressListener'] = (
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
 };
+
+export const closeRequestFromKeyboard: CloseRequestFromKeyboard = false;
