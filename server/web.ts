@@ -56,6 +56,13 @@ export function injectRuntimeEnv(html: string, env: Record<string, string>): str
   return tag + html;
 }
 
+/** A screen's address: not under the build's assets and with no file extension. */
+export function isAppAddress(pathname: string): boolean {
+  if (pathname.startsWith('/assets/')) return false;
+  const last = pathname.split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
 export interface WebServer {
   handle(req: IncomingMessage, res: ServerResponse, pathname: string): boolean;
 }
@@ -104,13 +111,16 @@ export function createWebServer(root: string, env: Record<string, string>): WebS
       if (decoded.includes('\0') || decoded.split('/').includes('..')) return false;
       const file = path.resolve(base, '.' + decoded);
       if (!file.startsWith(base + path.sep)) return false;
-      let stat: fs.Stats;
-      try {
-        stat = fs.statSync(file);
-      } catch {
-        return false;
+      const stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (!stat?.isFile()) {
+        // An app address (a screen's path, no file extension) gets its page,
+        // so that a reload or a shared link opens that screen.
+        if (!isAppAddress(decoded)) return false;
+        const page = decoded.startsWith('/console/')
+          ? path.join(base, 'console', 'index.html')
+          : path.join(base, 'index.html');
+        return sendHtml(res, page, head);
       }
-      if (!stat.isFile()) return false;
       const ext = path.extname(file).toLowerCase();
       if (ext === '.html') return sendHtml(res, file, head);
       const immutable = decoded.startsWith('/assets/');

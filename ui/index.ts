@@ -37,3 +37,5 @@ export type { PressableIconProps } from './widgets/PressableIcon';
 export { PressableIcon } from './widgets/PressableIcon';
 export type { RediectorProps } from './widgets/Rediector';
 export { Rediector } from './widgets/Rediector';
+export type { WayBackProps } from './widgets/WayBack';
+export { WayBack } from './widgets/WayBack';

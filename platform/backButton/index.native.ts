@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButtonPort, BackPressListener, CloseRequestFromKeyboard } from './types';
+import type { BackButtonPort, BackPressListener } from './types';
 
 export const addBackPressListener: BackButtonPort['addBackPressListener'] = (
   listener: BackPressListener,
@@ -9,4 +9,4 @@ export const addBackPressListener: BackButtonPort['addBackPressListener'] = (
   return () => subscription.remove();
 };
 
-export const closeRequestFromKeyboard: CloseRequestFromKeyboard = false;
+export const hasHardwareBack: BackButtonPort['hasHardwareBack'] = true;

@@ -4,10 +4,10 @@ export type BackPressListener = () => boolean;
 export interface BackButtonPort {
   /** Listens to the hardware back button; answers the remover. */
   addBackPressListener(listener: BackPressListener): () => void;
+  /**
+   * Devices have a back key (and a dialog's close request is that key);
+   * browsers do not (there the close request is Escape, and screens without
+   * a header need a way back on screen).
+   */
+  hasHardwareBack: boolean;
 }
-
-/**
- * True where a dialog's close request comes from the keyboard's Escape key
- * (browsers), false where it is the hardware back button (devices).
- */
-export type CloseRequestFromKeyboard = boolean;

@@ -17,6 +17,7 @@ import {
   GradientBackground,
   InferTextRegular,
   normalize,
+  WayBack,
 } from '../../ui';
 
 type TargetLines = SecondPrizeTargetDocument;
@@ -53,6 +54,7 @@ export function ResultForm() {
 
   return (
     <GradientBackground style={styles.screen}>
+      <WayBack color={Colors.white} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {TargetLabelFields.map((key) => (
           <View key={key} style={styles.field}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { Colors, SCREEN_WIDTH } from '../../ui';
+import { Colors, SCREEN_WIDTH, WayBack } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
 /** A sheet whose address the caller already has. */
@@ -14,6 +14,7 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
   return (
     <View style={styles.screen}>
+      <WayBack />
       <PdfView
         uri={address}
         style={styles.pdf}

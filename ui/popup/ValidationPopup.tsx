@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { closeRequestFromKeyboard } from '../../platform/backButton';
+import { hasHardwareBack } from '../../platform/backButton';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';
 import { InferTextBold, InferTextRegular } from '../text';
@@ -105,7 +105,7 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
         animationType="fade"
         statusBarTranslucent
         // Escape closes it in a browser; the hardware back key does nothing.
-        onRequestClose={closeRequestFromKeyboard ? () => close() : () => {}}
+        onRequestClose={hasHardwareBack ? () => {} : () => close()}
       >
         <View style={styles.screen}>
           <Pressable

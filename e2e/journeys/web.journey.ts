@@ -1,0 +1,213 @@
+// The web build off the main path: addresses, the way back, dialogs over
+// dialogs, typed dates, double clicks, the keyboard and screen readers.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import type { Journey, JourneyContext } from '../harness';
+import {
+  expectSheetRendered,
+  kolkataDay,
+  OPERATOR,
+  PHONE,
+  publish,
+  seeText,
+  sheetPdf,
+} from './player.journey';
+
+const DESKTOP = { width: 1280, height: 800 };
+
+/**
+ * axe on each screen reached: no violation of impact "serious" or "critical".
+ * Findings gather until `expectClean`, so one run names every screen's faults.
+ */
+function axeChecker(ctx: JourneyContext) {
+  const found: string[] = [];
+  return {
+    async check(page: Page, screen: string): Promise<void> {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      ctx.log(
+        `axe on ${screen}: ${grave.length} serious or critical, ${violations.length - grave.length} lesser`,
+      );
+      for (const v of grave)
+        found.push(
+          `${screen}: ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+        );
+    },
+    expectClean(): void {
+      if (found.length > 0) throw new Error(`axe found:\n  ${found.join('\n  ')}`);
+    },
+  };
+}
+
+function expectPath(page: Page, path: string): void {
+  const url = new URL(page.url());
+  const shown = decodeURIComponent(url.pathname + url.search);
+  if (shown !== path) throw new Error(`the address reads ${shown}, not ${path}`);
+}
+
+/** Types a day into the focused browser date field, as a person would: MMDDYYYY. */
+async function typeDay(page: Page, iso: string): Promise<void> {
+  const [y, m, d] = iso.split('-');
+  await page.keyboard.type(`${m}${d}${y}`, { delay: 40 });
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'web: a player finds a way back, addresses that survive a reload, and typed dates',
+    async run(ctx) {
+      const today = kolkataDay(0);
+      const earlier = kolkataDay(-3);
+      await publish(ctx, [
+        {
+          iso: today.iso,
+          session: 'Night Result',
+          name: 'night.pdf',
+          pdf: await sheetPdf(`Night 8 PM ${today.sheet}`, 2),
+        },
+        {
+          iso: earlier.iso,
+          session: 'Day Result',
+          name: 'day-earlier.pdf',
+          pdf: await sheetPdf(`Day 6 PM ${earlier.sheet}`, 1),
+        },
+      ]);
+
+      const axe = axeChecker(ctx);
+      const page = await ctx.newPage({ viewport: PHONE });
+      await page.goto(`${ctx.baseUrl}/`);
+      await seeText(page, "Today's Result", 30_000);
+      await axe.check(page, 'Home');
+
+      // The viewer has an address of its own, and a way back on screen.
+      await page.getByRole('button', { name: '8 PM', exact: true }).click();
+      await seeText(page, '🔄 Refresh');
+      expectPath(page, '/pdf-viewer?value=Night Result');
+      await expectSheetRendered(page, 2);
+      await axe.check(page, 'viewer');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await seeText(page, "Today's Result");
+      expectPath(page, '/');
+
+      // The browser's own back and forward move through the screens.
+      await page.goForward();
+      await seeText(page, '🔄 Refresh');
+      await page.goBack();
+      await seeText(page, "Today's Result");
+      expectPath(page, '/');
+      await page.goForward();
+      await seeText(page, '🔄 Refresh');
+
+      // A reload keeps the screen and its draw; the way back still leads Home.
+      await page.reload();
+      await expectSheetRendered(page, 2);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await seeText(page, "Today's Result");
+      expectPath(page, '/');
+
+      // A route that no control opens is reached by its address, and left again.
+      await page.goto(`${ctx.baseUrl}/2nd-prize-target`);
+      await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ timeout: 30_000 });
+      await axe.check(page, 'target board');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await seeText(page, "Today's Result");
+
+      // Submit with no date: the error shows above the date dialog, at once.
+      await page.getByRole('button', { name: /OLD RESULTS/ }).click();
+      await page.getByRole('button', { name: /Select a Date/ }).click();
+      await seeText(page, 'Select Date');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await seeText(page, 'Please select a date before submitting.', 3_000);
+      ctx.log(`error over the date dialog: ${await ctx.screenshot(page, 'date dialog error')}`);
+      await axe.check(page, 'popup over the date dialog');
+      await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 3_000 });
+      await page
+        .getByText('Please select a date before submitting.')
+        .waitFor({ state: 'hidden', timeout: 3_000 });
+      await seeText(page, 'Select Date');
+
+      // A day typed key by key, the year included, opens that day's sheets.
+      await page.locator('input[type=date]').click({ position: { x: 12, y: 20 } });
+      await typeDay(page, earlier.iso);
+      ctx.log(`typed day: ${await ctx.screenshot(page, 'typed day')}`);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await seeText(page, `${earlier.sheet} 6PM`);
+      expectPath(page, `/date-wise-list?time=${earlier.sheet}`);
+      await expectSheetRendered(page, 1);
+      await axe.check(page, 'date-wise list');
+      // A reload keeps the date and looks its sheets up again.
+      await page.reload();
+      await seeText(page, `${earlier.sheet} 6PM`, 30_000);
+      await expectSheetRendered(page, 1);
+      axe.expectClean();
+    },
+  },
+  {
+    name: 'web: an operator types a date, double-clicks SAVE once, reaches the target form and logs out',
+    async run(ctx) {
+      const day = kolkataDay(-2);
+      await ctx.addOperator(OPERATOR.email, OPERATOR.password);
+      const axe = axeChecker(ctx);
+      const page = await ctx.newPage({ viewport: DESKTOP });
+      await page.goto(`${ctx.baseUrl}/console/`);
+      await seeText(page, 'Admin Login', 30_000);
+      await axe.check(page, 'console sign-in');
+      await page.getByPlaceholder('Enter your email').fill(OPERATOR.email);
+      await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await seeText(page, '✅ Login Successful');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByText('✅ Login Successful').first().waitFor({ state: 'hidden' });
+      await axe.check(page, 'console');
+
+      // The date typed day by day stays open until done and is the one published.
+      await page.getByRole('button', { name: 'Pick date' }).click();
+      await page.locator('input[type=date]').click({ position: { x: 12, y: 20 } });
+      await typeDay(page, day.iso);
+      await page.keyboard.press('Enter');
+      ctx.log(`typed date: ${await ctx.screenshot(page, 'typed date')}`);
+      await seeText(page, day.sheet);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+      ]);
+      await chooser.setFiles({
+        name: 'night.pdf',
+        mimeType: 'application/pdf',
+        buffer: await sheetPdf(`Night 8 PM ${day.sheet}`, 1),
+      });
+      await seeText(page, 'night.pdf');
+      await page.getByLabel('Result type').selectOption('Night Result');
+      await page.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
+      await seeText(page, 'File uploaded successfully!');
+
+      await page.getByText('Result History', { exact: true }).click();
+      await page.getByText('All', { exact: true }).waitFor();
+      expectPath(page, '/console/admin-history');
+      await page.getByText('All', { exact: true }).click();
+      // The console home stays beneath, hidden, with the same date on it.
+      const listed = page.getByText(day.sheet, { exact: true }).filter({ visible: true });
+      await listed.first().waitFor();
+      await page.waitForTimeout(500);
+      const rows = await listed.count();
+      if (rows !== 1) throw new Error(`a double click published ${rows} records`);
+      await axe.check(page, 'history');
+
+      // The target form has no control of its own: its address reaches it.
+      await page.goto(`${ctx.baseUrl}/console/admin-2nd-prize`);
+      await page.getByText('Save Result').first().waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await seeText(page, 'Result Sheet');
+      expectPath(page, '/console');
+
+      // After logging out the password is gone: Login alone signs nobody in.
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await seeText(page, '👋 Logged Out');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await seeText(page, 'Admin Login');
+      const typed = await page.getByPlaceholder('Enter your password').inputValue();
+      if (typed !== '') throw new Error('the password field still holds the password');
+      axe.expectClean();
+    },
+  },
+];
