@@ -52,7 +52,76 @@ async function typeDay(page: Page, iso: string): Promise<void> {
   await page.keyboard.type(`${m}${d}${y}`, { delay: 40 });
 }
 
+/** Every face the page asked for has loaded, the Bengali letters' included. */
+async function expectBengaliDrawn(page: Page): Promise<void> {
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const sample = 'আজকের রেজাল্ট';
+    await Promise.all([
+      document.fonts.load(`16px Exo2-Bold`, sample),
+      document.fonts.load(`16px Exo2-ExtraBold`, sample),
+    ]);
+    return (
+      document.fonts.check('16px Exo2-Bold', sample) &&
+      document.fonts.check('16px Exo2-ExtraBold', sample)
+    );
+  });
+  if (!drawn) throw new Error('no Bengali face is loaded: the labels would be boxes');
+}
+
 export const journeys: Journey[] = [
+  {
+    name: 'web: Home, the side menu, a viewer and the console at phone and desktop sizes',
+    async run(ctx) {
+      const today = kolkataDay(0);
+      await publish(ctx, [
+        {
+          iso: today.iso,
+          session: 'Morning Result',
+          name: 'morning.pdf',
+          pdf: await sheetPdf(`Morning 1 PM ${today.sheet}`, 2),
+        },
+      ]);
+      for (const [size, viewport] of [
+        ['360x740', PHONE],
+        ['1280x800', DESKTOP],
+      ] as const) {
+        const page = await ctx.newPage({ viewport });
+        await page.goto(`${ctx.baseUrl}/`);
+        await seeText(page, "Today's Result", 30_000);
+        await expectBengaliDrawn(page);
+        await page.waitForTimeout(1200);
+        ctx.log(`Home ${size}: ${await ctx.screenshot(page, `home ${size}`)}`);
+        // A wide window keeps the phone's scale: the header title stays phone-sized.
+        const title = await page
+          .getByText('Results Lumora Lottery')
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        if (title > 26) throw new Error(`the header title is ${title} px at ${size}`);
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await seeText(page, 'Privacy Policy');
+        await page.waitForTimeout(500);
+        ctx.log(`side menu ${size}: ${await ctx.screenshot(page, `side menu ${size}`)}`);
+        await page.keyboard.press('Escape');
+        await page.getByText('Privacy Policy').waitFor({ state: 'hidden', timeout: 3_000 });
+        await page.getByRole('button', { name: '1 PM', exact: true }).click();
+        await expectSheetRendered(page, 2);
+        ctx.log(`viewer ${size}: ${await ctx.screenshot(page, `viewer ${size}`)}`);
+
+        await page.goto(`${ctx.baseUrl}/console/`);
+        await seeText(page, 'Admin Login', 30_000);
+        await page.getByPlaceholder('Enter your email').fill(OPERATOR.email);
+        await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await page.getByText('✅ Login Successful').first().waitFor({ state: 'hidden' });
+        await seeText(page, 'Result Sheet');
+        await expectBengaliDrawn(page);
+        ctx.log(`console ${size}: ${await ctx.screenshot(page, `console ${size}`)}`);
+        await page.close();
+      }
+    },
+  },
   {
     name: 'web: a player finds a way back, addresses that survive a reload, and typed dates',
     async run(ctx) {
