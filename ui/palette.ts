@@ -1,0 +1,24 @@
+// The palette as the look kit defines it; devices use it as it is.
+export const Palette = Object.freeze({
+  purple_200: 'rgba(187, 134, 252, 1)',
+  purple_500: 'rgba(98, 0, 238, 1)',
+  purple_700: 'rgba(55, 0, 179, 1)',
+  teal_200: 'rgba(3, 218, 197, 1)',
+  teal_700: 'rgba(1, 135, 134, 1)',
+  black: 'rgba(0, 0, 0, 1)',
+  white: 'rgba(255, 255, 255, 1)',
+  transparent: 'rgba(0, 0, 0, 0)',
+  white_gray: 'rgba(232, 237, 242, 1)',
+  lavender_100: 'rgba(244, 240, 255, 1)',
+  yellow_200: 'rgba(255, 249, 196, 1)',
+  yellow_500: 'rgba(255, 235, 59, 1)',
+  yellow_700: 'rgba(253, 216, 53, 1)',
+  cement_grey_100: 'rgba(200, 200, 200, 1)',
+  cement_grey_300: 'rgba(160, 160, 160, 1)',
+  cement_grey_700: 'rgba(110, 110, 110, 1)',
+  purple_81: '#810081',
+  purple_54: '#54007B',
+  red: 'red',
+} as const);
+
+export type ColorName = keyof typeof Palette;
