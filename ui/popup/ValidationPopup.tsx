@@ -104,22 +104,22 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
         transparent
         animationType="fade"
         statusBarTranslucent
+        // The layer is the dialog; it goes by its title (or its message).
+        aria-label={request.title || request.message || 'Message'}
         // Escape closes it in a browser; the hardware back key does nothing.
         onRequestClose={hasHardwareBack ? () => {} : () => close()}
       >
         <View style={styles.screen}>
           <Pressable
             testID="popup-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="Close"
+            // Tab goes to the popup's own buttons.
+            focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={() => close()}
           />
-          <View
-            style={styles.card}
-            accessibilityViewIsModal
-            role="alertdialog"
-            aria-label={request.title || request.message || 'Message'}
-          >
+          <View style={styles.card} accessibilityViewIsModal>
             {request.title ? (
               <InferTextBold accessibilityRole="header" style={styles.title}>
                 {request.title}
