@@ -14,13 +14,14 @@ import {
   type SocketFactory,
 } from '../cloud/local';
 import { type DocData, Timestamp } from '../cloud/types';
+import { DrawTimeLabels, PrizeTiers } from '../services/model';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 1_000_000);
 const LISTENERS = 1000;
-const PRIZES = ['1st', '2nd', '3rd', '4th', '5th'];
-const TIMES = ['1:00 PM', '6:00 PM', '8:00 PM'];
+const PRIZES = PrizeTiers;
+const TIMES = DrawTimeLabels;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,6 +1,7 @@
 import { type ColorName, Palette } from './palette';
 
 export type { ColorName };
+export { withAlpha } from './palette';
 
 /**
  * The app's colours in a browser, where pages are checked for contrast: the

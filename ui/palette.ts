@@ -22,3 +22,10 @@ export const Palette = Object.freeze({
 } as const);
 
 export type ColorName = keyof typeof Palette;
+
+/** A palette colour ("rgba(r, g, b, 1)") at another opacity. */
+export function withAlpha(color: string, alpha: number): string {
+  const m = /^rgba\((\d+), (\d+), (\d+), [\d.]+\)$/.exec(color);
+  if (!m) throw new Error(`Not an rgba palette colour: ${color}`);
+  return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alpha})`;
+}

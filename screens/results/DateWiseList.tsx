@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
+import { getResultTime } from '../../services/model';
 import { getDocument as sheetsOfDate, type SessionMap } from '../../services/sheets/sheetsOfDate';
 import {
   Colors,
@@ -14,7 +15,7 @@ import {
   SCREEN_WIDTH,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
-import { dateWiseItems, getResultTime, type SheetItem } from './sessions';
+import { dateWiseItems, type SheetItem } from './sessions';
 
 /** The Morning, Day and Night sheets of one date, one under the other. */
 export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
@@ -41,7 +42,7 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
     <View style={styles.item}>
       <InferTextBold
         style={styles.caption}
-      >{`${time} ${getResultTime(item.session)}`}</InferTextBold>
+      >{`${time} ${getResultTime(item.session) ?? ''}`}</InferTextBold>
       <PdfView
         uri={item.url}
         style={styles.pdf}
