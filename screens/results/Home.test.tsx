@@ -50,10 +50,10 @@ describe('Home', () => {
   it('opens the viewer of a draw only when online', async () => {
     await renderHome();
     online.mockResolvedValueOnce(false);
-    await fireEvent.press(screen.getByLabelText('6 PM'));
+    await fireEvent.press(screen.getByLabelText(/^6 PM/));
     expect(screen.queryByText(/^Pdf Viewer:/)).toBeNull();
 
-    await fireEvent.press(screen.getByLabelText('6 PM'));
+    await fireEvent.press(screen.getByLabelText(/^6 PM/));
     expect(await screen.findByText('Pdf Viewer: {"value":"Day Result"}')).toBeOnTheScreen();
   });
 

@@ -93,10 +93,17 @@ export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
 
   return (
     // The menu covers the whole screen, for screen readers too.
-    <View ref={layer} style={styles.layer} accessibilityViewIsModal aria-modal>
+    <View
+      ref={layer}
+      style={styles.layer}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label="Menu"
+    >
       <Pressable
         // Escape does this from the keyboard; Tab goes to the entries.
-        focusable={false}
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={() => setIsVisible(false)}
         accessibilityRole="button"

@@ -115,7 +115,7 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
             accessibilityRole="button"
             accessibilityLabel="Close"
             // Tab goes to the popup's own buttons.
-            focusable={false}
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={() => close()}
           />
