@@ -100,7 +100,7 @@ export const journeys: Journey[] = [
       const player = await ctx.newPage();
       await player.goto(`${ctx.baseUrl}/`);
       await seeText(player, "Today's Result", 30_000);
-      await player.getByRole('button', { name: '8 PM', exact: true }).click();
+      await player.getByRole('button', { name: /^8 PM/ }).click();
       await player.locator('[data-pdf-pages]').waitFor({ state: 'visible', timeout: 20_000 });
 
       await page.getByText('Result History', { exact: true }).click();

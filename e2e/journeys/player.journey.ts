@@ -162,7 +162,7 @@ export const journeys: Journey[] = [
       ctx.log(`home: ${await ctx.screenshot(page, 'home')}`);
 
       // The 8 PM box opens the newest night sheet: all four pages, fitted to the phone.
-      await page.getByRole('button', { name: '8 PM', exact: true }).click();
+      await page.getByRole('button', { name: /^8 PM/ }).click();
       await seeText(page, '🔄 Refresh');
       await expectSheetRendered(page, 4);
       ctx.log(`viewer: ${await ctx.screenshot(page, 'viewer')}`);
@@ -211,7 +211,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const page = await ctx.newPage({ viewport: PHONE, offline: true });
       await openHome(ctx, page);
-      await page.getByRole('button', { name: '8 PM', exact: true }).click();
+      await page.getByRole('button', { name: /^8 PM/ }).click();
       await seeText(page, 'No internet connection.', 5_000);
       ctx.log(`offline: ${await ctx.screenshot(page, 'offline toast')}`);
       await page.waitForTimeout(1000);

@@ -31,9 +31,14 @@ function axeChecker(ctx: JourneyContext) {
       );
       for (const v of grave)
         found.push(
-          `${screen}: ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+          `${screen}: ${v.id} (${v.impact}): ${v.nodes
+            .map(
+              (n) => `${n.html.slice(0, 140)} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+            )
+            .join('; ')}`,
         );
     },
+    report: () => found.join('\n'),
     expectClean(): void {
       if (found.length > 0) throw new Error(`axe found:\n  ${found.join('\n  ')}`);
     },
@@ -44,6 +49,22 @@ function expectPath(page: Page, path: string): void {
   const url = new URL(page.url());
   const shown = decodeURIComponent(url.pathname + url.search);
   if (shown !== path) throw new Error(`the address reads ${shown}, not ${path}`);
+}
+
+/** The accessible name (label or text) of the focused element. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    return at?.getAttribute('aria-label') ?? at?.textContent?.trim() ?? '';
+  });
+}
+
+async function expectFocusRing(page: Page): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const at = document.activeElement;
+    return at ? getComputedStyle(at).outlineStyle : 'none';
+  });
+  if (ring === 'none') throw new Error('the focused control shows no focus ring');
 }
 
 /** Types a day into the focused browser date field, as a person would: MMDDYYYY. */
@@ -104,7 +125,7 @@ export const journeys: Journey[] = [
         ctx.log(`side menu ${size}: ${await ctx.screenshot(page, `side menu ${size}`)}`);
         await page.keyboard.press('Escape');
         await page.getByText('Privacy Policy').waitFor({ state: 'hidden', timeout: 3_000 });
-        await page.getByRole('button', { name: '1 PM', exact: true }).click();
+        await page.getByRole('button', { name: /^1 PM/ }).click();
         await expectSheetRendered(page, 2);
         ctx.log(`viewer ${size}: ${await ctx.screenshot(page, `viewer ${size}`)}`);
 
@@ -148,8 +169,37 @@ export const journeys: Journey[] = [
       await seeText(page, "Today's Result", 30_000);
       await axe.check(page, 'Home');
 
+      // The keyboard: the menu opens with Enter, holds Tab, and Escape gives focus back.
+      await page.waitForTimeout(1200);
+      const menu = page.getByRole('button', { name: 'Menu', exact: true });
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      await seeText(page, 'Privacy Policy');
+      await axe.check(page, 'side menu');
+      const entries = ['Predictions', 'Privacy Policy', 'Contact Us', 'Rate Us', 'Share', 'Update'];
+      for (let n = 0; n < 8; n += 1) {
+        await page.keyboard.press('Tab');
+        const at = await focusedName(page);
+        if (!entries.includes(at) && !/Powered|Developed|Lumora/.test(at))
+          throw new Error(`Tab left the open menu for "${at}" ${axe.report()}`);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByText('Privacy Policy').waitFor({ state: 'hidden', timeout: 3_000 });
+      if ((await focusedName(page)) !== 'Menu') throw new Error('focus did not return to Menu');
+      await expectFocusRing(page);
+      // Tab reaches the draw boxes; Enter opens one.
+      for (let n = 0; n < 12 && !(await focusedName(page)).startsWith('8 PM'); n += 1)
+        await page.keyboard.press('Tab');
+      if (!(await focusedName(page)).startsWith('8 PM'))
+        throw new Error('Tab never reached the 8 PM box');
+      await expectFocusRing(page);
+      await page.keyboard.press('Enter');
+      await seeText(page, '🔄 Refresh');
+      await page.goBack();
+      await seeText(page, "Today's Result");
+
       // The viewer has an address of its own, and a way back on screen.
-      await page.getByRole('button', { name: '8 PM', exact: true }).click();
+      await page.getByRole('button', { name: /^8 PM/ }).click();
       await seeText(page, '🔄 Refresh');
       expectPath(page, '/pdf-viewer?value=Night Result');
       await expectSheetRendered(page, 2);
@@ -189,7 +239,8 @@ export const journeys: Journey[] = [
       await seeText(page, 'Please select a date before submitting.', 3_000);
       ctx.log(`error over the date dialog: ${await ctx.screenshot(page, 'date dialog error')}`);
       await axe.check(page, 'popup over the date dialog');
-      await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 3_000 });
+      // Escape closes the top layer only: the popup goes, the date dialog stays.
+      await page.keyboard.press('Escape');
       await page
         .getByText('Please select a date before submitting.')
         .waitFor({ state: 'hidden', timeout: 3_000 });
