@@ -51,6 +51,32 @@ function expectPath(page: Page, path: string): void {
   if (shown !== path) throw new Error(`the address reads ${shown}, not ${path}`);
 }
 
+async function expectPageNamed(page: Page, title: string, description: RegExp): Promise<void> {
+  await page.waitForFunction((t) => document.title === t, title, { timeout: 5_000 });
+  const said = await page.locator('meta[name="description"]').getAttribute('content');
+  if (!said || !description.test(said)) throw new Error(`the page's description reads ${said}`);
+}
+
+/** A theme colour, an icon and a manifest: a player can add the app to a home screen. */
+async function expectInstallable(ctx: JourneyContext, page: Page): Promise<void> {
+  const theme = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  if (theme !== '#6200ee') throw new Error(`theme colour ${theme}`);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await page.request.get(new URL(href ?? '', page.url()).href);
+  const body = (await manifest.json()) as {
+    name?: string;
+    start_url?: string;
+    icons?: { src: string }[];
+  };
+  if (body.name !== 'Result Lumora Lottery' || body.start_url !== '/' || !body.icons?.length)
+    throw new Error(`the manifest reads ${JSON.stringify(body)}`);
+  const icon = await page.request.get(new URL(body.icons[0].src, page.url()).href);
+  if (icon.headers()['content-type'] !== 'image/png') throw new Error('the icon is not a PNG');
+  ctx.log(
+    `manifest: ${manifest.headers()['content-type']}, icon ${(await icon.body()).length} bytes`,
+  );
+}
+
 /** The accessible name (label or text) of the focused element. */
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -168,6 +194,8 @@ export const journeys: Journey[] = [
       await page.goto(`${ctx.baseUrl}/`);
       await seeText(page, "Today's Result", 30_000);
       await axe.check(page, 'Home');
+      await expectPageNamed(page, 'Result Lumora Lottery', /1 PM, 6 PM and 8 PM/);
+      await expectInstallable(ctx, page);
 
       // The keyboard: the menu opens with Enter, holds Tab, and Escape gives focus back.
       await page.waitForTimeout(1200);
@@ -204,6 +232,7 @@ export const journeys: Journey[] = [
       expectPath(page, '/pdf-viewer?value=Night Result');
       await expectSheetRendered(page, 2);
       await axe.check(page, 'viewer');
+      await expectPageNamed(page, 'Result sheet · Result Lumora Lottery', /result sheet/);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await seeText(page, "Today's Result");
       expectPath(page, '/');
