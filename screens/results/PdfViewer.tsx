@@ -13,7 +13,6 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
-  SCREEN_WIDTH,
   WayBack,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
@@ -84,5 +83,6 @@ const styles = StyleSheet.create({
   },
   barStart: { position: 'absolute', left: 0, bottom: 0, top: 0, justifyContent: 'center' },
   refresh: { fontSize: normalize(20), color: Colors.purple_700 },
-  pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
+  // The full width of the screen as it is now, also after a rotation.
+  pdf: { flex: 1, alignSelf: 'stretch' },
 });
