@@ -110,7 +110,7 @@ export const journeys: Journey[] = [
       ctx.log(`history: ${await ctx.screenshot(page, 'history')}`);
 
       // The item opens the sheet in the console's own viewer; its back control returns.
-      await page.getByRole('button', { name: 'Night Result 12-03-2025' }).click();
+      await page.getByRole('button', { name: /12-03-2025 Night Result/ }).click();
       await page
         .locator('canvas[data-rendered="true"]')
         .filter({ visible: true })

@@ -154,6 +154,17 @@ export const journeys: Journey[] = [
         await page.getByRole('button', { name: /^1 PM/ }).click();
         await expectSheetRendered(page, 2);
         ctx.log(`viewer ${size}: ${await ctx.screenshot(page, `viewer ${size}`)}`);
+        if (viewport === PHONE) {
+          // Turned sideways, the sheet takes the new width (the column's, at most 480).
+          await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+          await page.waitForTimeout(500);
+          const wide = await page
+            .locator('[data-pdf-pages]')
+            .first()
+            .evaluate((el) => el.clientWidth);
+          if (wide < 470) throw new Error(`after turning, the sheet is ${wide} px wide`);
+          await page.setViewportSize(PHONE);
+        }
 
         await page.goto(`${ctx.baseUrl}/console/`);
         await seeText(page, 'Admin Login', 30_000);
