@@ -58,11 +58,12 @@ export function ResultForm() {
     <GradientBackground style={styles.screen}>
       <WayBack color={Colors.white} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {TargetLabelFields.map((key) => (
+        {TargetLabelFields.map((key, index) => (
           <View key={key} style={styles.field}>
-            <InferTextRegular style={styles.caption}>{key}</InferTextRegular>
+            {/* A caption people read; the stored key stays in the placeholder. */}
+            <InferTextRegular style={styles.caption}>{`Target line ${index + 1}`}</InferTextRegular>
             <AppTextInput
-              accessibilityLabel={key}
+              accessibilityLabel={`Target line ${index + 1}`}
               value={lines[key]}
               onChangeText={(value) => handleChange(key, value)}
               placeholder={`Enter ${key}`}
