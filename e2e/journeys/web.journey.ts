@@ -356,6 +356,39 @@ export const journeys: Journey[] = [
       // The target form has no control of its own: its address reaches it.
       await page.goto(`${ctx.baseUrl}/console/admin-2nd-prize`);
       await page.getByText('Save Result').first().waitFor({ timeout: 30_000 });
+      await axe.check(page, 'target form');
+      for (let n = 1; n <= 10; n += 1)
+        await page
+          .getByLabel(`Target line ${n}`, { exact: true })
+          .fill(`${n}A 48213 59${n}07 71${n}46 LINE`);
+      await page.getByText('Save Result').first().click();
+      await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+      // The board the lines reach: each line keeps its flowers inside the row.
+      const player = await ctx.newPage({ viewport: PHONE });
+      await player.goto(`${ctx.baseUrl}/2nd-prize-target`);
+      await seeText(player, '*** 10A 48213', 30_000);
+      ctx.log(`target board: ${await ctx.screenshot(player, 'target board 360')}`);
+      const overlaps = await player.evaluate(() => {
+        const texts = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]')).filter(
+          (el) => el.textContent?.startsWith('*** '),
+        );
+        let bad = 0;
+        for (const text of texts) {
+          const row = text.parentElement?.getBoundingClientRect();
+          const left = text.previousElementSibling?.getBoundingClientRect();
+          const right = text.nextElementSibling?.getBoundingClientRect();
+          const box = text.getBoundingClientRect();
+          if (!row || !left || !right || left.width < 10 || right.width < 10) bad += 1;
+          else if (left.left < row.left || right.right > row.right) bad += 1;
+          else if (left.right > box.left + 1 || right.left < box.right - 1) bad += 1;
+        }
+        return { bad, lines: texts.length };
+      });
+      if (overlaps.lines !== 10 || overlaps.bad > 0)
+        throw new Error(`target board lines: ${JSON.stringify(overlaps)}`);
+      await player.close();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await seeText(page, 'Result Sheet');
       expectPath(page, '/console');
