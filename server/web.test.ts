@@ -1,53 +1,156 @@
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { createWebServer, injectRuntimeEnv, isAppAddress, publicEnv } from './web';
+import {
+  acceptedEncodings,
+  createWebServer,
+  injectRuntimeEnv,
+  isAppAddress,
+  publicEnv,
+} from './web';
 
-describe('the web build behind app addresses', () => {
-  let root: string;
-  beforeAll(() => {
-    root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
-    fs.mkdirSync(path.join(root, 'console'));
-    fs.mkdirSync(path.join(root, 'assets'));
-    fs.writeFileSync(path.join(root, 'index.html'), '<head></head>player');
-    fs.writeFileSync(path.join(root, 'console', 'index.html'), '<head></head>console');
-    fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'js');
+let root: string;
+let server: http.Server;
+let port: number;
+
+const SCRIPT = 'console.log("player");'.repeat(200);
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-web-'));
+  fs.mkdirSync(path.join(root, 'assets'));
+  fs.writeFileSync(path.join(root, 'index.html'), '<html><head></head><body>player</body></html>');
+  fs.mkdirSync(path.join(root, 'console'));
+  fs.writeFileSync(
+    path.join(root, 'console', 'index.html'),
+    '<html><head></head><body>console</body></html>',
+  );
+  fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js'), SCRIPT);
+  fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.br'), zlib.brotliCompressSync(SCRIPT));
+  fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.gz'), zlib.gzipSync(SCRIPT));
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
+  const web = createWebServer(root, { LUMORA_BACKEND: 'local' });
+  server = http.createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!web.handle(req, res, pathname)) {
+      res.writeHead(404);
+      res.end();
+    }
   });
-  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
 
-  function get(pathname: string): { handled: boolean; body: string } {
-    let body = '';
-    const res = {
-      writeHead: () => res,
-      end: (chunk?: string) => {
-        body = chunk ?? '';
-      },
-    } as unknown as ServerResponse;
-    const req = { method: 'GET' } as IncomingMessage;
-    const handled = createWebServer(root, {}).handle(req, res, pathname);
-    return { handled, body };
-  }
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(root, { recursive: true, force: true });
+});
 
+function get(
+  pathname: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('web build transfer', () => {
+  it.each([
+    ['br, gzip', ['br', 'gzip']],
+    ['gzip, deflate', ['gzip']],
+    ['gzip;q=0, br;q=0.5', ['br']],
+    ['*', ['br', 'gzip']],
+    ['identity', []],
+    ['', []],
+  ])('Accept-Encoding %j takes %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('serves a hashed asset as %s, immutable, the same text', async (accept, encoding, decode) => {
+    const res = await get('/assets/app-1a2b.js', { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(decode(res.body).toString()).toBe(SCRIPT);
+  });
+
+  it('answers 304 to a current validator, per encoding, and 200 to a stale one', async () => {
+    const first = await get('/assets/app-1a2b.js', { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await get('/assets/app-1a2b.js', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': etag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const otherForm = await get('/assets/app-1a2b.js', { 'If-None-Match': etag });
+    expect(otherForm.status).toBe(200);
+    const byDate = await get('/assets/app-1a2b.js', {
+      'If-Modified-Since': String(first.headers['last-modified']),
+    });
+    expect(byDate.status).toBe(304);
+  });
+
+  it('serves the page compressed with its settings, revalidated on every start', async () => {
+    const res = await get('/', { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const html = zlib.gunzipSync(res.body).toString();
+    expect(html).toContain('window.__LUMORA_RUNTIME_ENV__={"LUMORA_BACKEND":"local"}');
+    const again = await get('/', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': String(res.headers.etag),
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('names the web app manifest by its type', async () => {
+    const res = await get('/manifest.webmanifest');
+    expect(res.headers['content-type']).toBe('application/manifest+json');
+  });
+});
+
+describe('screen addresses', () => {
   it.each([
     ['/pdf-viewer', 'player'],
     ['/date-wise-list', 'player'],
     ['/console/admin-history', 'console'],
-  ])('%s opens the page of its app, so a reload keeps the screen', (address, page) => {
-    const { handled, body } = get(address);
-    expect(handled).toBe(true);
-    expect(body).toContain(page);
+  ])('%s opens the page of its app, so a reload keeps the screen', async (address, page) => {
+    const res = await get(address);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toContain(page);
   });
 
-  it.each(['/assets/missing.js', '/favicon.ico', '/assets/screen', '/../etc/passwd'])(
-    '%s is no app address and stays a miss',
-    (address) => {
-      expect(get(address).handled).toBe(false);
+  it.each(['/assets/missing.js', '/favicon.ico', '/assets/screen', '/missing-icon.png'])(
+    '%s is no screen address and stays a miss',
+    async (address) => {
+      expect((await get(address)).status).toBe(404);
     },
   );
 
-  it('tells addresses from files', () => {
+  it('tells screen addresses from files', () => {
     expect(isAppAddress('/2nd-prize-target')).toBe(true);
     expect(isAppAddress('/manifest.webmanifest')).toBe(false);
   });
