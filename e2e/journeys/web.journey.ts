@@ -194,6 +194,12 @@ export const journeys: Journey[] = [
         },
         {
           iso: earlier.iso,
+          session: 'Morning Result',
+          name: 'morning-earlier.pdf',
+          pdf: await sheetPdf(`Morning 1 PM ${earlier.sheet}`, 1),
+        },
+        {
+          iso: earlier.iso,
           session: 'Day Result',
           name: 'day-earlier.pdf',
           pdf: await sheetPdf(`Day 6 PM ${earlier.sheet}`, 1),
@@ -295,6 +301,17 @@ export const journeys: Journey[] = [
       expectPath(page, `/date-wise-list?time=${earlier.sheet}`);
       await expectSheetRendered(page, 1);
       await axe.check(page, 'date-wise list');
+      // A wheel over the first sheet goes on to the list once that sheet ends.
+      const second = page.getByText(`${earlier.sheet} 6PM`).first();
+      const before = (await second.boundingBox())?.y ?? 0;
+      await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+      for (let n = 0; n < 12; n += 1) {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(60);
+      }
+      const after = (await second.boundingBox())?.y ?? 0;
+      if (after > before - 200)
+        throw new Error(`the wheel did not move the list (${before} → ${after})`);
       // A reload keeps the date and looks its sheets up again.
       await page.reload();
       await seeText(page, `${earlier.sheet} 6PM`, 30_000);
