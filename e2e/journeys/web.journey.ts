@@ -380,7 +380,9 @@ export const journeys: Journey[] = [
           .fill(`${n}A 48213 59${n}07 71${n}46 LINE`);
       await page.getByText('Save Result').first().click();
       await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
-      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      // Escape closes the alert, as its one button would.
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog', { name: 'Success' }).waitFor({ state: 'hidden' });
 
       // The board the lines reach: each line keeps its flowers inside the row.
       const player = await ctx.newPage({ viewport: PHONE });
