@@ -114,6 +114,8 @@ describe('Home', () => {
     expect(screen.getByText('01:09:59')).toBeOnTheScreen();
     expect(screen.getByText('06:09:59')).toBeOnTheScreen();
     expect(screen.getByText('08:09:59')).toBeOnTheScreen();
+    // A screen reader hears what each box shows, as part of its name.
+    expect(screen.getByRole('button', { name: '6 PM, 06:09:59' })).toBeOnTheScreen();
     expect(screen.getByText(/^⏰ 12:00:01 pm$/i)).toBeOnTheScreen();
 
     await act(async () => jest.advanceTimersByTime(5000));
