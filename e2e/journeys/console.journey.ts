@@ -103,7 +103,7 @@ export const journeys: Journey[] = [
       const player = await ctx.newPage();
       await player.goto(`${ctx.baseUrl}/`);
       await seeText(player, "Today's Result", 30_000);
-      await player.getByRole('button', { name: '8 PM', exact: true }).click();
+      await player.getByRole('button', { name: /^8 PM/ }).click();
       await player.locator('[data-pdf-pages]').waitFor({ state: 'visible', timeout: 20_000 });
 
       await page.getByText('Result History', { exact: true }).click();
@@ -113,7 +113,7 @@ export const journeys: Journey[] = [
       ctx.log(`history: ${await ctx.screenshot(page, 'history')}`);
 
       // The item opens the sheet in the console's own viewer; its back control returns.
-      await page.getByRole('button', { name: 'Night Result 12-03-2025' }).click();
+      await page.getByRole('button', { name: /12-03-2025 Night Result/ }).click();
       await page
         .locator('canvas[data-rendered="true"]')
         .filter({ visible: true })
