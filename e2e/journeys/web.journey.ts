@@ -338,15 +338,16 @@ export const journeys: Journey[] = [
       await axe.check(page, 'console');
 
       // The date typed day by day stays open until done and is the one published.
-      await page.getByRole('button', { name: 'Pick date' }).click();
-      await page.locator('input[type=date]').click({ position: { x: 12, y: 20 } });
+      const sheet = page.getByRole('form', { name: 'Result Sheet' });
+      await sheet.getByRole('button', { name: 'Pick date' }).click();
+      await sheet.locator('input[type=date]').click({ position: { x: 12, y: 20 } });
       await typeDay(page, day.iso);
       await page.keyboard.press('Enter');
       ctx.log(`typed date: ${await ctx.screenshot(page, 'typed date')}`);
       await seeText(page, day.sheet);
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+        sheet.getByRole('button', { name: 'Select PDF', exact: true }).click(),
       ]);
       await chooser.setFiles({
         name: 'night.pdf',
@@ -355,7 +356,7 @@ export const journeys: Journey[] = [
       });
       await seeText(page, 'night.pdf');
       await page.getByLabel('Result type').selectOption('Night Result');
-      await page.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
+      await sheet.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
       await seeText(page, 'File uploaded successfully!');
 
       await page.getByText('Result History', { exact: true }).click();

@@ -20,7 +20,8 @@ export function DrawTimeButtons({ selected, onSelect }: DrawTimeButtonsProps) {
             <Pressable
               key={label}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              // A toggle: the draw time chosen is the pressed one.
+              aria-pressed={chosen}
               onPress={() => onSelect(label)}
               style={[styles.button, chosen && styles.chosen]}
             >

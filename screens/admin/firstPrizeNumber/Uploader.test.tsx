@@ -80,7 +80,7 @@ describe('the first prize number form', () => {
     await enter('8:00 PM', '71K 11111', 'Night');
     expect(screen.getByText('Failed to save result')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter 1st Prize Number').props.value).toBe('71K 11111');
-    expect(screen.getByRole('button', { name: '8:00 PM' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '8:00 PM' })).toHaveProp('aria-pressed', true);
   });
 
   it('saves once on a double press', async () => {

@@ -155,7 +155,7 @@ describe('saving a winner', () => {
     expect(screen.getByPlaceholderText('enter ticket no.').props.value).toBe('');
     expect(screen.getByPlaceholderText('enter remarks').props.value).toBe('');
     expect(screen.getByText('Select Image (optional)')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '6:00 PM' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '6:00 PM' })).toHaveProp('aria-pressed', true);
   });
 
   it('saves once on a double press', async () => {
