@@ -81,6 +81,8 @@ export function Uploader() {
   // The publication's id outlives a failed try, so that its retry cannot publish twice.
   const pending = useRef<PendingPublication | null>(null);
   const cancel = useRef<AbortController | null>(null);
+  // A second click arrives before React has re-rendered with the flag set.
+  const busy = useRef(false);
 
   const pickPdfFile = async () => {
     let picked: PickedFile | null;
@@ -104,6 +106,20 @@ export function Uploader() {
   };
 
   const handleSave = async () => {
+    if (busy.current) return;
+    // Busy before the first await: the network check takes a moment, and a
+    // second press meanwhile would publish the sheet twice.
+    busy.current = true;
+    setSaving(true);
+    try {
+      await publish();
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const publish = async () => {
     if (!(await checkInternetAndAlert())) return;
     setSuccess('');
     if (!file || !session) {
@@ -115,7 +131,6 @@ export function Uploader() {
       setError('File URI not found.');
       return;
     }
-    setSaving(true);
     const controller = new AbortController();
     cancel.current = controller;
     setProgress({ sent: 0, total: 0, recording: false });
@@ -156,12 +171,11 @@ export function Uploader() {
     } finally {
       cancel.current = null;
       setProgress(null);
-      setSaving(false);
     }
   };
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} role="form" accessibilityLabel="Result Sheet">
       <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
       <View style={styles.dateRow}>
         <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
@@ -177,11 +191,8 @@ export function Uploader() {
           value={date}
           maximumDate={latestDay()}
           openAtOnce
-          onChange={(picked) => {
-            setPickerOpen(false);
-            setDate(picked);
-          }}
-          onDismiss={() => setPickerOpen(false)}
+          onChange={setDate}
+          onClose={() => setPickerOpen(false)}
         />
       ) : null}
       <SelectList

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SheetsBySession, UserScreenProps } from '../../app/navigation';
@@ -22,23 +22,46 @@ import { dateWiseItems, type SheetItem } from './sessions';
 /** The Morning, Day and Night sheets of one date, one under the other. */
 export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
   const time = route.params?.time ?? '';
-  // The list reads the date again itself on "Try again"; until then it shows what it was given.
+  // Opened from an address (a reload, a link) the date came without its sheets: the
+  // list reads them itself, as it does again on "Try again".
+  const lookUp =
+    route.params?.value === undefined &&
+    route.params?.failed === undefined &&
+    /^\d{2}-\d{2}-\d{4}$/.test(time);
   const [reread, setReread] = useState<{ value?: SheetsBySession; failed?: string } | null>(null);
-  const [retrying, setRetrying] = useState(false);
+  const [retrying, setRetrying] = useState(lookUp);
   const value = reread ? reread.value : route.params?.value;
   const failed = reread ? reread.failed : route.params?.failed;
   const items = useMemo(() => dateWiseItems(value), [value]);
   useInterstitialAdOnBack();
 
-  const retry = async () => {
-    setRetrying(true);
-    const found = await findSheetsOfDate(time);
-    setReread(found.ok ? { value: found.value } : { failed: failureText(found.error) });
-    setRetrying(false);
-  };
+  const read = useCallback(
+    async (active: () => boolean = () => true) => {
+      setRetrying(true);
+      const found = await findSheetsOfDate(time);
+      if (!active()) return;
+      setReread(found.ok ? { value: found.value } : { failed: failureText(found.error) });
+      setRetrying(false);
+    },
+    [time],
+  );
+  const retry = () => read();
+
+  useEffect(() => {
+    if (!lookUp) return;
+    let active = true;
+    void read(() => active);
+    return () => {
+      active = false;
+    };
+  }, [lookUp, read]);
 
   const empty =
-    failed !== undefined ? (
+    retrying && failed === undefined ? (
+      <View style={styles.notice}>
+        <InferTextRegular style={styles.noticeText}>Loading...</InferTextRegular>
+      </View>
+    ) : failed !== undefined ? (
       <View style={styles.notice}>
         <InferTextBold style={styles.noticeTitle}>
           {`The sheets of ${time} could not be loaded.`}

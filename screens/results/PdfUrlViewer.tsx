@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { UserScreenProps } from '../../app/navigation';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { Colors, SCREEN_WIDTH, SheetPdf } from '../../ui';
+import { Colors, SheetPdf, WayBack } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
 /** A sheet whose address the caller already has. */
@@ -13,6 +13,7 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
   return (
     <View style={styles.screen}>
+      <WayBack />
       <SheetPdf
         uri={address}
         style={styles.pdf}
@@ -26,5 +27,6 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
+  // The full width of the screen as it is now, also after a rotation.
+  pdf: { flex: 1, alignSelf: 'stretch' },
 });

@@ -15,7 +15,7 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
-  SCREEN_WIDTH,
+  WayBack,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
@@ -91,9 +91,12 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + normalize(10, 'height') }]}>
-        <InferTextBold style={styles.date} accessibilityLabel="Sheet date">
-          {shown?.date ?? ''}
-        </InferTextBold>
+        <View style={styles.barStart}>
+          <WayBack />
+          <InferTextBold style={styles.date} accessibilityLabel="Sheet date">
+            {shown?.date ?? ''}
+          </InferTextBold>
+        </View>
         <Pressable onPress={() => void load()} accessibilityRole="button" disabled={refreshing}>
           <InferTextBold style={styles.refresh}>
             {refreshing ? 'Refreshing...' : '🔄 Refresh'}
@@ -139,6 +142,7 @@ const styles = StyleSheet.create({
     paddingBottom: normalize(10, 'height'),
     backgroundColor: Colors.white,
   },
+  barStart: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
   date: { fontSize: normalize(18), color: Colors.purple_700 },
   refresh: { fontSize: normalize(20), color: Colors.purple_700 },
   noticeBox: {
@@ -150,5 +154,6 @@ const styles = StyleSheet.create({
   notice: { fontSize: normalize(16), color: Colors.purple_700, textAlign: 'center' },
   failed: { color: Colors.red },
   why: { fontSize: normalize(13), color: Colors.cement_grey_700, textAlign: 'center' },
-  pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
+  // The full width of the screen as it is now, also after a rotation.
+  pdf: { flex: 1, alignSelf: 'stretch' },
 });
