@@ -217,18 +217,20 @@ async function signInToConsole(ctx: JourneyContext, page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+const sheetForm = (page: Page) => page.getByRole('form', { name: 'Result Sheet' });
+
 async function pickSheet(page: Page, name: string, session: string): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+    sheetForm(page).getByRole('button', { name: 'Select PDF', exact: true }).click(),
   ]);
   await chooser.setFiles({ name, mimeType: 'application/pdf', buffer: await sheetPdf(name) });
   await seeText(page, name);
-  await page.getByLabel('Result type').selectOption(session);
+  await sheetForm(page).getByLabel('Result type').selectOption(session);
 }
 
 async function save(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await sheetForm(page).getByRole('button', { name: 'SAVE', exact: true }).click();
 }
 
 export const journeys: Journey[] = [
@@ -480,7 +482,7 @@ export const journeys: Journey[] = [
       await save(page);
       await seeText(page, /^Uploading… \d+%/);
       ctx.log(`upload progress: ${await ctx.screenshot(page, 'upload progress')}`);
-      await page.getByRole('button', { name: 'CANCEL UPLOAD' }).click();
+      await sheetForm(page).getByRole('button', { name: 'CANCEL UPLOAD' }).click();
       await seeText(page, 'Upload cancelled. Nothing was published.');
       await heal();
       const afterCancel = await stored(ctx);
@@ -504,14 +506,14 @@ export const journeys: Journey[] = [
       const padded = Buffer.concat([await sheetPdf('slow line'), Buffer.alloc(300_000, 0x20)]);
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+        sheetForm(page).getByRole('button', { name: 'Select PDF', exact: true }).click(),
       ]);
       await chooser.setFiles({
         name: 'slow-line.pdf',
         mimeType: 'application/pdf',
         buffer: padded,
       });
-      await page.getByLabel('Result type').selectOption('Morning Result');
+      await sheetForm(page).getByLabel('Result type').selectOption('Morning Result');
       await save(page);
       await seeText(page, /^Uploading… ([1-9]|[1-9]\d)% \(\d+ KB of 29\d KB\)$/, 20_000);
       ctx.log(`slow upload: ${await ctx.screenshot(page, 'slow upload progress')}`);
@@ -573,8 +575,12 @@ export const journeys: Journey[] = [
       ) => {
         const before = (await stored(ctx)).records.length;
         heal = await inject(page, COMMIT, fault, 'POST');
+        // The row's card: the innermost element holding both its session and a Delete button.
         await page
-          .getByRole('button', { name: new RegExp(`^${session}`) })
+          .locator('div')
+          .filter({ has: page.getByText(session, { exact: true }) })
+          .filter({ has: page.getByRole('button', { name: 'Delete', exact: true }) })
+          .last()
           .getByRole('button', { name: 'Delete', exact: true })
           .click();
         await seeText(page, 'Are you sure you want to delete this item?');
