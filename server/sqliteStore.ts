@@ -6,7 +6,7 @@
 // the index only narrows and can never change an answer.
 import Database from 'better-sqlite3';
 
-import { checkQuery, checkRef } from '../cloud/checks';
+import { checkCommitSize, checkQuery, checkRef } from '../cloud/checks';
 import {
   applyWrite,
   docKey,
@@ -256,6 +256,7 @@ export class SqliteStore {
     preconditions: Precondition[] = [],
     check?: WriteCheck,
   ): { writeTime: Timestamp } {
+    checkCommitSize(ops.length);
     const writeTime = Timestamp.fromMillis(this.now());
     const changes: Change[] = [];
     const run = this.db.transaction(() => {

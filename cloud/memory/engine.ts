@@ -1,7 +1,7 @@
 // The in-process document store: Firestore semantics over plain maps. The memory
 // cloud wraps it in the async Store port; the local cloud may reuse it and persist
 // through `onCommit` and `load`.
-import { checkQuery, checkRef } from '../checks';
+import { checkCommitSize, checkQuery, checkRef } from '../checks';
 import { applyWrite, cloneData, cloneDoc, docKey, runQuery } from '../semantics';
 import {
   type Doc,
@@ -123,6 +123,7 @@ export class MemoryEngine {
    * missing document. Server timestamps of one commit share one time.
    */
   commit(ops: WriteOp[], preconditions: Precondition[] = []): { writeTime: Timestamp } {
+    checkCommitSize(ops.length);
     for (const p of preconditions) {
       if (this.getVersion(p.ref) !== p.version) {
         throw new StoreError('aborted', `Transaction conflict on ${docKey(p.ref)}`);
