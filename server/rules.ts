@@ -10,6 +10,7 @@ import {
   StoreError,
   type WriteOp,
 } from '../cloud/types';
+import { isBeforeDraw } from '../services/model/tickets';
 import type { Identity } from './accounts';
 
 export const PUBLIC_READ = new Set([
@@ -35,6 +36,8 @@ export interface RulesOptions {
    * and public reads; set only for contract runs against a throwaway data folder.
    */
   testPrefix?: string;
+  /** The server's clock, against which a new ticket's draw must still lie ahead. */
+  now?: () => number;
 }
 
 function deny(message: string): never {
@@ -125,6 +128,15 @@ export class Rules {
       if (after.uid !== who.uid) deny('A ticket is saved by its owner');
       if ('win' in after || 'prize' in after) deny('A new ticket has not won yet');
       if (after.checked !== false) deny('A new ticket is unchecked');
+      // A saved ticket records a ticket bought before its draw (server's local time).
+      const now = this.options.now ?? Date.now;
+      if (
+        typeof after.date !== 'string' ||
+        typeof after.time !== 'string' ||
+        !isBeforeDraw(after.date, after.time, now())
+      ) {
+        deny('This draw has already taken place');
+      }
       return;
     }
     if (who.operator && before !== null && after !== null) {
