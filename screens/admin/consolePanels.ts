@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { OtherPrizeUploader, SecondPrizeUploader } from './PrizeEntryPanel';
 import { Uploader } from './Uploader';
 
 /**
@@ -12,7 +13,7 @@ export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null
   { key: 'drawTimeBroadcast', Panel: null },
   { key: 'customBroadcast', Panel: null },
   { key: 'firstPrizeNumberForm', Panel: null },
-  { key: 'secondPrizeEntry', Panel: null },
-  { key: 'otherPrizeEntry', Panel: null },
+  { key: 'secondPrizeEntry', Panel: SecondPrizeUploader },
+  { key: 'otherPrizeEntry', Panel: OtherPrizeUploader },
   { key: 'firstPrizeWinnerForm', Panel: null },
 ];
