@@ -6,6 +6,9 @@ import { PdfViewer } from '../screens/results/PdfViewer';
 import { Second } from '../screens/results/Second';
 import { SelectOldResultScreen } from '../screens/results/SelectOldResultScreen';
 import { Webview } from '../screens/results/Webview';
+import { GoogleLogin } from '../screens/tickets/GoogleLogin';
+import { MyResults } from '../screens/tickets/MyResults';
+import { ResultSearching } from '../screens/tickets/ResultSearching';
 import type { UserScreens } from './routes';
 
 // The player stack's screens by route name. Add a screen here when it exists;
@@ -19,4 +22,7 @@ export const userRoutes: UserScreens = {
   'Date wise list': DateWiseList,
   Webview,
   'Bumper Result': BumperResult,
+  'Result Searching': ResultSearching,
+  'My Results': MyResults,
+  Profile: GoogleLogin,
 };
