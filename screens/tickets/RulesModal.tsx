@@ -12,7 +12,7 @@ const PARAGRAPHS = [
 /** The saved tickets' rules, in Bengali; only "Close" leaves it. */
 export function RulesModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <InferTextBold style={styles.title}>Rules & Notice</InferTextBold>

@@ -14,7 +14,7 @@ export function SemPicker({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close sem choices">
         <View style={styles.card}>
           {SEM_VALUES.map((sem) => (

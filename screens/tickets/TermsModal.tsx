@@ -15,7 +15,7 @@ const BENGALI =
 /** The search's terms, in English and Bengali; the button or the back button closes it. */
 export function TermsModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <InferTextBold style={styles.title}>📜 Terms & Conditions / শর্তাবলী</InferTextBold>
