@@ -1,7 +1,10 @@
 // Every setting built into the app, named, typed and defaulted once. None is a
-// secret. Overrides: the build defines __LUMORA_ENV__ from LUMORA_* and ADS
-// variables; on the web the serving local cloud may also place
+// secret. Overrides: the build defines __LUMORA_ENV__ from the variables named
+// in settingNames.ts; on the web the serving local cloud may also place
 // window.__LUMORA_RUNTIME_ENV__ in the page, which wins. Nothing else reads them.
+import type { TestAdNetworkMode } from '../platform/ads/types';
+import type { SettingName } from './settingNames';
+
 declare const __LUMORA_ENV__: Record<string, string | undefined> | undefined;
 
 type Env = Record<string, string | undefined>;
@@ -12,13 +15,13 @@ const runtimeEnv: Env =
   (globalThis as { __LUMORA_RUNTIME_ENV__?: Env }).__LUMORA_RUNTIME_ENV__ ?? {};
 const env: Env = { ...buildEnv, ...runtimeEnv };
 
-function text(name: string, fallback: string): string {
+function text(name: SettingName, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
 export type Backend = 'local' | 'firebase';
-export type AdsMode = 'live' | 'test' | 'nofill' | 'silent' | 'off';
+export type AdsMode = TestAdNetworkMode;
 
 export const settings = Object.freeze({
   /** Which backend the app talks to. */
@@ -27,12 +30,16 @@ export const settings = Object.freeze({
   localCloudUrl: text('LUMORA_CLOUD_URL', ''),
   /** Web test ad network behaviour: test fills, nofill errors, silent never answers. */
   ads: text('ADS', 'off') as AdsMode,
-  /** Ad network app identifier (Android) and ad units. */
-  adAppIdAndroid: text('LUMORA_AD_APP_ID', 'ca-app-pub-0000000000000000~0000000000'),
+  /**
+   * Ad network app identifiers and ad units. The defaults are the ad network's public test
+   * identifiers, which serve test ads only; a release build sets its own.
+   */
+  adAppIdAndroid: text('LUMORA_AD_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+  adAppIdIos: text('LUMORA_AD_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511'),
   adUnits: Object.freeze({
-    AppOpen: text('LUMORA_AD_APP_OPEN', 'ca-app-pub-0000000000000000/1000000001'),
-    Banner: text('LUMORA_AD_BANNER', 'ca-app-pub-0000000000000000/1000000002'),
-    Interstitial: text('LUMORA_AD_INTERSTITIAL', 'ca-app-pub-0000000000000000/1000000003'),
+    AppOpen: text('LUMORA_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
+    Banner: text('LUMORA_AD_BANNER', 'ca-app-pub-3940256099942544/6300978111'),
+    Interstitial: text('LUMORA_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
   }),
   /** Google sign-in web client id. */
   googleWebClientId: text(

@@ -10,25 +10,41 @@ import {
   StoreError,
   type WriteOp,
 } from '../cloud/types';
-import { isBeforeDraw } from '../services/model/tickets';
+import {
+  type CollectionName,
+  Collections,
+  isBeforeDraw,
+  TicketFields,
+  TOKEN_BATCH_CAPACITY,
+  TOKEN_BATCH_PREFIX,
+  TokenBatchFields,
+  USER_ROLE,
+  UserFields,
+} from '../services/model';
 import type { Identity } from './accounts';
 
-export const PUBLIC_READ = new Set([
-  'results',
-  'LotteryNumberEntries',
-  'firstPrizeWinners',
-  'firstPrizeWinnerNumber',
-  'Summary',
-  'test',
-  'config',
-  'FcmTokenBatches',
+const C = Collections;
+
+export const PUBLIC_READ: ReadonlySet<string> = new Set<CollectionName>([
+  C.results,
+  C.LotteryNumberEntries,
+  C.firstPrizeWinners,
+  C.firstPrizeWinnerNumber,
+  C.Summary,
+  C.test,
+  C.config,
+  C.FcmTokenBatches,
 ]);
 
-export const COLLECTIONS = new Set([...PUBLIC_READ, 'allPrizeEntries', 'userTickets', 'users']);
+export const COLLECTIONS: ReadonlySet<string> = new Set<string>(Object.values(Collections));
 
-const TICKET_MARKS = new Set(['win', 'prize', 'checked']);
-const BATCH_ID = /^batch_(0|[1-9][0-9]{0,8})$/;
-const BATCH_SIZE = 400;
+const TICKET_MARKS: ReadonlySet<string> = new Set([
+  TicketFields.win,
+  TicketFields.prize,
+  TicketFields.checked,
+]);
+const BATCH_ID = new RegExp(`^${TOKEN_BATCH_PREFIX}(0|[1-9][0-9]{0,8})$`);
+const MEMBER_FIELDS = [TokenBatchFields.fcmToken, TokenBatchFields.updatedAt].sort();
 
 export interface RulesOptions {
   /**
@@ -62,8 +78,13 @@ export class Rules {
   canReadDoc(who: Identity | null, ref: DocRef, data: DocData | null): void {
     this.checkCollection(ref.collection);
     if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
-    if (ref.collection === 'users' && who && ref.id === who.uid) return;
-    if (ref.collection === 'userTickets' && who && (data === null || data.uid === who.uid)) return;
+    if (ref.collection === C.users && who && ref.id === who.uid) return;
+    if (
+      ref.collection === C.userTickets &&
+      who &&
+      (data === null || data[TicketFields.uid] === who.uid)
+    )
+      return;
     deny(`Missing or insufficient permissions to read ${ref.collection}`);
   }
 
@@ -72,10 +93,10 @@ export class Rules {
     if (PUBLIC_READ.has(query.collection) || this.isTest(query.collection) || who?.operator) return;
     // A player's ticket query must itself be limited to the player's own tickets.
     if (
-      query.collection === 'userTickets' &&
+      query.collection === C.userTickets &&
       who &&
       (query.where ?? []).some(
-        (w) => w.field === 'uid' && w.op === '==' && valuesEqual(w.value, who.uid),
+        (w) => w.field === TicketFields.uid && w.op === '==' && valuesEqual(w.value, who.uid),
       )
     ) {
       return;
@@ -96,20 +117,20 @@ export class Rules {
       deny('Only operators write here');
     }
     switch (collection) {
-      case 'config':
+      case C.config:
         deny('The update settings are maintained outside the app');
         break;
-      case 'FcmTokenBatches':
+      case C.FcmTokenBatches:
         this.checkRegistration(op, before);
         return;
-      case 'users':
+      case C.users:
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
         if (after === null) deny('User records are not deleted by the app');
         // Whatever the write, the stored record keeps role "user" and its owner's uid.
-        if (after.role !== 'user') deny('The role stays "user"');
-        if (after.uid !== who.uid) deny('The uid of a user record is its owner');
+        if (after[UserFields.role] !== USER_ROLE) deny('The role stays "user"');
+        if (after[UserFields.uid] !== who.uid) deny('The uid of a user record is its owner');
         return;
-      case 'userTickets':
+      case C.userTickets:
         this.checkTicket(who, op, before, after);
         return;
       default:
@@ -125,18 +146,16 @@ export class Rules {
   ): void {
     if (!who) deny('Sign in to save tickets');
     if (before === null && after !== null && op.kind === 'set') {
-      if (after.uid !== who.uid) deny('A ticket is saved by its owner');
-      if ('win' in after || 'prize' in after) deny('A new ticket has not won yet');
-      if (after.checked !== false) deny('A new ticket is unchecked');
+      if (after[TicketFields.uid] !== who.uid) deny('A ticket is saved by its owner');
+      if (TicketFields.win in after || TicketFields.prize in after)
+        deny('A new ticket has not won yet');
+      if (after[TicketFields.checked] !== false) deny('A new ticket is unchecked');
       // A saved ticket records a ticket bought before its draw (server's local time).
       const now = this.options.now ?? Date.now;
-      if (
-        typeof after.date !== 'string' ||
-        typeof after.time !== 'string' ||
-        !isBeforeDraw(after.date, after.time, now())
-      ) {
+      const date = after[TicketFields.date];
+      const time = after[TicketFields.time];
+      if (typeof date !== 'string' || typeof time !== 'string' || !isBeforeDraw(date, time, now()))
         deny('This draw has already taken place');
-      }
       return;
     }
     if (who.operator && before !== null && after !== null) {
@@ -164,19 +183,17 @@ export class Rules {
     const member = op.data[deviceId];
     if (!isPlainMap(member)) deny('A member is {fcmToken, updatedAt}');
     const fields = Object.keys(member).sort();
-    if (fields.length !== 2 || fields[0] !== 'fcmToken' || fields[1] !== 'updatedAt') {
+    if (fields.length !== 2 || fields[0] !== MEMBER_FIELDS[0] || fields[1] !== MEMBER_FIELDS[1]) {
       deny('A member is {fcmToken, updatedAt}');
     }
-    if (
-      typeof member.fcmToken !== 'string' ||
-      member.fcmToken === '' ||
-      member.fcmToken.length > 4096
-    ) {
+    const token = member[TokenBatchFields.fcmToken];
+    if (typeof token !== 'string' || token === '' || token.length > 4096) {
       deny('fcmToken is a text');
     }
-    if (!isServerTimestamp(member.updatedAt)) deny('updatedAt is the server time');
-    // A device already in a batch stays there; a new one never makes a batch pass 400 members.
-    if (before && !(deviceId in before) && Object.keys(before).length >= BATCH_SIZE)
+    if (!isServerTimestamp(member[TokenBatchFields.updatedAt]))
+      deny('updatedAt is the server time');
+    // A device already in a batch stays there; a new one never makes a batch pass its capacity.
+    if (before && !(deviceId in before) && Object.keys(before).length >= TOKEN_BATCH_CAPACITY)
       deny('This token batch is full');
   }
 }

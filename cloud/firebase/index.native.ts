@@ -7,23 +7,20 @@ import { type Auth as FbAuth, initializeAuth } from 'firebase/auth';
 import { type Firestore, initializeFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
-import { settings } from '../../app/settings';
 import type { Cloud } from '../types';
-import {
-  assembleCloud,
-  createFirebaseAuth,
-  createFirebaseFiles,
-  createFirestoreStore,
-  functionsBaseUrl,
-} from './common';
+import { createFirebaseAuth } from './auth';
+import type { FirebaseCloudSettings, FirebaseWebConfig } from './config';
+import { createFirebaseFiles } from './files';
+import { assembleCloud, functionsBaseUrl } from './functions';
 import { createNativeMessaging } from './nativeMessaging';
+import { createFirestoreStore } from './store';
 
 // Both initializers throw when called twice for one app.
 let made: { app: FirebaseApp; auth: FbAuth; db: Firestore } | null = null;
 
-function sdk(): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
+function sdk(firebase: FirebaseWebConfig): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
   if (made) return made;
-  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  const { vapidKey: _vapidKey, ...config } = firebase;
   const app = getApps().length > 0 ? getApp() : initializeApp(config);
   made = {
     app,
@@ -33,8 +30,8 @@ function sdk(): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
   return made;
 }
 
-export function createFirebaseCloud(): Cloud {
-  const { app, auth, db } = sdk();
+export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
+  const { app, auth, db } = sdk(settings.firebase);
   return assembleCloud(
     {
       store: createFirestoreStore(db),

@@ -4,25 +4,22 @@ import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
-import { settings } from '../../app/settings';
 import type { Cloud } from '../types';
-import {
-  assembleCloud,
-  createFirebaseAuth,
-  createFirebaseFiles,
-  createFirestoreStore,
-  functionsBaseUrl,
-} from './common';
+import { createFirebaseAuth } from './auth';
+import type { FirebaseCloudSettings, FirebaseWebConfig } from './config';
+import { createFirebaseFiles } from './files';
+import { assembleCloud, functionsBaseUrl } from './functions';
+import { createFirestoreStore } from './store';
 import { createWebMessaging } from './webMessaging';
 
-function app(): FirebaseApp {
+function app(firebase: FirebaseWebConfig): FirebaseApp {
   if (getApps().length > 0) return getApp();
-  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  const { vapidKey: _vapidKey, ...config } = firebase;
   return initializeApp(config);
 }
 
-export function createFirebaseCloud(): Cloud {
-  const firebaseApp = app();
+export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
+  const firebaseApp = app(settings.firebase);
   const auth = getAuth(firebaseApp);
   return assembleCloud(
     {

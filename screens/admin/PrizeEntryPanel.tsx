@@ -5,7 +5,7 @@ import { nowDate } from '../../app/clock';
 import { log } from '../../app/log';
 import { DateControl } from '../../platform/datePicker';
 import { checkInternetAndAlert } from '../../services/connectivity';
-import { DrawTimeLabels, toDrawDate, toSheetDate } from '../../services/model';
+import { DrawTimeLabels, formatDate, toDrawDate } from '../../services/model';
 import {
   AppTextInput,
   Colors,
@@ -146,7 +146,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
     <>
       <InferTextBold style={styles.title}>{kind.title}</InferTextBold>
       <View style={styles.dateRow}>
-        <InferTextBold style={styles.dateText}>{toSheetDate(date)}</InferTextBold>
+        <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
         <PressableIcon
           icon={Icons.dateSelector}
           onPress={() => setPickerOpen((open) => !open)}

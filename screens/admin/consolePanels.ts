@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { CustomNotification } from './CustomNotification';
+import { Notification } from './Notification';
 import { OtherPrizeUploader, SecondPrizeUploader } from './PrizeEntryPanel';
 import { Uploader } from './Uploader';
 
@@ -10,8 +12,8 @@ import { Uploader } from './Uploader';
  */
 export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null }[] = [
   { key: 'resultSheetPublishing', Panel: Uploader },
-  { key: 'drawTimeBroadcast', Panel: null },
-  { key: 'customBroadcast', Panel: null },
+  { key: 'drawTimeBroadcast', Panel: Notification },
+  { key: 'customBroadcast', Panel: CustomNotification },
   { key: 'firstPrizeNumberForm', Panel: null },
   { key: 'secondPrizeEntry', Panel: SecondPrizeUploader },
   { key: 'otherPrizeEntry', Panel: OtherPrizeUploader },

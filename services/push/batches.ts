@@ -1,7 +1,7 @@
 import { getCloud } from '../../cloud';
-import { Collections, TOKEN_BATCH_CAPACITY, tokenBatchId } from '../model';
+import { Collections, TOKEN_BATCH_CAPACITY, TOKEN_BATCH_PREFIX, tokenBatchId } from '../model';
 
-const BATCH_ID = /^batch_(\d+)$/;
+const BATCH_ID = new RegExp(`^${TOKEN_BATCH_PREFIX}(\\d+)$`);
 
 /**
  * The batch a device belongs in: the one that already holds it, else the first

@@ -11,7 +11,7 @@ import {
   requestPostPermission,
 } from '../../platform/notifications';
 import { openSettings } from '../../platform/openUrl';
-import { Collections, FCM_TOKEN_NOT_AVAILABLE, TokenBatchFields } from '../model';
+import { Collections, FCM_TOKEN_NOT_AVAILABLE, type TokenBatch, TokenBatchFields } from '../model';
 import { findAvailableBatch } from './batches';
 
 export { findAvailableBatch } from './batches';
@@ -81,7 +81,7 @@ export async function setupFCM(): Promise<void> {
           [TokenBatchFields.fcmToken]: token,
           [TokenBatchFields.updatedAt]: store.serverTimestamp(),
         },
-      },
+      } satisfies TokenBatch,
       { merge: true },
     );
   } catch (error) {
