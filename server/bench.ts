@@ -1,7 +1,8 @@
 // Benchmark of the local cloud's store (not a test): 1,000,000 prize entries,
 // the search query by last four digits with the field index and without, and a
 // live listener's delivery time after a write while 1,000 listeners are open;
-// then the broadcast fan-out (benchBroadcast.ts). BENCH_ONLY=broadcast runs that alone.
+// then the broadcast fan-out (benchBroadcast.ts) and a second prize submission until
+// its winners' pushes (benchPrizeEntry.ts). BENCH_ONLY=broadcast or prizes runs one alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,7 @@ import { DrawTimeLabels, PrizeTiers } from '../services/model';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
 import { benchBroadcastFanOut } from './benchBroadcast';
+import { benchPrizeEntryToPush } from './benchPrizeEntry';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 1_000_000);
 const LISTENERS = 1000;
@@ -165,9 +167,16 @@ async function main(): Promise<void> {
 }
 
 async function all(): Promise<void> {
-  if (process.env.BENCH_ONLY !== 'broadcast') await main();
-  const fanOut = await benchBroadcastFanOut(median, log);
-  console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
+  const only = process.env.BENCH_ONLY;
+  if (!only) await main();
+  if (!only || only === 'broadcast') {
+    const fanOut = await benchBroadcastFanOut(median, log);
+    console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
+  }
+  if (!only || only === 'prizes') {
+    const toPush = await benchPrizeEntryToPush(median, log);
+    console.log(`prize entry to owner push: median ${toPush.toFixed(2)} ms`);
+  }
 }
 
 all().then(
