@@ -105,7 +105,9 @@ describe('Google sign-in', () => {
 
   it('a cancelled chooser leaves the sign-in view with no message and nothing written', async () => {
     cloud.auth.addGoogleAccount(ID_TOKEN, { email: 'asha@x.in' });
-    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null } as never);
+    jest
+      .spyOn(GoogleSignin, 'signIn')
+      .mockResolvedValueOnce({ type: 'cancelled', data: null } as never);
     await openProfile();
     await fireEvent.press(screen.getByText('Sign in with Google'));
     await act(async () => undefined);
