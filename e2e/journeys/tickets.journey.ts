@@ -172,6 +172,9 @@ export const journeys: Journey[] = [
       await seeText(player, '🏆 Win: ₹90000');
       await player.getByLabel('Ticket 12345').getByText('₹90000').waitFor();
       ctx.log(`win shown: ${await ctx.screenshot(player, 'win shown')}`);
+      await button(player, 'Profile').click();
+      await seeText(player, PLAYER.email);
+      ctx.log(`profile: ${await ctx.screenshot(player, 'profile')}`);
 
       // A search for the last four digits finds the entry and opens its sheet.
       const searcher = await clockedPage(ctx, day.time);
@@ -179,6 +182,10 @@ export const journeys: Journey[] = [
       await seeText(searcher, 'RESULT SEARCHING', 30_000);
       await searcher.getByText('RESULT SEARCHING', { exact: true }).click();
       await seeText(searcher, 'No results found.');
+      await searcher.getByText('Terms & Conditions', { exact: true }).click();
+      await seeText(searcher, '📜 Terms & Conditions / শর্তাবলী');
+      await button(searcher, '❌ Close / বন্ধ করুন').click();
+      await searcher.getByText('📜 Terms & Conditions / শর্তাবলী').waitFor({ state: 'hidden' });
       await searcher.getByPlaceholder('Enter 4 or 5 digit number').fill('2345');
       await button(searcher, 'Submit').click();
       await seeText(searcher, 'Prize Type: 2nd');
