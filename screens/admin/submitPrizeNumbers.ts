@@ -125,7 +125,7 @@ async function commitMarks(
 }
 
 /** Pushes the win to one ticket's owner; answers whether a push was asked for. Never fails. */
-async function notifyOwner(
+async function checkAndNotify(
   store: Store,
   ticket: Doc,
   tier: EnteredTier,
@@ -178,7 +178,7 @@ export async function submitPrizeNumbers(
   const { committed, failure } = await commitMarks(store, winners, sub.tier);
 
   let notified = 0;
-  const notify = (t: Doc) => notifyOwner(store, t, sub.tier, options.logMissingOwner);
+  const notify = (t: Doc) => checkAndNotify(store, t, sub.tier, options.logMissingOwner);
   if (options.owners === 'parallel') {
     notified = (await Promise.all(committed.map(notify))).filter(Boolean).length;
   } else {

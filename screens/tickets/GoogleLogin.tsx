@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import { NavigateToInitialScreen, type UserScreenProps } from '../../app/navigation';
 import { settings } from '../../app/settings';
-import { getCloud } from '../../cloud';
-import type { User } from '../../cloud/types';
 import { openUrl } from '../../platform/openUrl';
 import {
   Colors,
@@ -20,13 +18,7 @@ import {
 } from '../../ui';
 import { configureGoogleSignIn, handleGoogleSignIn, signOutEverywhere } from './googleSignIn';
 import { GoogleSignInButton } from './GoogleSignInButton';
-
-/** The signed-in player, kept current from the auth state while the screen is open. */
-export function useSignedInPlayer(): User | null {
-  const [user, setUser] = useState<User | null>(() => getCloud().auth.currentUser());
-  useEffect(() => getCloud().auth.onAuthStateChanged(setUser), []);
-  return user;
-}
+import { useSignedInPlayer } from './useSignedInPlayer';
 
 function openPrivacyPage() {
   openUrl(settings.privacyUrl).catch((error: unknown) => log.error('Cannot open page:', error));

@@ -25,7 +25,6 @@ import {
   normalize,
   useValidationPopup,
 } from '../../ui';
-import { useSignedInPlayer } from './GoogleLogin';
 import { configureGoogleSignIn, handleGoogleSignIn } from './googleSignIn';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { isValidDrawTime, type TicketRow, ticketRows, ticketTotals } from './myTickets';
@@ -33,6 +32,7 @@ import { RulesModal } from './RulesModal';
 import { SemPicker } from './SemPicker';
 import { TicketTable } from './TicketTable';
 import { useRatingHold } from './useRatingHold';
+import { useSignedInPlayer } from './useSignedInPlayer';
 
 const DRAW_FINISHED_MESSAGE =
   'This draw has already taken place. Remember, enter the ticket number for that draw before the results are published.' +
