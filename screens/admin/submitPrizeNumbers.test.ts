@@ -105,6 +105,19 @@ describe('a prize submission', () => {
     ]);
   });
 
+  it('matches whole texts only: a 4-digit prize never marks a 5-character ticket', async () => {
+    await seed({ five: ticket('asha', '12345'), four: ticket('bo', '2345') }, {});
+    await expect(
+      submit({ tier: '4th', numbers: ['2345'] }, 'sequential').run,
+    ).resolves.toMatchObject({
+      marked: 1,
+    });
+    const byId = Object.fromEntries((await docs('userTickets')).map((d) => [d.id, d.data]));
+    expect(byId.four).toMatchObject({ win: true, prize: '4th', checked: true });
+    expect(byId.five).toMatchObject({ checked: false });
+    expect(byId.five).not.toHaveProperty('win');
+  });
+
   it('commits the marks before any owner is told, in either order of checks', async () => {
     for (const owners of ['parallel', 'sequential'] as const) {
       cloud = createMemoryCloud();
@@ -167,6 +180,26 @@ describe('a prize submission', () => {
     expect(stored).toEqual([]);
     expect(await docs('LotteryNumberEntries')).toEqual([]);
     expect(await docs('allPrizeEntries')).toEqual([]);
+  });
+
+  it('a failed commit of a later chunk keeps the earlier marks and tells only their owners', async () => {
+    const tickets: Record<string, DocData> = {};
+    for (let i = 0; i < 1200; i++)
+      tickets[`t${String(i).padStart(4, '0')}`] = ticket(
+        i === 0 ? 'first' : i === 700 ? 'late' : 'x',
+        '0042',
+      );
+    await seed(tickets, {
+      first: { uid: 'first', fcmToken: 'tok-first' },
+      late: { uid: 'late', fcmToken: 'tok-late' },
+    });
+    // Batch 1 stores the entries, batch 2 the first 500 marks, batch 3 fails.
+    failOn = (op, n) => op === 'batch' && n === 3;
+    await expect(submit({ tier: '5th', numbers: ['0042'] }).run).rejects.toThrow('failed');
+    failOn = null;
+    const marked = (await docs('userTickets')).filter((d) => d.data.win === true);
+    expect(marked).toHaveLength(500);
+    expect(pushes().map((p) => p.token)).toEqual(['tok-first']);
   });
 
   it('marks all of 1,200 winning tickets in commits Firestore takes', async () => {
