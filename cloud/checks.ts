@@ -22,16 +22,3 @@ export function checkRef(ref: DocRef): void {
 export function checkQuery(query: Query): void {
   asStoreError(() => decodeQuery(encodeQuery(query)));
 }
-
-/** Firestore's limit on the writes of one commit (a batch or a transaction). */
-export const MAX_WRITES_PER_COMMIT = 500;
-
-/** Refuses a commit of more writes than Firestore takes, as Firestore does. */
-export function checkCommitSize(count: number): void {
-  if (count > MAX_WRITES_PER_COMMIT) {
-    throw new StoreError(
-      'invalid-argument',
-      `A commit takes at most ${MAX_WRITES_PER_COMMIT} writes, not ${count}`,
-    );
-  }
-}

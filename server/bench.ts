@@ -1,8 +1,9 @@
 // Benchmark of the local cloud's store (not a test): 1,000,000 prize entries,
 // the search query by last four digits with the field index and without, and a
 // live listener's delivery time after a write while 1,000 listeners are open;
-// then the broadcast fan-out (benchBroadcast.ts) and a second prize submission until
-// its winners' pushes (benchPrizeEntry.ts). BENCH_ONLY=broadcast or prizes runs one alone.
+// then the broadcast fan-out (benchBroadcast.ts), app opens under load (benchAppOpens.ts)
+// and a second prize submission until its winners' pushes (benchPrizeEntry.ts).
+// BENCH_ONLY=store, broadcast, opens or prizes runs one alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,7 @@ import { type DocData, Timestamp } from '../cloud/types';
 import { DrawTimeLabels, PrizeTiers } from '../services/model';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
+import { benchAppOpens } from './benchAppOpens';
 import { benchBroadcastFanOut } from './benchBroadcast';
 import { benchPrizeEntryToPush } from './benchPrizeEntry';
 
@@ -168,12 +170,18 @@ async function main(): Promise<void> {
 
 async function all(): Promise<void> {
   const only = process.env.BENCH_ONLY;
-  if (!only) await main();
-  if (!only || only === 'broadcast') {
+  if (only === undefined || only === 'store') await main();
+  if (only === undefined || only === 'broadcast') {
     const fanOut = await benchBroadcastFanOut(median, log);
     console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
   }
-  if (!only || only === 'prizes') {
+  if (only === undefined || only === 'opens') {
+    const opens = await benchAppOpens(log);
+    console.log(`app opens per second: ${opens.opensPerSecond.toFixed(1)}`);
+    console.log(`device connect p99: ${opens.deviceConnectP99.toFixed(1)} ms`);
+    console.log(`reset connections: ${opens.resets}; other failures: ${opens.failures}`);
+  }
+  if (only === undefined || only === 'prizes') {
     const toPush = await benchPrizeEntryToPush(median, log);
     console.log(`prize entry to owner push: median ${toPush.toFixed(2)} ms`);
   }

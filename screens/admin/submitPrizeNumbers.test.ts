@@ -1,7 +1,7 @@
 import { setNow } from '../../app/clock';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, type MemoryCloud, type StoreOperation } from '../../cloud/memory';
-import type { DocData } from '../../cloud/types';
+import type { DocData, DocRef } from '../../cloud/types';
 import { type PrizeSubmission, submitPrizeNumbers } from './submitPrizeNumbers';
 
 const DATE = '2026-05-01';
@@ -13,6 +13,9 @@ function ticket(uid: string, number: string, extra: DocData = {}): DocData {
 }
 
 let cloud: MemoryCloud;
+
+/** Stores a document as it already was, past any access rule. */
+const put = (ref: DocRef, data: DocData) => cloud.engine.commit([{ kind: 'set', ref, data }]);
 let failOn: ((op: StoreOperation, count: number) => boolean) | null;
 
 beforeEach(() => {
@@ -32,10 +35,8 @@ beforeEach(() => {
 afterEach(() => setNow(null));
 
 async function seed(tickets: Record<string, DocData>, users: Record<string, DocData>) {
-  for (const [id, data] of Object.entries(tickets))
-    cloud.engine.load({ collection: 'userTickets', id }, data);
-  for (const [id, data] of Object.entries(users))
-    cloud.engine.load({ collection: 'users', id }, data);
+  for (const [id, data] of Object.entries(tickets)) put({ collection: 'userTickets', id }, data);
+  for (const [id, data] of Object.entries(users)) put({ collection: 'users', id }, data);
 }
 
 const submit = (sub: Partial<PrizeSubmission>, owners: 'parallel' | 'sequential' = 'parallel') => {

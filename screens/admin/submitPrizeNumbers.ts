@@ -3,7 +3,7 @@
 import { now } from '../../app/clock';
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
-import { MAX_WRITES_PER_COMMIT } from '../../cloud/checks';
+import { MAX_WRITES } from '../../cloud/storeCore';
 import { type Doc, type Store, Timestamp, type WriteOp } from '../../cloud/types';
 import {
   appendDailyPrizeNumbers,
@@ -103,7 +103,7 @@ async function commitMarks(
   tier: EnteredTier,
 ): Promise<{ committed: Doc[]; failure: unknown }> {
   const committed: Doc[] = [];
-  for (const chunk of chunks(tickets, MAX_WRITES_PER_COMMIT)) {
+  for (const chunk of chunks(tickets, MAX_WRITES)) {
     try {
       await store.batch(
         chunk.map((t) => ({

@@ -4,13 +4,16 @@ import { Text } from 'react-native';
 
 import { NavigationRef } from '../../app/navigation';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
-import { Timestamp } from '../../cloud/types';
+import { type DocData, type DocRef, Timestamp } from '../../cloud/types';
 import { renderScreen } from '../../test/renderScreen';
 import { GoogleLogin } from './GoogleLogin';
 
 // The device library's own mock answers the chooser with this ID token.
 const ID_TOKEN = 'mockIdToken';
 let cloud: MemoryCloud;
+
+/** Stores a document as it already was, past any access rule. */
+const put = (ref: DocRef, data: DocData) => cloud.engine.commit([{ kind: 'set', ref, data }]);
 
 function HomeStandIn() {
   return <Text>home</Text>;
@@ -68,7 +71,7 @@ describe('Google sign-in', () => {
       displayName: 'New',
     });
     const first = Timestamp.fromMillis(1000);
-    cloud.engine.load(
+    put(
       { collection: 'users', id: uid },
       {
         uid,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { setNow } from '../../app/clock';
 import { NavigationRef } from '../../app/navigation';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
-import { Timestamp } from '../../cloud/types';
+import { type DocData, type DocRef, Timestamp } from '../../cloud/types';
 import { promptRateApp } from '../../services/rating';
 import { renderScreen } from '../../test/renderScreen';
 import { MyResults } from './MyResults';
@@ -13,6 +13,9 @@ jest.mock('../../services/rating', () => ({ promptRateApp: jest.fn(async () => u
 const prompt = jest.mocked(promptRateApp);
 
 let cloud: MemoryCloud;
+
+/** Stores a document as it already was, past any access rule. */
+const put = (ref: DocRef, data: DocData) => cloud.engine.commit([{ kind: 'set', ref, data }]);
 let uid: string;
 
 function HomeStandIn() {
@@ -107,7 +110,7 @@ describe('saving a ticket', () => {
 
 describe('the live table', () => {
   it('shows a winning mark as it arrives, with the totals', async () => {
-    cloud.engine.load(
+    put(
       { collection: 'userTickets', id: 't1' },
       { uid, ticket: '12345', time: '8:00 PM', sem: 10, checked: false, date: '2026-05-01' },
     );
@@ -130,7 +133,7 @@ describe('the live table', () => {
     expect(prompt).not.toHaveBeenCalled();
     expect(NavigationRef.getCurrentRoute()?.name).toBe('Home');
 
-    cloud.engine.load(
+    put(
       { collection: 'userTickets', id: 't1' },
       { uid, ticket: '12345', time: '8:00 PM', sem: 10, checked: false, date: '2026-05-01' },
     );

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { NavigationRef, type UserScreenProps } from '../../app/navigation';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
-import type { DocData } from '../../cloud/types';
+import type { DocData, DocRef } from '../../cloud/types';
 import { interstitial } from '../../services/ads';
 import { promptRateApp } from '../../services/rating';
 import type * as FakeAds from '../../test/fakeAds';
@@ -24,6 +24,9 @@ const ad = interstitial as FakeAd;
 const prompt = jest.mocked(promptRateApp);
 let cloud: MemoryCloud;
 
+/** Stores a document as it already was, past any access rule. */
+const put = (ref: DocRef, data: DocData) => cloud.engine.commit([{ kind: 'set', ref, data }]);
+
 function SheetStandIn({ route }: UserScreenProps<'Pdf Viewer 2'>) {
   return <Text>{`sheet: ${String(route.params?.value)}`}</Text>;
 }
@@ -33,7 +36,7 @@ function StartStandIn() {
 }
 
 function entry(id: string, data: DocData) {
-  cloud.engine.load({ collection: 'LotteryNumberEntries', id }, data);
+  put({ collection: 'LotteryNumberEntries', id }, data);
 }
 
 async function open() {
@@ -143,7 +146,7 @@ describe('the search', () => {
   });
 
   it('"View Detail" opens the sheet of the entry\'s draw', async () => {
-    cloud.engine.load(
+    put(
       { collection: 'results', id: 'r1' },
       { date: '01-05-2026', session: 'Night Result', pdf_url: 'https://files/night.pdf' },
     );
