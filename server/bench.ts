@@ -3,7 +3,7 @@
 // live listener's delivery time after a write while 1,000 listeners are open;
 // then the broadcast fan-out (benchBroadcast.ts), app opens under load (benchAppOpens.ts)
 // and a second prize submission until its winners' pushes (benchPrizeEntry.ts).
-// BENCH_ONLY=store, broadcast, opens or prizes runs one alone.
+// BENCH_ONLY=store, broadcast, newest, opens or prizes runs one alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,7 @@ import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
 import { benchAppOpens } from './benchAppOpens';
 import { benchBroadcastFanOut } from './benchBroadcast';
+import { benchNewestSheet } from './benchNewestSheet';
 import { benchPrizeEntryToPush } from './benchPrizeEntry';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 1_000_000);
@@ -175,6 +176,7 @@ async function all(): Promise<void> {
     const fanOut = await benchBroadcastFanOut(median, log);
     console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
   }
+  if (only === undefined || only === 'newest') await benchNewestSheet(log);
   if (only === undefined || only === 'opens') {
     const opens = await benchAppOpens(log);
     console.log(`app opens per second: ${opens.opensPerSecond.toFixed(1)}`);
