@@ -15,6 +15,8 @@ import { PdfViewer } from '../screens/results/PdfViewer';
 import { Second } from '../screens/results/Second';
 import { SelectOldResultScreen } from '../screens/results/SelectOldResultScreen';
 import { Webview } from '../screens/results/Webview';
+import { FirstPrizeNumbers } from '../screens/tickets/FirstPrizeNumbers';
+import { FirstPrizeWinners } from '../screens/tickets/FirstPrizeWinners';
 import { GoogleLogin } from '../screens/tickets/GoogleLogin';
 import { MyResults } from '../screens/tickets/MyResults';
 import { ResultSearching } from '../screens/tickets/ResultSearching';
@@ -43,4 +45,6 @@ export const userRoutes: UserScreens = {
   'All Middle Numbers Analysis': AllMiddleDigits,
   'Prediction Numbers': PredictionNumbers,
   'Prediction Numbers Result': PredictionNumbersResult,
+  '1ST PRIZE WINNERS': FirstPrizeWinners,
+  '1ST PRIZE NUMBERS': FirstPrizeNumbers,
 };
