@@ -17,9 +17,7 @@ import { SelectOldResultScreen } from '../screens/results/SelectOldResultScreen'
 import { Webview } from '../screens/results/Webview';
 import { FirstPrizeNumbers } from '../screens/tickets/FirstPrizeNumbers';
 import { FirstPrizeWinners } from '../screens/tickets/FirstPrizeWinners';
-import { GoogleLogin } from '../screens/tickets/GoogleLogin';
-import { MyResults } from '../screens/tickets/MyResults';
-import { ResultSearching } from '../screens/tickets/ResultSearching';
+import { GoogleLogin, MyResults, ResultSearching } from '../screens/tickets/ticketScreens';
 import type { UserScreens } from './routes';
 
 // The player stack's screens by route name. Add a screen here when it exists;

@@ -5,7 +5,7 @@ import { nowDate } from '../../app/clock';
 import { log } from '../../app/log';
 import { DateControl } from '../../platform/datePicker';
 import { checkInternetAndAlert } from '../../services/connectivity';
-import { DrawTimeLabels, formatDate, toDrawDate } from '../../services/model';
+import { type DrawTimeLabel, formatDate, toDrawDate } from '../../services/model';
 import {
   AppTextInput,
   Colors,
@@ -16,6 +16,7 @@ import {
   PressableIcon,
   useValidationPopup,
 } from '../../ui';
+import { DrawTimeButtons } from './DrawTimeButtons';
 import {
   type BoxRules,
   editBox,
@@ -76,7 +77,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   const { showPopup } = useValidationPopup();
   const [date, setDate] = useState<Date>(() => nowDate());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [time, setTime] = useState<string | null>(null);
+  const [time, setTime] = useState<DrawTimeLabel | null>(null);
   const [tier, setTier] = useState<OtherTier | null>(null);
   const [boxes, setBoxes] = useState<string[]>(() => emptyBoxes(10));
   const [pasteMode, setPasteMode] = useState(false);
@@ -166,22 +167,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
           onDismiss={() => setPickerOpen(false)}
         />
       ) : null}
-      <InferTextBold style={styles.caption}>Select Draw Time</InferTextBold>
-      <View style={styles.choiceRow}>
-        {DrawTimeLabels.map((label) => (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            accessibilityState={{ selected: time === label }}
-            onPress={() => setTime(label)}
-            style={[styles.timeButton, time === label && styles.chosen]}
-          >
-            <InferTextBold style={[styles.timeText, time === label && styles.chosenText]}>
-              {label}
-            </InferTextBold>
-          </Pressable>
-        ))}
-      </View>
+      <DrawTimeButtons selected={time} onSelect={setTime} />
       {other ? (
         <>
           <InferTextBold style={styles.caption}>Select prize type</InferTextBold>
@@ -294,18 +280,6 @@ const styles = StyleSheet.create({
   dateText: { fontSize: normalize(16), color: Colors.purple_700 },
   caption: { fontSize: normalize(14), color: Colors.black },
   choiceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: normalize(8) },
-  timeButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: normalize(8, 'height'),
-    borderRadius: normalize(8),
-    borderWidth: 1,
-    borderColor: Colors.purple_700,
-    backgroundColor: Colors.white,
-  },
-  chosen: { backgroundColor: Colors.purple_700 },
-  timeText: { fontSize: normalize(14), color: Colors.purple_700 },
-  chosenText: { color: Colors.white },
   radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
   circle: {
     width: normalize(18),

@@ -196,7 +196,8 @@ export function MyResults({ navigation }: UserScreenProps<'My Results'>) {
                 <Pressable
                   key={label}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: time === label }}
+                  // A toggle: the draw time chosen is the pressed one.
+                  aria-pressed={time === label}
                   onPress={() => setTime(label)}
                   style={[styles.timeButton, time === label && styles.chosen]}
                 >
