@@ -7,12 +7,13 @@ import path from 'node:path';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { isPlainMap } from '../cloud/semantics';
 import { type DocRef, type Query, StoreError } from '../cloud/types';
 import { decodeOps, decodeQuery, decodeRef, encodeDoc, WireError } from '../cloud/wire';
+import { handleFunction as runFunction, isFunctionName } from '../firebase/functions/src/pushCore';
 import { Accounts, AuthFailure, type Identity, loadSecret } from './accounts';
 import { chooserHeaders, chooserPage, chosenPage, nonce, STATE } from './chooser';
 import { FileFailure, FileStore, uploadLimit } from './files';
+import { localPushPorts } from './functionPorts';
 import { PushHub } from './push';
 import { Rules } from './rules';
 import { type Precondition, SqliteStore } from './sqliteStore';
@@ -159,14 +160,6 @@ function preconditionsOf(raw: unknown): Precondition[] {
   });
 }
 
-function text(value: unknown, what: string, max: number, optional = false): string | undefined {
-  if (value === undefined && optional) return undefined;
-  if (typeof value !== 'string')
-    throw new HttpFailure(400, 'invalid-argument', `${what} must be a text`);
-  if (value.length > max) throw new HttpFailure(400, 'invalid-argument', `${what} is too long`);
-  return value;
-}
-
 export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -283,77 +276,30 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     }
   }
 
+  const functionPorts = localPushPorts({ verify: (t) => accounts.verify(t), push, store });
+
+  /** The functions' shared core answers; only reading the body is the local cloud's. */
   async function handleFunction(
     req: IncomingMessage,
     res: ServerResponse,
     name: string,
   ): Promise<void> {
-    if (req.method !== 'POST') throw new HttpFailure(405, 'invalid-argument', 'Use POST');
-    if (name !== 'sendPushNotification' && name !== 'sendNotificationToAllBatches') {
-      throw new HttpFailure(404, 'not-found', 'No such function');
-    }
-    const token = bearer(req);
-    if (!token)
-      throw new HttpFailure(
-        401,
-        'unauthenticated',
-        'Authorization: Bearer <operator ID token> required',
-      );
-    const who = accounts.verify(token);
-    if (!who) throw new HttpFailure(401, 'unauthenticated', 'Invalid or expired ID token');
-    if (!who.operator)
-      throw new HttpFailure(403, 'permission-denied', 'Only operators send notifications');
-    const body = await json(req);
-    if (name === 'sendPushNotification') {
-      const target = text(body.token, 'token', 4096) as string;
-      if (target === '') throw new HttpFailure(400, 'invalid-argument', 'token must not be empty');
-      const title = text(body.title, 'title', 1000) as string;
-      const message = text(body.body, 'body', 4000) as string;
-      const image = text(body.image, 'image', 2048, true);
-      if (!push.isKnown(target)) {
-        throw new HttpFailure(
-          404,
-          'messaging/registration-token-not-registered',
-          'The push token is not registered',
-        );
-      }
-      const notification =
-        image && image.trim() !== '' ? { title, body: message, image } : { title, body: message };
-      send(res, 200, { success: true, ...push.send(target, notification) });
-      return;
-    }
-    if (body.collection !== 'FcmTokenBatches') {
-      throw new HttpFailure(400, 'invalid-argument', 'collection must be "FcmTokenBatches"');
-    }
-    const title = text(body.title, 'title', 1000) as string;
-    const message = text(body.message, 'message', 4000) as string;
-    const batches = store.query({ collection: 'FcmTokenBatches' });
-    const tokens = new Set<string>();
-    for (const batch of batches) {
-      for (const member of Object.values(batch.data)) {
-        if (isPlainMap(member) && typeof member.fcmToken === 'string' && member.fcmToken !== '')
-          tokens.add(member.fcmToken);
+    if (!isFunctionName(name)) throw new HttpFailure(404, 'not-found', 'No such function');
+    let body: unknown;
+    if (req.method === 'POST') {
+      const bytes = await readBody(req, jsonLimit);
+      try {
+        body = JSON.parse(bytes.toString('utf8'));
+      } catch {
+        body = undefined;
       }
     }
-    let sent = 0;
-    let delivered = 0;
-    let unregistered = 0;
-    for (const t of tokens) {
-      if (!push.isKnown(t)) {
-        unregistered += 1;
-        continue;
-      }
-      sent += 1;
-      delivered += push.send(t, { title, body: message }).delivered;
-    }
-    send(res, 200, {
-      success: true,
-      batches: batches.length,
-      tokens: tokens.size,
-      sent,
-      delivered,
-      unregistered,
+    const answer = await runFunction(functionPorts, name, {
+      method: req.method ?? '',
+      authorization: req.headers.authorization,
+      body,
     });
+    send(res, answer.status, answer.body);
   }
 
   async function handleFiles(

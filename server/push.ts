@@ -28,6 +28,24 @@ export class PushHub {
       token TEXT PRIMARY KEY, secret_hash TEXT NOT NULL, created INTEGER NOT NULL)`);
   }
 
+  /** True when the secret is the one issued with the token. */
+  proves(token: unknown, secret: unknown): boolean {
+    if (
+      typeof token !== 'string' ||
+      typeof secret !== 'string' ||
+      token.length > 200 ||
+      secret.length > 200
+    )
+      return false;
+    const row = this.db
+      .prepare('SELECT secret_hash FROM device_tokens WHERE token = ?')
+      .get(token) as { secret_hash: string } | undefined;
+    return (
+      row !== undefined &&
+      crypto.timingSafeEqual(Buffer.from(sha256(secret)), Buffer.from(row.secret_hash))
+    );
+  }
+
   /** Keeps a device's token when it proves it holds it; otherwise issues a new one. */
   register(token: unknown, secret: unknown): { token: string; secret: string | null } {
     if (

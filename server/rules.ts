@@ -1,15 +1,8 @@
 // Access rules of the local cloud, the same as the Firebase rules: public reads
 // of published data, operator writes, players limited to their own user record
-// and tickets, devices limited to their own push registration member.
-import { isPlainMap, valuesEqual } from '../cloud/semantics';
-import {
-  type DocData,
-  type DocRef,
-  isServerTimestamp,
-  type Query,
-  StoreError,
-  type WriteOp,
-} from '../cloud/types';
+// and tickets; the token batches belong to the backend's functions alone.
+import { valuesEqual } from '../cloud/semantics';
+import { type DocData, type DocRef, type Query, StoreError, type WriteOp } from '../cloud/types';
 import type { Identity } from './accounts';
 
 export const PUBLIC_READ = new Set([
@@ -20,14 +13,20 @@ export const PUBLIC_READ = new Set([
   'Summary',
   'test',
   'config',
-  'FcmTokenBatches',
 ]);
 
-export const COLLECTIONS = new Set([...PUBLIC_READ, 'allPrizeEntries', 'userTickets', 'users']);
+/** Written and read only by the backend's functions, never by a client. */
+export const BACKEND_ONLY = new Set(['FcmTokenBatches']);
+
+export const COLLECTIONS = new Set([
+  ...PUBLIC_READ,
+  ...BACKEND_ONLY,
+  'allPrizeEntries',
+  'userTickets',
+  'users',
+]);
 
 const TICKET_MARKS = new Set(['win', 'prize', 'checked']);
-const BATCH_ID = /^batch_(0|[1-9][0-9]{0,8})$/;
-const BATCH_SIZE = 400;
 
 export interface RulesOptions {
   /**
@@ -58,6 +57,7 @@ export class Rules {
 
   canReadDoc(who: Identity | null, ref: DocRef, data: DocData | null): void {
     this.checkCollection(ref.collection);
+    if (BACKEND_ONLY.has(ref.collection)) deny(`${ref.collection} is not open to clients`);
     if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
     if (ref.collection === 'users' && who && ref.id === who.uid) return;
     if (ref.collection === 'userTickets' && who && (data === null || data.uid === who.uid)) return;
@@ -66,6 +66,7 @@ export class Rules {
 
   canQuery(who: Identity | null, query: Query): void {
     this.checkCollection(query.collection);
+    if (BACKEND_ONLY.has(query.collection)) deny(`${query.collection} is not open to clients`);
     if (PUBLIC_READ.has(query.collection) || this.isTest(query.collection) || who?.operator) return;
     // A player's ticket query must itself be limited to the player's own tickets.
     if (
@@ -97,8 +98,8 @@ export class Rules {
         deny('The update settings are maintained outside the app');
         break;
       case 'FcmTokenBatches':
-        this.checkRegistration(op, before);
-        return;
+        deny('Devices register through the registerDevice function');
+        break;
       case 'users':
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
         if (after === null) deny('User records are not deleted by the app');
@@ -138,33 +139,5 @@ export class Rules {
       return;
     }
     deny('Saved tickets are not changed or deleted');
-  }
-
-  /** Any device may merge exactly one member {fcmToken, updatedAt: server time}; nothing else. */
-  private checkRegistration(op: WriteOp, before: DocData | null): void {
-    if (!BATCH_ID.test(op.ref.id)) deny('Token batches are named batch_<number>');
-    if (op.kind !== 'set' || op.merge !== true) deny('A device only merges its own member');
-    const members = Object.keys(op.data);
-    if (members.length !== 1) deny('A device writes exactly its own member');
-    const deviceId = members[0];
-    if (deviceId.length === 0 || deviceId.length > 200 || deviceId.includes('.'))
-      deny('Invalid device id');
-    const member = op.data[deviceId];
-    if (!isPlainMap(member)) deny('A member is {fcmToken, updatedAt}');
-    const fields = Object.keys(member).sort();
-    if (fields.length !== 2 || fields[0] !== 'fcmToken' || fields[1] !== 'updatedAt') {
-      deny('A member is {fcmToken, updatedAt}');
-    }
-    if (
-      typeof member.fcmToken !== 'string' ||
-      member.fcmToken === '' ||
-      member.fcmToken.length > 4096
-    ) {
-      deny('fcmToken is a text');
-    }
-    if (!isServerTimestamp(member.updatedAt)) deny('updatedAt is the server time');
-    // A device already in a batch stays there; a new one never makes a batch pass 400 members.
-    if (before && !(deviceId in before) && Object.keys(before).length >= BATCH_SIZE)
-      deny('This token batch is full');
   }
 }

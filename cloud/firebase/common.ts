@@ -5,6 +5,7 @@ import {
   getIdTokenResult,
   GoogleAuthProvider,
   onAuthStateChanged as fbOnAuthStateChanged,
+  signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword as fbSignInWithEmailAndPassword,
   signOut as fbSignOut,
@@ -376,13 +377,52 @@ export function createHttpFunctions(
   };
 }
 
+/**
+ * Registers the push token under the installation's own anonymous account, an
+ * Auth instance of its own so a player's sign-in is never touched.
+ */
+export function createDeviceRegistration(
+  deviceAuth: () => FbAuth,
+  functionsUrl: string,
+  fetchFn?: typeof fetch,
+): Messaging['register'] {
+  const functions = createHttpFunctions(
+    functionsUrl,
+    async () => {
+      const auth = deviceAuth();
+      await auth.authStateReady();
+      const user = auth.currentUser ?? (await signInAnonymously(auth)).user;
+      return user.getIdToken();
+    },
+    fetchFn,
+  );
+  return async (token) => {
+    const { status, body } = await functions.call('registerDevice', { token });
+    if (status !== 200) {
+      const error = (body as { error?: unknown } | null)?.error;
+      throw new Error(typeof error === 'string' ? error : `Registration answered ${status}`);
+    }
+  };
+}
+
 export function assembleCloud(
-  parts: { store: Store; auth: Auth; files: Files; messaging: Messaging },
+  parts: {
+    store: Store;
+    auth: Auth;
+    files: Files;
+    messaging: Omit<Messaging, 'register'>;
+    deviceAuth: () => FbAuth;
+  },
   functionsUrl: string,
   fetchFn?: typeof fetch,
 ): Cloud {
+  const { deviceAuth, messaging, ...rest } = parts;
   return {
-    ...parts,
+    ...rest,
+    messaging: {
+      ...messaging,
+      register: createDeviceRegistration(deviceAuth, functionsUrl, fetchFn),
+    },
     functions: createHttpFunctions(functionsUrl, () => parts.auth.getIdToken(), fetchFn),
   };
 }

@@ -1,6 +1,6 @@
 // Firebase backend on the web.
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
-import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { type Auth as FbAuth, getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
@@ -16,9 +16,18 @@ import {
 import { createWebMessaging } from './webMessaging';
 
 function app(): FirebaseApp {
-  if (getApps().length > 0) return getApp();
+  if (getApps().some((a) => a.name === '[DEFAULT]')) return getApp();
   const { vapidKey: _vapidKey, ...config } = settings.firebase;
   return initializeApp(config);
+}
+
+// The installation's anonymous account lives in an app of its own.
+const DEVICE_APP = 'lumora-device';
+
+function deviceAuth(): FbAuth {
+  const existing = getApps().find((a) => a.name === DEVICE_APP);
+  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  return getAuth(existing ?? initializeApp(config, DEVICE_APP));
 }
 
 export function createFirebaseCloud(): Cloud {
@@ -30,6 +39,7 @@ export function createFirebaseCloud(): Cloud {
       auth: createFirebaseAuth(auth, () => signInWithPopup(auth, new GoogleAuthProvider())),
       files: createFirebaseFiles(getStorage(firebaseApp)),
       messaging: createWebMessaging(firebaseApp, settings.firebase.vapidKey),
+      deviceAuth,
     },
     functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
   );

@@ -150,7 +150,7 @@ describe('who may call', () => {
     const { call } = setup();
     expect(await call('sendNotificationToAllBatches', broadcast, undefined, 'GET')).toEqual({
       status: 405,
-      body: { error: 'Use POST' },
+      body: { error: 'Use POST', code: 'method-not-allowed' },
     });
   });
 });
@@ -180,7 +180,7 @@ describe('bad bodies', () => {
     const { call, messaging } = setup();
     const answer = await call(name, body, 'Bearer operator');
     expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ error: expect.any(String) });
+    expect(answer.body).toEqual({ error: expect.any(String), code: 'invalid-argument' });
     expect(messaging.single.length + messaging.multicasts.length).toBe(0);
   });
 });
@@ -208,13 +208,16 @@ describe('sendPushNotification', () => {
       await call('sendPushNotification', { ...single, token: 'gone' }, 'Bearer operator'),
     ).toEqual({
       status: 404,
-      body: { error: 'The push token is not registered' },
+      body: {
+        error: 'The push token is not registered',
+        code: 'messaging/registration-token-not-registered',
+      },
     });
     expect(
       await call('sendPushNotification', { ...single, token: 'boom' }, 'Bearer operator'),
     ).toEqual({
       status: 500,
-      body: { error: 'Internal error' },
+      body: { error: 'Internal error', code: 'internal' },
     });
     expect(errors).toHaveLength(1);
   });

@@ -7,6 +7,7 @@
 //   sendNotificationToAllBatches  operator  {collection: "FcmTokenBatches", title, message}
 //   registerDevice                device    {token}
 //
+// Failures answer {error, code}: a text for people and a code for programs.
 // No imports: this file is compiled into the deployed functions and also run
 // by the local cloud.
 
@@ -116,10 +117,21 @@ export interface PushPorts {
   logError?(message: string, error: unknown): void;
 }
 
+/** Error codes by status, as the store's errors name them. */
+const CODES: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  405: 'method-not-allowed',
+  500: 'internal',
+};
+
 class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly code = CODES[status],
   ) {
     super(message);
   }
@@ -232,7 +244,7 @@ async function sendPushNotification(
   } catch (error) {
     const code = codeOf(error);
     if (code !== undefined && DEAD_TOKEN_CODES.has(code))
-      return { status: 404, body: { error: 'The push token is not registered' } };
+      return { status: 404, body: { error: 'The push token is not registered', code } };
     throw error;
   }
 }
@@ -355,8 +367,9 @@ export async function handleFunction(
     if (request.method !== 'POST') refuse(405, 'Use POST');
     return await HANDLERS[name](ports, request);
   } catch (error) {
-    if (error instanceof Refusal) return { status: error.status, body: { error: error.message } };
+    if (error instanceof Refusal)
+      return { status: error.status, body: { error: error.message, code: error.code } };
     ports.logError?.(`${name} failed`, error);
-    return { status: 500, body: { error: 'Internal error' } };
+    return { status: 500, body: { error: 'Internal error', code: CODES[500] } };
   }
 }
