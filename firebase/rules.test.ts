@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ACCESS_MATRIX, type AccessRow, type Operation,OPERATIONS } from '../server/accessMatrix';
+import { ACCESS_MATRIX, type AccessRow, type Operation, OPERATIONS } from '../server/accessMatrix';
 import { IMAGE_LIMIT, kindOf, PDF_LIMIT } from '../server/files';
 
 interface Block {
