@@ -1,11 +1,12 @@
 import { settings } from './settings';
 
 // What the app host reads at registration, and the ad network client's own section.
+// app.json carries the same for the native builds (scripts/native/appJson.ts writes it).
 export const appDescriptor = Object.freeze({
   name: 'resultLumoraLottery',
   displayName: 'resultLumoraLottery',
   'react-native-google-mobile-ads': Object.freeze({
     android_app_id: settings.adAppIdAndroid,
-    ios_app_id: '',
+    ios_app_id: settings.adAppIdIos,
   }),
 });

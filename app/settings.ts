@@ -27,12 +27,16 @@ export const settings = Object.freeze({
   localCloudUrl: text('LUMORA_CLOUD_URL', ''),
   /** Web test ad network behaviour: test fills, nofill errors, silent never answers. */
   ads: text('ADS', 'off') as AdsMode,
-  /** Ad network app identifier (Android) and ad units. */
-  adAppIdAndroid: text('LUMORA_AD_APP_ID', 'ca-app-pub-0000000000000000~0000000000'),
+  /**
+   * Ad network app identifiers and ad units. The defaults are the ad network's public test
+   * identifiers, which serve test ads only; a release build sets its own.
+   */
+  adAppIdAndroid: text('LUMORA_AD_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+  adAppIdIos: text('LUMORA_AD_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511'),
   adUnits: Object.freeze({
-    AppOpen: text('LUMORA_AD_APP_OPEN', 'ca-app-pub-0000000000000000/1000000001'),
-    Banner: text('LUMORA_AD_BANNER', 'ca-app-pub-0000000000000000/1000000002'),
-    Interstitial: text('LUMORA_AD_INTERSTITIAL', 'ca-app-pub-0000000000000000/1000000003'),
+    AppOpen: text('LUMORA_AD_APP_OPEN', 'ca-app-pub-3940256099942544/9257395921'),
+    Banner: text('LUMORA_AD_BANNER', 'ca-app-pub-3940256099942544/6300978111'),
+    Interstitial: text('LUMORA_AD_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
   }),
   /** Google sign-in web client id. */
   googleWebClientId: text(

@@ -51,3 +51,8 @@ jest.mock('react-native-webview', () => {
     WebView: (props: object) => createElement(View, { ...props, testID: 'native-webview' }),
   };
 });
+// The launch image is native only: a stand-in that hides at once.
+jest.mock('react-native-bootsplash', () => ({
+  __esModule: true,
+  default: { hide: jest.fn(async () => undefined), isVisible: jest.fn(() => false) },
+}));

@@ -1,7 +1,9 @@
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+import platformOnly from '../scripts/native/platformOnly.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 const extensions = [
@@ -22,10 +24,21 @@ for (const [key, value] of Object.entries(process.env)) {
   if ((key.startsWith('LUMORA_') || key === 'ADS') && value !== undefined) lumoraEnv[key] = value;
 }
 
+// Device libraries never reach the web build: any module of theirs in it fails the build.
+function noNativeOnlyCode(): Plugin {
+  return {
+    name: 'lumora-no-native-only-code',
+    generateBundle() {
+      const found = [...this.getModuleIds()].filter((id) => platformOnly.nativeOnlySource(id));
+      if (found.length > 0) this.error(`Native-only code in the web build:\n${found.join('\n')}`);
+    },
+  };
+}
+
 export default defineConfig({
   root: path.resolve(import.meta.dirname),
   base: '/',
-  plugins: [react()],
+  plugins: [react(), noNativeOnlyCode()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __LUMORA_ENV__: JSON.stringify(lumoraEnv),

@@ -1,0 +1,60 @@
+// The device entries as a phone loads them: index.js and index.console.js with the native
+// adapters (Jest resolves the .native twins) and the device libraries' mocks.
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { fakeAdNetwork } from '../test/fakeAds';
+
+// A fresh memory cloud stands in for the backend the settings choose.
+jest.mock('../cloud/select', () => ({
+  createConfiguredCloud: async () => jest.requireActual('../cloud/memory').createMemoryCloud(),
+}));
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Loads an entry file and answers the component it registered, under the app's name. */
+function loadEntry(entry: string): ComponentType {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  require(entry);
+  expect(register).toHaveBeenCalledTimes(1);
+  const [name, provider] = register.mock.calls[0];
+  register.mockRestore();
+  expect(name).toBe('resultLumoraLottery');
+  return provider();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAdNetwork.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('device entries', () => {
+  it('index.js shows the splash, then the player home once the app-open ad fails', async () => {
+    const Entry = loadEntry('../index');
+    await render(<Entry />);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(0);
+    fakeAdNetwork.ads[0].fail();
+    await advance(0);
+    expect(await screen.findByText('RESULT SEARCHING')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('index.console.js shows the console sign-in', async () => {
+    const Entry = loadEntry('../index.console');
+    await render(<Entry />);
+    await advance(0);
+    fakeAdNetwork.ads[0].fail();
+    await advance(0);
+    expect(await screen.findByText('Admin Login')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { transformSync } from '@babel/core';
+
+import { appDescriptor } from '../../app/descriptor';
+import babelLumoraEnv from './babelLumoraEnv';
+import { nativeOnlySource, webOnlySource } from './platformOnly';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+describe('app.json', () => {
+  it('says what the app descriptor says, so the native builds register and configure alike', () => {
+    const appJson: unknown = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+    expect(appJson).toEqual(appDescriptor);
+  });
+});
+
+describe('build-time settings in native bundles', () => {
+  const source = `
+    const env = typeof __LUMORA_ENV__ === 'object' ? __LUMORA_ENV__ : {};
+    function local(__LUMORA_ENV__) { return __LUMORA_ENV__; }
+  `;
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it('inlines the LUMORA_* and ADS variables and nothing else, leaving local names alone', () => {
+    process.env.LUMORA_BACKEND = 'firebase';
+    process.env.ADS = 'test';
+    process.env.HOME_SECRET = 'never';
+    const code = transformSync(source, {
+      babelrc: false,
+      configFile: false,
+      plugins: [babelLumoraEnv],
+    })?.code;
+    expect(code).toContain('LUMORA_BACKEND: "firebase"');
+    expect(code).toContain('ADS: "test"');
+    expect(code).not.toContain('never');
+    expect(code).toContain('return __LUMORA_ENV__;');
+  });
+});
+
+describe('what belongs to one build only', () => {
+  it.each([
+    ['node_modules/react-native-web/dist/index.js', true],
+    ['node_modules/pdfjs-dist/build/pdf.mjs', true],
+    ['web/startWebApp.tsx', true],
+    ['server/app.ts', true],
+    ['platform/toast/index.ts', true],
+    ['platform/pdfView/pdfjsDocument.ts', true],
+    ['platform/toast/index.native.ts', false],
+    ['platform/toast/types.ts', false],
+    ['screens/results/Home.tsx', false],
+    ['cloud/local/store.ts', false],
+    ['node_modules/react-native/index.js', false],
+  ])('%s is web-only: %s', (file, expected) => {
+    expect(webOnlySource(path.join(ROOT, file))).toBe(expected);
+  });
+
+  it.each([
+    ['node_modules/react-native-pdf/index.js', true],
+    ['node_modules/@react-native-firebase/messaging/lib/index.js', true],
+    ['platform/toast/index.native.ts', true],
+    ['node_modules/react-native-web/dist/index.js', false],
+    ['platform/toast/index.ts', false],
+  ])('%s is native-only: %s', (file, expected) => {
+    expect(nativeOnlySource(path.join(ROOT, file))).toBe(expected);
+  });
+});
