@@ -122,20 +122,21 @@ export function localPushPorts(deps: {
   push: PushHub;
   store: SqliteStore;
 }): PushPorts {
+  // The device credential is "<push token>.<secret>", both as the device channel issued them.
+  const device = (credential: string) => {
+    const dot = credential.lastIndexOf('.');
+    const token = credential.slice(0, dot);
+    if (dot < 1 || !deps.push.proves(token, credential.slice(dot + 1)))
+      throw new Error('Invalid or expired credential');
+    return { uid: deviceMemberId(token), operator: false };
+  };
   return {
+    // A device credential is an identity without rights, as an anonymous account's ID token is.
     async verifyIdToken(token) {
       const who = deps.verify(token);
-      if (!who) throw new Error('Invalid or expired ID token');
-      return { uid: who.uid, operator: who.operator };
+      return who ? { uid: who.uid, operator: who.operator } : device(token);
     },
-    // The device credential is "<push token>.<secret>", both as the device channel issued them.
-    async verifyDevice(credential) {
-      const dot = credential.lastIndexOf('.');
-      const token = credential.slice(0, dot);
-      if (dot < 1 || !deps.push.proves(token, credential.slice(dot + 1)))
-        throw new Error('Unknown device');
-      return { uid: deviceMemberId(token), operator: false };
-    },
+    verifyDevice: async (credential) => device(credential),
     batches: sqliteBatchStore(deps.store),
     messaging: hubMessaging(deps.push),
     logError: (message, error) => console.error(`Local cloud: ${message}`, error),
