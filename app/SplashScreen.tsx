@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Image, StatusBar, StyleSheet, View } from 'react-native';
 
+import { nativeDriver } from '../platform/animation';
 import { hideLaunchImage } from '../platform/launchImage';
 import { Icons } from '../ui';
 
 export const SPLASH_HIDE_MS = 2000;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export function SplashScreen({ onFinish }: { onFinish?: () => void }) {
   const scale = useRef(new Animated.Value(0.5)).current;
@@ -14,8 +13,13 @@ export function SplashScreen({ onFinish }: { onFinish?: () => void }) {
 
   useEffect(() => {
     Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 4, tension: 100, useNativeDriver }),
-      Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver }),
+      Animated.spring(scale, {
+        toValue: 1,
+        friction: 4,
+        tension: 100,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: nativeDriver }),
     ]).start();
   }, [scale, opacity]);
 

@@ -1,5 +1,6 @@
+// Installs the backend that app/backend.ts makes from the settings.
 import { setCloud } from '../cloud';
-import { createConfiguredCloud } from '../cloud/select';
+import { createConfiguredCloud } from './backend';
 import { log } from './log';
 
 let installing: Promise<void> | null = null;

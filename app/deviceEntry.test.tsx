@@ -7,7 +7,7 @@ import { AppRegistry } from 'react-native';
 import { fakeAdNetwork } from '../test/fakeAds';
 
 // A fresh memory cloud stands in for the backend the settings choose.
-jest.mock('../cloud/select', () => ({
+jest.mock('./backend', () => ({
   createConfiguredCloud: async () => jest.requireActual('../cloud/memory').createMemoryCloud(),
 }));
 

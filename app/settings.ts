@@ -1,7 +1,10 @@
 // Every setting built into the app, named, typed and defaulted once. None is a
-// secret. Overrides: the build defines __LUMORA_ENV__ from LUMORA_* and ADS
-// variables; on the web the serving local cloud may also place
+// secret. Overrides: the build defines __LUMORA_ENV__ from the variables named
+// in settingNames.ts; on the web the serving local cloud may also place
 // window.__LUMORA_RUNTIME_ENV__ in the page, which wins. Nothing else reads them.
+import type { TestAdNetworkMode } from '../platform/ads/types';
+import type { SettingName } from './settingNames';
+
 declare const __LUMORA_ENV__: Record<string, string | undefined> | undefined;
 
 type Env = Record<string, string | undefined>;
@@ -12,13 +15,13 @@ const runtimeEnv: Env =
   (globalThis as { __LUMORA_RUNTIME_ENV__?: Env }).__LUMORA_RUNTIME_ENV__ ?? {};
 const env: Env = { ...buildEnv, ...runtimeEnv };
 
-function text(name: string, fallback: string): string {
+function text(name: SettingName, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
 export type Backend = 'local' | 'firebase';
-export type AdsMode = 'live' | 'test' | 'nofill' | 'silent' | 'off';
+export type AdsMode = TestAdNetworkMode;
 
 export const settings = Object.freeze({
   /** Which backend the app talks to. */

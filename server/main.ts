@@ -1,42 +1,4 @@
 // The local cloud: `npm start` builds the web app, then runs this one process.
-import path from 'node:path';
+import { exitOnFailure, serve } from './serve';
 
-import { isLoopback, startCloudServer } from './app';
-import { publicEnv } from './web';
-
-async function main(): Promise<void> {
-  const host = process.env.HOST || '127.0.0.1';
-  const port = Number(process.env.PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`Invalid PORT ${process.env.PORT}`);
-  const dataDir = path.resolve(process.env.LUMORA_DATA || 'data');
-  const cloud = await startCloudServer({
-    dataDir,
-    host,
-    port,
-    webRoot: path.resolve(__dirname, '..', 'dist', 'web'),
-    publicEnv: publicEnv(process.env),
-    testPrefix: process.env.LUMORA_SERVER_TEST_PREFIX || undefined,
-  });
-  if (!isLoopback(host)) {
-    console.warn(
-      `Warning: listening on ${host}. Player sign-in trusts the local account chooser: anyone who can reach ` +
-        'this address can sign in as any player. Use it on a trusted network only.',
-    );
-  }
-  console.log(`Player:  ${cloud.url}/`);
-  console.log(`Console: ${cloud.url}/console/`);
-  const stop = () => {
-    cloud.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+serve().catch(exitOnFailure);

@@ -3,30 +3,37 @@
 // and tickets; the token batches belong to the backend's functions alone.
 import { valuesEqual } from '../cloud/semantics';
 import { type DocData, type DocRef, type Query, StoreError, type WriteOp } from '../cloud/types';
+import {
+  type CollectionName,
+  Collections,
+  TicketFields,
+  USER_ROLE,
+  UserFields,
+} from '../services/model';
 import type { Identity } from './accounts';
 
-export const PUBLIC_READ = new Set([
-  'results',
-  'LotteryNumberEntries',
-  'firstPrizeWinners',
-  'firstPrizeWinnerNumber',
-  'Summary',
-  'test',
-  'config',
+const C = Collections;
+
+export const PUBLIC_READ: ReadonlySet<string> = new Set<CollectionName>([
+  C.results,
+  C.LotteryNumberEntries,
+  C.firstPrizeWinners,
+  C.firstPrizeWinnerNumber,
+  C.Summary,
+  C.test,
+  C.config,
 ]);
 
 /** Written and read only by the backend's functions, never by a client. */
-export const BACKEND_ONLY = new Set(['FcmTokenBatches']);
+export const BACKEND_ONLY: ReadonlySet<string> = new Set<CollectionName>([C.FcmTokenBatches]);
 
-export const COLLECTIONS = new Set([
-  ...PUBLIC_READ,
-  ...BACKEND_ONLY,
-  'allPrizeEntries',
-  'userTickets',
-  'users',
+export const COLLECTIONS: ReadonlySet<string> = new Set<string>(Object.values(Collections));
+
+const TICKET_MARKS: ReadonlySet<string> = new Set([
+  TicketFields.win,
+  TicketFields.prize,
+  TicketFields.checked,
 ]);
-
-const TICKET_MARKS = new Set(['win', 'prize', 'checked']);
 
 export interface RulesOptions {
   /**
@@ -59,8 +66,13 @@ export class Rules {
     this.checkCollection(ref.collection);
     if (BACKEND_ONLY.has(ref.collection)) deny(`${ref.collection} is not open to clients`);
     if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
-    if (ref.collection === 'users' && who && ref.id === who.uid) return;
-    if (ref.collection === 'userTickets' && who && (data === null || data.uid === who.uid)) return;
+    if (ref.collection === C.users && who && ref.id === who.uid) return;
+    if (
+      ref.collection === C.userTickets &&
+      who &&
+      (data === null || data[TicketFields.uid] === who.uid)
+    )
+      return;
     deny(`Missing or insufficient permissions to read ${ref.collection}`);
   }
 
@@ -70,10 +82,10 @@ export class Rules {
     if (PUBLIC_READ.has(query.collection) || this.isTest(query.collection) || who?.operator) return;
     // A player's ticket query must itself be limited to the player's own tickets.
     if (
-      query.collection === 'userTickets' &&
+      query.collection === C.userTickets &&
       who &&
       (query.where ?? []).some(
-        (w) => w.field === 'uid' && w.op === '==' && valuesEqual(w.value, who.uid),
+        (w) => w.field === TicketFields.uid && w.op === '==' && valuesEqual(w.value, who.uid),
       )
     ) {
       return;
@@ -94,20 +106,20 @@ export class Rules {
       deny('Only operators write here');
     }
     switch (collection) {
-      case 'config':
+      case C.config:
         deny('The update settings are maintained outside the app');
         break;
-      case 'FcmTokenBatches':
+      case C.FcmTokenBatches:
         deny('Devices register through the registerDevice function');
         break;
-      case 'users':
+      case C.users:
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
         if (after === null) deny('User records are not deleted by the app');
         // Whatever the write, the stored record keeps role "user" and its owner's uid.
-        if (after.role !== 'user') deny('The role stays "user"');
-        if (after.uid !== who.uid) deny('The uid of a user record is its owner');
+        if (after[UserFields.role] !== USER_ROLE) deny('The role stays "user"');
+        if (after[UserFields.uid] !== who.uid) deny('The uid of a user record is its owner');
         return;
-      case 'userTickets':
+      case C.userTickets:
         this.checkTicket(who, op, before, after);
         return;
       default:
@@ -123,9 +135,10 @@ export class Rules {
   ): void {
     if (!who) deny('Sign in to save tickets');
     if (before === null && after !== null && op.kind === 'set') {
-      if (after.uid !== who.uid) deny('A ticket is saved by its owner');
-      if ('win' in after || 'prize' in after) deny('A new ticket has not won yet');
-      if (after.checked !== false) deny('A new ticket is unchecked');
+      if (after[TicketFields.uid] !== who.uid) deny('A ticket is saved by its owner');
+      if (TicketFields.win in after || TicketFields.prize in after)
+        deny('A new ticket has not won yet');
+      if (after[TicketFields.checked] !== false) deny('A new ticket is unchecked');
       return;
     }
     if (who.operator && before !== null && after !== null) {

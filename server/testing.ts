@@ -30,13 +30,22 @@ export interface SpawnedCloud {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
+/**
+ * Spawns `main.ts`, or with `testPrefix` the contract entry `testServer.ts`,
+ * which opens the collections with that prefix to operators.
+ */
 export async function spawnCloud(
   dataDir: string,
   env: Record<string, string> = {},
+  testPrefix?: string,
 ): Promise<SpawnedCloud> {
+  const entry =
+    testPrefix === undefined
+      ? [path.join('server', 'main.ts')]
+      : [path.join('server', 'testServer.ts'), testPrefix];
   // tsx as a loader of this very process (not its CLI, which runs a second one),
   // so a signal reaches the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...entry], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LUMORA_DATA: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { SETTING_NAMES } from '../app/settingNames';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,15 +25,15 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Only settings the app itself reads; none of them is a secret. */
+/**
+ * The settings of this process that the app itself reads (none of them is a
+ * secret); any other variable, whatever its name, stays out of the page.
+ */
 export function publicEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(env)) {
-    if ((key === 'ADS' || key.startsWith('LUMORA_')) && value !== undefined) {
-      // The data folder and the server's own switches are not app settings.
-      if (key === 'LUMORA_DATA' || key.startsWith('LUMORA_SERVER_')) continue;
-      out[key] = value;
-    }
+  for (const name of SETTING_NAMES) {
+    const value = env[name];
+    if (value !== undefined) out[name] = value;
   }
   return out;
 }

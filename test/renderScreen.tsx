@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { now } from '../app/clock';
 import { NavigationRef } from '../app/navigation';
 import { setCloud } from '../cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memory';
@@ -49,7 +50,8 @@ export async function renderScreen<C extends Cloud = MemoryCloud>(
   Screen: ComponentType<never>,
   options: RenderScreenOptions<C> = {},
 ) {
-  const cloud = (options.cloud ?? createMemoryCloud()) as C;
+  // Server timestamps follow the app clock, so a test that pins it sees them pinned too.
+  const cloud = (options.cloud ?? createMemoryCloud({ now })) as C;
   setCloud(cloud);
   const name = options.name ?? 'Screen';
   const extra = (options.extraRoutes ?? []).map((route) =>

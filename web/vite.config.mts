@@ -3,6 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { SETTING_NAMES } from '../app/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -18,10 +19,11 @@ const extensions = [
   '.json',
 ];
 
-// Build-time settings: every LUMORA_* variable and ADS reach app/settings.ts.
+// Build-time settings: exactly the variables app/settings.ts reads, nothing else.
 const lumoraEnv: Record<string, string> = {};
-for (const [key, value] of Object.entries(process.env)) {
-  if ((key.startsWith('LUMORA_') || key === 'ADS') && value !== undefined) lumoraEnv[key] = value;
+for (const name of SETTING_NAMES) {
+  const value = process.env[name];
+  if (value !== undefined) lumoraEnv[name] = value;
 }
 
 // Device libraries never reach the web build: any module of theirs in it fails the build.

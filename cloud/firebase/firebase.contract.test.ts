@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 
 import { describeStoreContract } from '../contract/storeContract';
-import { createFirestoreStore } from './common';
+import { createFirestoreStore } from './store';
 
 const emulator = process.env.FIRESTORE_EMULATOR_HOST;
 

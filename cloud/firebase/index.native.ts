@@ -7,23 +7,20 @@ import { type Auth as FbAuth, initializeAuth } from 'firebase/auth';
 import { type Firestore, initializeFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
-import { settings } from '../../app/settings';
 import type { Cloud } from '../types';
-import {
-  assembleCloud,
-  createFirebaseAuth,
-  createFirebaseFiles,
-  createFirestoreStore,
-  functionsBaseUrl,
-} from './common';
+import { createFirebaseAuth } from './auth';
+import type { FirebaseCloudSettings, FirebaseWebConfig } from './config';
+import { createFirebaseFiles } from './files';
+import { assembleCloud, functionsBaseUrl } from './functions';
 import { createNativeMessaging } from './nativeMessaging';
+import { createFirestoreStore } from './store';
 
 // Both initializers throw when called twice for one app.
 let made: { app: FirebaseApp; auth: FbAuth; db: Firestore } | null = null;
 
-function sdk(): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
+function sdk(firebase: FirebaseWebConfig): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
   if (made) return made;
-  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  const { vapidKey: _vapidKey, ...config } = firebase;
   const app = getApps().some((a) => a.name === '[DEFAULT]') ? getApp() : initializeApp(config);
   made = {
     app,
@@ -37,9 +34,9 @@ function sdk(): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
 const DEVICE_APP = 'lumora-device';
 let deviceAuthMade: FbAuth | null = null;
 
-function deviceAuth(): FbAuth {
+function deviceAuth(firebase: FirebaseWebConfig): FbAuth {
   if (deviceAuthMade) return deviceAuthMade;
-  const { vapidKey: _vapidKey, ...config } = settings.firebase;
+  const { vapidKey: _vapidKey, ...config } = firebase;
   const app = getApps().find((a) => a.name === DEVICE_APP) ?? initializeApp(config, DEVICE_APP);
   deviceAuthMade = initializeAuth(app, {
     persistence: getReactNativePersistence(AsyncStorage),
@@ -47,8 +44,8 @@ function deviceAuth(): FbAuth {
   return deviceAuthMade;
 }
 
-export function createFirebaseCloud(): Cloud {
-  const { app, auth, db } = sdk();
+export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
+  const { app, auth, db } = sdk(settings.firebase);
   return assembleCloud(
     {
       store: createFirestoreStore(db),
@@ -56,7 +53,7 @@ export function createFirebaseCloud(): Cloud {
       auth: createFirebaseAuth(auth, null),
       files: createFirebaseFiles(getStorage(app)),
       messaging: createNativeMessaging(),
-      deviceAuth,
+      deviceAuth: () => deviceAuth(settings.firebase),
     },
     functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
   );

@@ -1,6 +1,5 @@
 // The app's client of the local cloud (server/): the Cloud port over HTTP and
-// WebSocket. The address is settings.localCloudUrl, or the page's own origin.
-import { settings } from '../../app/settings';
+// WebSocket. The address is the one handed in, or the page's own origin.
 import type { Cloud } from '../types';
 import { LocalAuth, type PopupOpener } from './auth';
 import { LocalFiles } from './files';
@@ -10,7 +9,7 @@ import { LocalStore } from './store';
 import { defaultKeyValue, type FetchLike, type KeyValue, type SocketFactory } from './transport';
 
 export interface LocalCloudOptions {
-  /** The cloud's address, e.g. "http://127.0.0.1:8080". */
+  /** The cloud's address, e.g. "http://127.0.0.1:8080"; empty means the page's own origin. */
   baseUrl?: string;
   /** Where the functions live; defaults to the cloud's own /functions. */
   functionsUrl?: string;
@@ -39,12 +38,8 @@ function pageOrigin(): string {
 }
 
 export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
-  const baseUrl = (options.baseUrl || settings.localCloudUrl || pageOrigin()).replace(/\/+$/, '');
-  const functionsUrl = (
-    options.functionsUrl ||
-    settings.functionsUrl ||
-    `${baseUrl}/functions`
-  ).replace(/\/+$/, '');
+  const baseUrl = (options.baseUrl || pageOrigin()).replace(/\/+$/, '');
+  const functionsUrl = (options.functionsUrl || `${baseUrl}/functions`).replace(/\/+$/, '');
   const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
   const Socket =
     options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket ?? null;

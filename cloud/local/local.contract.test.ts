@@ -20,7 +20,7 @@ beforeAll(async () => {
   const dataDir = tempDataDir();
   await addOperator(dataDir, 'contract@example.com', 'contract-pass');
   // Contract cases use their own collection names; the server opens exactly those to operators.
-  server = await spawnCloud(dataDir, { LUMORA_SERVER_TEST_PREFIX: 'contract_' });
+  server = await spawnCloud(dataDir, {}, 'contract_');
 });
 
 afterAll(async () => {

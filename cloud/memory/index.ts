@@ -7,7 +7,6 @@
 // - `now`: the clock of server timestamps; `newId`: document ids;
 // - auth.addAccount / addGoogleAccount, functions.setHandler,
 //   messaging.emit / refreshToken, files.get for what a test checks.
-import { now as appNow } from '../../app/clock';
 import type { Cloud } from '../types';
 import { MemoryAuth, type MemoryAuthOptions } from './auth';
 import { MemoryEngine } from './engine';
@@ -18,7 +17,7 @@ import { MemoryStore, type StoreGate } from './store';
 
 export interface MemoryCloudOptions {
   engine?: MemoryEngine;
-  /** Clock of server timestamps in milliseconds; defaults to the app clock, so a pinned test clock applies. */
+  /** Clock of server timestamps in milliseconds; the system clock unless handed one. */
   now?: () => number;
   gate?: StoreGate;
   newId?: () => string;
@@ -36,7 +35,7 @@ export interface MemoryCloud extends Cloud {
 }
 
 export function createMemoryCloud(options: MemoryCloudOptions = {}): MemoryCloud {
-  const engine = options.engine ?? new MemoryEngine({ now: options.now ?? appNow });
+  const engine = options.engine ?? new MemoryEngine({ now: options.now ?? (() => Date.now()) });
   const store = new MemoryStore(engine, { gate: options.gate, newId: options.newId });
   const auth = new MemoryAuth(options.auth);
   const functions = new MemoryFunctions(

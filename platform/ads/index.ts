@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { testAdNetworkMode } from './testNetwork';
 import type {
   AdError,
   AdEvent,
@@ -14,10 +14,10 @@ import type {
 
 export type * from './types';
 
-// The web has no ad network of ours: a test network stands in, and the ADS
-// setting picks how it answers. 'test' fills after a short delay and shows a
-// full-screen test ad; 'nofill' (and 'off', 'live') answers an error at once;
-// 'silent' never answers.
+// The web has no ad network of ours: a test network stands in, and the mode the
+// web entry hands in (the ADS setting) picks how it answers. 'test' fills after a
+// short delay and shows a full-screen test ad; 'nofill' (and 'off', 'live')
+// answers an error at once; 'silent' never answers.
 
 const FILL_DELAY_MS = 300;
 
@@ -26,7 +26,7 @@ function adError(code: string, message: string): AdError {
 }
 
 function fills(): boolean {
-  return settings.ads === 'test';
+  return testAdNetworkMode() === 'test';
 }
 
 type Listeners = { [E in AdEvent]: Set<AdListener<E>> };
@@ -76,7 +76,7 @@ function createTestAd(label: string): FullScreenAd {
   return {
     load() {
       if (loaded || loading) return;
-      if (settings.ads === 'silent') return;
+      if (testAdNetworkMode() === 'silent') return;
       loading = true;
       if (!fills()) {
         // Answer after the caller's own synchronous work, as a network would.

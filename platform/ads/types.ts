@@ -5,6 +5,9 @@ import type { ComponentType } from 'react';
 
 export type AdEvent = 'loaded' | 'closed' | 'error';
 
+/** How the web's test network answers: test fills, nofill errors, silent never answers. */
+export type TestAdNetworkMode = 'live' | 'test' | 'nofill' | 'silent' | 'off';
+
 /** An ad network failure (no fill, no network, a failed show). */
 export interface AdError extends Error {
   code?: string;

@@ -1,12 +1,12 @@
-// The web's test ad network, whose answers the ADS setting chooses.
+// The web's test ad network, whose answers the mode handed in chooses.
 import type * as WebAds from './index';
+import type * as TestNetwork from './testNetwork';
+import type { TestAdNetworkMode } from './types';
 
-type Env = { __LUMORA_RUNTIME_ENV__?: Record<string, string> };
-
-function webAdsWith(ads: string): typeof WebAds {
-  (globalThis as Env).__LUMORA_RUNTIME_ENV__ = { ADS: ads };
+function webAdsWith(mode: TestAdNetworkMode): typeof WebAds {
   let loaded: typeof WebAds | undefined;
   jest.isolateModules(() => {
+    (require('./testNetwork') as typeof TestNetwork).setTestAdNetworkMode(mode);
     // The twin itself; the folder resolves to the device twin under Jest.
     loaded = require('./index.ts');
   });
@@ -14,12 +14,11 @@ function webAdsWith(ads: string): typeof WebAds {
 }
 
 afterEach(() => {
-  delete (globalThis as Env).__LUMORA_RUNTIME_ENV__;
   jest.useRealTimers();
 });
 
 describe('web test ad network', () => {
-  it.each([
+  it.each<{ mode: TestAdNetworkMode; answer: string | null; after: number | null; says: string }>([
     { mode: 'test', answer: 'loaded', after: 300, says: 'an ad after 300 ms' },
     { mode: 'nofill', answer: 'error', after: 0, says: 'an error at once' },
     { mode: 'off', answer: 'error', after: 0, says: 'an error at once' },

@@ -41,7 +41,9 @@ export function ResultForm() {
       return;
     }
     try {
-      await getCloud().store.set(FixedDocs.target, { ...lines });
+      await getCloud().store.set(FixedDocs.target, {
+        ...lines,
+      } satisfies SecondPrizeTargetDocument);
     } catch (error) {
       log.error('Error saving result:', error);
       alertOnce('Error', 'Failed to save result');

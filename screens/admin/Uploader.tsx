@@ -9,7 +9,13 @@ import { DateControl } from '../../platform/datePicker';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
-import { Collections, toSheetDate } from '../../services/model';
+import {
+  Collections,
+  type DrawSession,
+  formatDate,
+  isDrawSession,
+  type ResultSheetRecord,
+} from '../../services/model';
 import {
   Colors,
   Fonts,
@@ -22,12 +28,12 @@ import {
 import { hasPdfType, NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
 
 /** Draw sessions in the order the list offers them. */
-export const SESSION_CHOICES = [
+export const SESSION_CHOICES: readonly DrawSession[] = [
   'Morning Result',
   'Night Result',
   'Day Result',
   'Bumper Result',
-] as const;
+];
 
 // Sheets are published after their draw; the control still lets a date ahead through.
 const latestDay = () => dayjs(nowDate()).add(1, 'year').toDate();
@@ -38,7 +44,7 @@ const NOT_PDF = 'The chosen file is not a PDF. Please select a PDF file.';
 export function Uploader() {
   const [date, setDate] = useState<Date>(() => nowDate());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [session, setSession] = useState<string | null>(null);
+  const [session, setSession] = useState<DrawSession | null>(null);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -82,16 +88,13 @@ export function Uploader() {
       const { store } = getCloud();
       const id = store.newId(Collections.results);
       const pdfUrl = await uploadPdfToFirebase(uri, `${id}.pdf`);
-      await store.set(
-        { collection: Collections.results, id },
-        {
-          pdf_url: pdfUrl,
-          result_id: id,
-          timestamp: store.serverTimestamp(),
-          date: toSheetDate(date),
-          session,
-        },
-      );
+      await store.set({ collection: Collections.results, id }, {
+        pdf_url: pdfUrl,
+        result_id: id,
+        timestamp: store.serverTimestamp(),
+        date: formatDate(date),
+        session,
+      } satisfies ResultSheetRecord);
       setFile(null);
       setSession(null);
       setSuccess('File uploaded successfully!');
@@ -112,7 +115,7 @@ export function Uploader() {
     <View style={styles.panel}>
       <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
       <View style={styles.dateRow}>
-        <InferTextBold style={styles.dateText}>{toSheetDate(date)}</InferTextBold>
+        <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
         <PressableIcon
           icon={Icons.dateSelector}
           onPress={() => setPickerOpen((open) => !open)}
@@ -136,6 +139,7 @@ export function Uploader() {
         items={SESSION_CHOICES}
         selected={session}
         onSelect={(choice) => {
+          if (!isDrawSession(choice)) return;
           setSession(choice);
           setError('');
           setSuccess('');

@@ -36,7 +36,7 @@ describe('buildSummary', () => {
     );
     expect(summary.otherPrizeSummaryYesterday).toEqual({ '2222': 1 });
     expect(summary.middleDigitSummaryLastDays['1d']).toEqual({ '11': 1 });
-    for (const key of ['3d', '7d', '10d', '15d', '30d']) {
+    for (const key of ['3d', '7d', '10d', '15d', '30d'] as const) {
       expect(summary.middleDigitSummaryLastDays[key]).toEqual({ '11': 1, '22': 1 });
     }
     expect(summary.otherPrizeSummary).toEqual({ '1111': 1, '2222': 1 });

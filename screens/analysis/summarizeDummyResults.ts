@@ -6,20 +6,26 @@ import { getCloud } from '../../cloud';
 import type { Doc, DocData, Value } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
 import { checkInternetAndAlert } from '../../services/connectivity';
-import { Collections, FixedDocs, THIRTY_DAYS_MS } from '../../services/model';
+import {
+  Collections,
+  type CountMap,
+  DailyPrizeFields,
+  FixedDocs,
+  type SummaryDocument,
+  type SummaryWindow,
+  SummaryWindows,
+  THIRTY_DAYS_MS,
+} from '../../services/model';
+import type { ShowPopup } from '../../ui';
 
 const DAY_MS = 86400000;
-/** Rolling day windows of the middle digit board, in days. */
-export const DAY_WINDOWS = [1, 3, 7, 10, 15, 30] as const;
 
-export type Counts = Record<string, number>;
+/** The summary's count maps: the stored document without its time stamp. */
+export type SummaryFields = Omit<SummaryDocument, 'updatedAt'>;
 
-export interface SummaryFields {
-  secondPrizeSummary: Counts;
-  otherPrizeSummary: Counts;
-  otherPrizeSummaryYesterday: Counts;
-  middleDigitSummary: Counts;
-  middleDigitSummaryLastDays: Record<string, Counts>;
+/** Days back of a window key ("7d" → 7). */
+function windowDays(window: SummaryWindow): number {
+  return Number.parseInt(window, 10);
 }
 
 export interface BuiltSummary {
@@ -27,9 +33,6 @@ export interface BuiltSummary {
   /** Earliest and latest `createdAt` of the counted records; null when none was counted. */
   range: { earliest: number; latest: number } | null;
 }
-
-/** The popup operation the console hands in; only a title and a message are used. */
-export type ShowPopup = (request: { title?: string; message?: string }) => void;
 
 function pointInTime(value: Value | undefined): number {
   if (value instanceof Timestamp) return value.toMillis();
@@ -42,7 +45,7 @@ function pointInTime(value: Value | undefined): number {
   return 0;
 }
 
-function countInto(counts: Counts, value: Value): void {
+function countInto(counts: CountMap, value: Value): void {
   // Keys are the stored texts; anything else is not a number an operator entered.
   if (typeof value !== 'string') return;
   counts[value] = (counts[value] ?? 0) + 1;
@@ -66,32 +69,37 @@ export function buildSummary(docs: readonly Doc<DocData>[], nowMs: number): Buil
     otherPrizeSummary: {},
     otherPrizeSummaryYesterday: {},
     middleDigitSummary: {},
-    middleDigitSummaryLastDays: Object.fromEntries(DAY_WINDOWS.map((w) => [`${w}d`, {}])),
+    middleDigitSummaryLastDays: Object.fromEntries(
+      SummaryWindows.map((w) => [w, {}]),
+    ) as SummaryFields['middleDigitSummaryLastDays'],
   };
   let range: BuiltSummary['range'] = null;
 
   for (const { data } of docs) {
-    const createdAt = pointInTime(data.createdAt);
+    const createdAt = pointInTime(data[DailyPrizeFields.createdAt]);
     const age = nowMs - createdAt;
     const inYesterday = createdAt >= yesterdayStart && createdAt < todayStart;
     range = range
       ? { earliest: Math.min(range.earliest, createdAt), latest: Math.max(range.latest, createdAt) }
       : { earliest: createdAt, latest: createdAt };
 
-    if (Array.isArray(data.secondPrizeNumbers)) {
-      for (const n of data.secondPrizeNumbers) countInto(summary.secondPrizeSummary, n);
+    const second = data[DailyPrizeFields.secondPrizeNumbers];
+    const other = data[DailyPrizeFields.otherPrizeNumbers];
+    const middle = data[DailyPrizeFields.middleDigits];
+    if (Array.isArray(second)) {
+      for (const n of second) countInto(summary.secondPrizeSummary, n);
     }
-    if (Array.isArray(data.otherPrizeNumbers)) {
-      for (const n of data.otherPrizeNumbers) {
+    if (Array.isArray(other)) {
+      for (const n of other) {
         countInto(summary.otherPrizeSummary, n);
         if (inYesterday) countInto(summary.otherPrizeSummaryYesterday, n);
       }
     }
-    if (Array.isArray(data.middleDigits)) {
-      const windows = DAY_WINDOWS.filter((w) => age <= w * DAY_MS);
-      for (const digits of data.middleDigits) {
+    if (Array.isArray(middle)) {
+      const windows = SummaryWindows.filter((w) => age <= windowDays(w) * DAY_MS);
+      for (const digits of middle) {
         countInto(summary.middleDigitSummary, digits);
-        for (const w of windows) countInto(summary.middleDigitSummaryLastDays[`${w}d`], digits);
+        for (const w of windows) countInto(summary.middleDigitSummaryLastDays[w], digits);
       }
     }
   }
@@ -117,11 +125,19 @@ export async function summarizeDummyResults(showPopup: ShowPopup): Promise<void>
     const docs = await store.query({
       collection: Collections.allPrizeEntries,
       where: [
-        { field: 'createdAt', op: '>=', value: Timestamp.fromMillis(startedAt - THIRTY_DAYS_MS) },
+        {
+          field: DailyPrizeFields.createdAt,
+          op: '>=',
+          value: Timestamp.fromMillis(startedAt - THIRTY_DAYS_MS),
+        },
       ],
     });
     const { summary, range } = buildSummary(docs, startedAt);
-    await store.set(FixedDocs.summary, { ...summary, updatedAt: Timestamp.fromMillis(now()) });
+    const document = {
+      ...summary,
+      updatedAt: Timestamp.fromMillis(now()),
+    } satisfies SummaryDocument;
+    await store.set(FixedDocs.summary, document);
     showPopup({ title: '✅ Summary Created', message: rangeText(range) });
     log.log('📊 Summary generated and saved.');
   } catch (error) {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
+import { getResultTime } from '../../services/model';
 import {
   Colors,
   CustomHeader,
@@ -13,7 +14,7 @@ import {
   SCREEN_WIDTH,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
-import { dateWiseItems, getResultTime, type SheetItem } from './sessions';
+import { dateWiseItems, type SheetItem } from './sessions';
 
 /** The Morning, Day and Night sheets of one date, one under the other. */
 export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
@@ -26,7 +27,7 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
     <View style={styles.item}>
       <InferTextBold
         style={styles.caption}
-      >{`${time} ${getResultTime(item.session)}`}</InferTextBold>
+      >{`${time} ${getResultTime(item.session) ?? ''}`}</InferTextBold>
       <PdfView
         uri={item.url}
         style={styles.pdf}

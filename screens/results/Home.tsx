@@ -6,6 +6,7 @@ import type { UserScreenProps } from '../../app/navigation';
 import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { checkForceUpdate } from '../../services/forceUpdate';
+import { type DrawSession, isDrawSession } from '../../services/model';
 import { cleanupFCM, setupFCM } from '../../services/push';
 import {
   Colors,
@@ -35,8 +36,6 @@ type MenuRoute =
   | '1ST PRIZE WINNERS'
   | '1ST PRIZE NUMBERS';
 
-type DrawSession = 'Morning Result' | 'Day Result' | 'Night Result' | 'Bumper Result';
-
 type LabelKey = keyof typeof Labels;
 type IconKey = keyof typeof Icons;
 
@@ -52,13 +51,6 @@ const MENU: readonly { label: LabelKey; icon: IconKey; route: MenuRoute | null }
   { label: 'LABEL_NEWS', icon: 'news', route: 'Webview' },
   { label: 'LABEL_FIRST_PRIZE_WINNER', icon: 'Prize', route: '1ST PRIZE WINNERS' },
   { label: 'LABEL_FIRST_PRIZE_NUMBER', icon: 'new_medal', route: '1ST PRIZE NUMBERS' },
-];
-
-const DRAW_SESSIONS: readonly DrawSession[] = [
-  'Morning Result',
-  'Day Result',
-  'Night Result',
-  'Bumper Result',
 ];
 
 export function Home({ navigation }: UserScreenProps<'Home'>) {
@@ -92,7 +84,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
   const handlePress = useCallback(
     async (session: DrawSession) => {
       if (!(await checkInternetAndAlert())) return;
-      if (!DRAW_SESSIONS.includes(session)) return;
+      if (!isDrawSession(session)) return;
       navigation.navigate('Pdf Viewer', { value: session });
     },
     [navigation],

@@ -1,6 +1,6 @@
 import type { UserStackParamList } from '../../app/navigation';
+import { dayBefore, formatDate } from '../../services/model';
 import { getDocument } from '../../services/sheets/sheetsOfDate';
-import { dayBefore, formatDate } from './dates';
 
 interface DateListNavigation {
   navigate(name: 'Date wise list', params: UserStackParamList['Date wise list']): void;

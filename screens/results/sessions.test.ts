@@ -1,4 +1,5 @@
-import { dateWiseItems, getResultTime } from './sessions';
+import { getResultTime } from '../../services/model';
+import { dateWiseItems } from './sessions';
 
 describe('dateWiseItems', () => {
   it('lists Morning, Day, Night whatever order the map holds them in', () => {

@@ -1,21 +1,8 @@
 import type { SheetsBySession } from '../../app/navigation';
-
-/** The three daily draws, in the order the date-wise list shows them. */
-export const DAILY_SESSIONS = ['Morning Result', 'Day Result', 'Night Result'] as const;
-
-const DRAW_TIME_KEYS: Readonly<Record<string, string>> = Object.freeze({
-  'Morning Result': '1PM',
-  'Day Result': '6PM',
-  'Night Result': '8PM',
-});
-
-/** The draw time key of a draw session ("Night Result" → "8PM"); empty for any other. */
-export function getResultTime(session: string): string {
-  return DRAW_TIME_KEYS[session] ?? '';
-}
+import { DailyDraws, type DrawSession } from '../../services/model';
 
 export interface SheetItem {
-  session: string;
+  session: DrawSession;
   url: string;
 }
 
@@ -23,7 +10,7 @@ export interface SheetItem {
 export function dateWiseItems(value: SheetsBySession | null | undefined): SheetItem[] {
   const map = value ?? {};
   const items: SheetItem[] = [];
-  for (const session of DAILY_SESSIONS) {
+  for (const { session } of DailyDraws) {
     const url = map[session];
     if (typeof url === 'string' && url !== '') items.push({ session, url });
   }

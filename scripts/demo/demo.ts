@@ -8,24 +8,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { randomId } from '../../cloud/memory';
-import { type DocData, Timestamp, type WriteOp } from '../../cloud/types';
+import { Timestamp, type WriteOp } from '../../cloud/types';
 import { OperatorAdmin } from '../../server/accounts';
 import { FileStore } from '../../server/files';
 import { SqliteStore } from '../../server/sqliteStore';
 import {
+  BUMPER_SESSION,
   Collections,
+  DailyDraws,
+  type DrawSession,
   FixedDocs,
+  formatDate,
+  type ResultSheetRecord,
+  type SecondPrizeTargetDocument,
   sheetPdfPath,
   TargetLabelFields,
-  toSheetDate,
 } from '../../services/model';
 import { drawSheetPdf } from './sheetPdf';
 
-const DAILY_DRAWS = [
-  { session: 'Morning Result', time: '1:00 PM', hour: 13 },
-  { session: 'Day Result', time: '6:00 PM', hour: 18 },
-  { session: 'Night Result', time: '8:00 PM', hour: 20 },
-] as const;
 const DAYS = 7;
 /** Sheets go up a quarter of an hour after their draw. */
 const PUBLISH_DELAY_MS = 15 * 60 * 1000;
@@ -54,7 +54,7 @@ function seeded(seed: string): () => number {
 }
 
 interface Sheet {
-  session: string;
+  session: DrawSession;
   drawTime: string;
   day: Date;
   publishedAt: number;
@@ -64,18 +64,18 @@ function sheetsToPublish(now: Date): Sheet[] {
   const sheets: Sheet[] = [];
   for (let back = DAYS - 1; back >= 0; back--) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-    for (const draw of DAILY_DRAWS) {
+    for (const draw of DailyDraws) {
       const publishedAt =
         new Date(day.getFullYear(), day.getMonth(), day.getDate(), draw.hour).getTime() +
         PUBLISH_DELAY_MS;
       // Today's later draws have not been held yet.
       if (publishedAt > now.getTime()) continue;
-      sheets.push({ session: draw.session, drawTime: draw.time, day, publishedAt });
+      sheets.push({ session: draw.session, drawTime: draw.label, day, publishedAt });
     }
   }
   const bumperDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
   sheets.push({
-    session: 'Bumper Result',
+    session: BUMPER_SESSION,
     drawTime: '',
     day: bumperDay,
     publishedAt: new Date(
@@ -88,13 +88,13 @@ function sheetsToPublish(now: Date): Sheet[] {
   return sheets;
 }
 
-function targetLines(random: () => number): DocData {
+function targetLines(random: () => number): SecondPrizeTargetDocument {
   const pair = () => String(Math.floor(random() * 100)).padStart(2, '0');
-  const lines: DocData = {};
-  TargetLabelFields.forEach((field, i) => {
-    lines[field] = `${i + 1}. ${pair()}${pair()}  ·  ${pair()}${pair()}  ·  ${pair()}${pair()}`;
-  });
-  return lines;
+  const line = (i: number) =>
+    `${i + 1}. ${pair()}${pair()}  ·  ${pair()}${pair()}  ·  ${pair()}${pair()}`;
+  return Object.fromEntries(
+    TargetLabelFields.map((field, i) => [field, line(i)]),
+  ) as SecondPrizeTargetDocument;
 }
 
 /**
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
     let drawNumber = 400;
     for (const sheet of sheetsToPublish(now)) {
       const id = randomId();
-      const date = toSheetDate(sheet.day);
+      const date = formatDate(sheet.day);
       const pdf = await drawSheetPdf({
         session: sheet.session,
         drawTime: sheet.drawTime,
@@ -140,10 +140,10 @@ async function main(): Promise<void> {
           timestamp: Timestamp.fromMillis(sheet.publishedAt),
           date,
           session: sheet.session,
-        },
+        } satisfies ResultSheetRecord,
       });
     }
-    ops.push({ kind: 'set', ref: FixedDocs.target, data: targetLines(seeded(toSheetDate(now))) });
+    ops.push({ kind: 'set', ref: FixedDocs.target, data: targetLines(seeded(formatDate(now))) });
     store.commit(ops);
 
     const password = crypto.randomBytes(12).toString('base64url');

@@ -1,10 +1,25 @@
 // Metro's counterpart of the web build's `define`: replaces the free identifier
-// __LUMORA_ENV__ with the LUMORA_* and ADS variables present at bundle time, so
-// app/settings.ts reads the same overrides on devices as on the web.
+// __LUMORA_ENV__ with the settings present at bundle time, so app/settings.ts
+// reads the same overrides on devices as on the web. Only the names listed in
+// app/settingNames.ts go in, never any other variable of the shell.
+const fs = require('node:fs');
+const path = require('node:path');
+
+let names = null;
+
+/** The quoted names of app/settingNames.ts, one a line (a plugin cannot load TypeScript). */
+function settingNames() {
+  if (names === null) {
+    const text = fs.readFileSync(path.join(__dirname, '../../app/settingNames.ts'), 'utf8');
+    names = [...text.matchAll(/^\s*'([A-Z0-9_]+)',$/gm)].map((m) => m[1]);
+  }
+  return names;
+}
+
 function lumoraEnv(env = process.env) {
   const picked = {};
-  for (const [key, value] of Object.entries(env)) {
-    if ((key.startsWith('LUMORA_') || key === 'ADS') && value !== undefined) picked[key] = value;
+  for (const name of settingNames()) {
+    if (env[name] !== undefined) picked[name] = env[name];
   }
   return picked;
 }
@@ -22,3 +37,4 @@ module.exports = function babelLumoraEnv({ types: t }) {
   };
 };
 module.exports.lumoraEnv = lumoraEnv;
+module.exports.settingNames = settingNames;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { transformSync } from '@babel/core';
 
 import { appDescriptor } from '../../app/descriptor';
+import { SETTING_NAMES } from '../../app/settingNames';
 import babelLumoraEnv from './babelLumoraEnv';
 import { nativeOnlySource, webOnlySource } from './platformOnly';
 
@@ -26,10 +27,16 @@ describe('build-time settings in native bundles', () => {
     process.env = { ...saved };
   });
 
-  it('inlines the LUMORA_* and ADS variables and nothing else, leaving local names alone', () => {
+  it('reads the setting names the app reads', () => {
+    expect(babelLumoraEnv.settingNames()).toEqual([...SETTING_NAMES]);
+  });
+
+  it('inlines the settings the app reads and nothing else, leaving local names alone', () => {
     process.env.LUMORA_BACKEND = 'firebase';
     process.env.ADS = 'test';
     process.env.HOME_SECRET = 'never';
+    process.env.LUMORA_UPLOAD_STORE_PASSWORD = 'never';
+    process.env.LUMORA_DATA = 'never';
     const code = transformSync(source, {
       babelrc: false,
       configFile: false,

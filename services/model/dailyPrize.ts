@@ -5,6 +5,7 @@ import type { DocData, DocRef, Store, Value } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
 import { dailyRecordCreatedAt, type DailyTier, middleDigits } from './forms';
 import { Collections, DailyPrizeFields } from './names';
+import type { DailyPrizeRecord, StoredFields } from './records';
 
 export function dailyPrizeRef(drawDate: string): DocRef {
   return { collection: Collections.allPrizeEntries, id: drawDate };
@@ -38,26 +39,22 @@ export function dailyPrizeWrite(
   const digits = numbers.map((n) => middleDigits(n, tier));
   const field = tierField(tier);
   if (existing === null) {
-    return {
-      kind: 'created',
-      data: {
-        [field]: [...numbers],
-        [DailyPrizeFields.middleDigits]: digits,
-        [DailyPrizeFields.createdAt]: dailyRecordCreatedAt(drawDate, nowMs),
-      },
+    const created: DailyPrizeRecord = {
+      ...(tier === 'second'
+        ? { secondPrizeNumbers: [...numbers] }
+        : { otherPrizeNumbers: [...numbers] }),
+      middleDigits: digits,
+      createdAt: dailyRecordCreatedAt(drawDate, nowMs),
     };
+    return { kind: 'created', data: created };
   }
-  return {
-    kind: 'appended',
-    data: {
-      [DailyPrizeFields.middleDigits]: [
-        ...storedArray(existing[DailyPrizeFields.middleDigits]),
-        ...digits,
-      ],
-      [field]: [...storedArray(existing[field]), ...numbers],
-      [DailyPrizeFields.updatedAt]: Timestamp.fromMillis(nowMs),
-    },
+  // Stored arrays are kept as they are, whatever they hold.
+  const appended: StoredFields<DailyPrizeRecord> = {
+    middleDigits: [...storedArray(existing[DailyPrizeFields.middleDigits]), ...digits],
+    [field]: [...storedArray(existing[field]), ...numbers],
+    updatedAt: Timestamp.fromMillis(nowMs),
   };
+  return { kind: 'appended', data: appended };
 }
 
 /** Appends a submission's numbers to `allPrizeEntries`/{drawDate}, creating the record when missing. */

@@ -2,10 +2,12 @@ import { Timestamp } from '../../cloud/types';
 import {
   DailyDraws,
   dailyRecordCreatedAt,
+  dayBefore,
   drawDateToSheetDate,
   entryKey,
+  formatDate,
+  getResultTime,
   keyOfLabel,
-  keyOfSession,
   labelOfKey,
   labelOfSession,
   last4,
@@ -14,21 +16,20 @@ import {
   sessionOfLabel,
   sheetDateToDrawDate,
   toDrawDate,
-  toSheetDate,
 } from './forms';
 
 describe('draw forms', () => {
   it.each(DailyDraws.map((d) => [d.session, d.label, d.key] as const))(
     '%s = %s = %s both ways',
     (session, label, key) => {
-      expect([labelOfSession(session), keyOfSession(session)]).toEqual([label, key]);
+      expect([labelOfSession(session), getResultTime(session)]).toEqual([label, key]);
       expect([sessionOfLabel(label), keyOfLabel(label)]).toEqual([session, key]);
       expect([sessionOfKey(key), labelOfKey(key)]).toEqual([session, label]);
     },
   );
 
   it('has no label or key for the bumper draw and none for unknown texts', () => {
-    expect([labelOfSession('Bumper Result'), keyOfSession('Bumper Result')]).toEqual([null, null]);
+    expect([labelOfSession('Bumper Result'), getResultTime('Bumper Result')]).toEqual([null, null]);
     expect([sessionOfLabel('1:00 pm'), labelOfKey('1 PM'), sessionOfKey('')]).toEqual([
       null,
       null,
@@ -55,7 +56,7 @@ describe('dates (device in Asia/Kolkata, UTC+05:30)', () => {
     ['leap day', new Date(2024, 1, 29, 12), '29-02-2024', '2024-02-29'],
     ['end of April, 23:45', new Date(2025, 3, 30, 23, 45), '30-04-2025', '2025-04-30'],
   ])('%s formats as the local calendar day', (_what, date, sheet, draw) => {
-    expect(toSheetDate(date)).toBe(sheet);
+    expect(formatDate(date)).toBe(sheet);
     expect(toDrawDate(date)).toBe(draw);
     expect(drawDateToSheetDate(draw)).toBe(sheet);
     expect(sheetDateToDrawDate(sheet)).toBe(draw);
@@ -110,5 +111,17 @@ describe('createdAt of a new daily prize record', () => {
     const ts = dailyRecordCreatedAt(drawDate, now);
     expect(ts.toMillis()).toBe(midnight.getTime());
     expect(toDrawDate(ts.toDate())).toBe(drawDate);
+  });
+});
+
+describe('yesterday as a sheet date', () => {
+  it.each([
+    [new Date(2025, 0, 1, 0, 30), '31-12-2024'],
+    [new Date(2024, 2, 1, 23, 59), '29-02-2024'],
+    [new Date(2025, 2, 1, 9, 0), '28-02-2025'],
+    [new Date(2025, 4, 1, 12, 0), '30-04-2025'],
+    [new Date(2025, 9, 10, 12, 0), '09-10-2025'],
+  ])('the day before %s is %s', (today, expected) => {
+    expect(formatDate(dayBefore(today))).toBe(expected);
   });
 });

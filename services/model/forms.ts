@@ -65,7 +65,8 @@ export function labelOfSession(session: string): DrawTimeLabel | null {
   return drawBy('session', session)?.label ?? null;
 }
 
-export function keyOfSession(session: string): DrawTimeKey | null {
+/** The draw time key of a draw session ("Night Result" → "8PM"); null for any other text. */
+export function getResultTime(session: string): DrawTimeKey | null {
   return drawBy('session', session)?.key ?? null;
 }
 
@@ -88,9 +89,14 @@ export function labelOfKey(key: string): DrawTimeLabel | null {
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad4 = (n: number): string => String(n).padStart(4, '0');
 
-/** "DD-MM-YYYY" of the local calendar day of `date`. */
-export function toSheetDate(date: Date): string {
+/** The sheet date "DD-MM-YYYY" of the local calendar day of `date`. */
+export function formatDate(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${pad4(date.getFullYear())}`;
+}
+
+/** The calendar day before `date`, at local midnight (month and year ends included). */
+export function dayBefore(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1);
 }
 
 /** "YYYY-MM-DD" of the local calendar day of `date`. */

@@ -135,8 +135,11 @@ export type SummaryWindow = (typeof SummaryWindows)[number];
 /** A device joins a batch only while it holds fewer fields than this. */
 export const TOKEN_BATCH_CAPACITY = 400;
 
+/** Token batch ids are this prefix followed by the batch's index. */
+export const TOKEN_BATCH_PREFIX = 'batch_';
+
 export function tokenBatchId(index: number): string {
-  return `batch_${index}`;
+  return `${TOKEN_BATCH_PREFIX}${index}`;
 }
 
 /** The token text stored when no push token could be had. */

@@ -1,11 +1,14 @@
 // Record types of every collection. Timestamp fields that the store fills in
 // take the server timestamp sentinel when written and come back as Timestamps.
-import type { ServerTimestampSentinel, Timestamp } from '../../cloud/types';
+import type { ServerTimestampSentinel, Timestamp, Value } from '../../cloud/types';
 import type { DrawSession, DrawTimeKey, DrawTimeLabel, PrizeTier } from './forms';
 import type { Sem, SummaryWindow, TargetLabelField } from './names';
 
 /** A server timestamp: the sentinel when written, a Timestamp when read. */
 export type ServerTime = Timestamp | ServerTimestampSentinel;
+
+/** Some fields of a record, each holding whatever the store may hold. */
+export type StoredFields<R> = { [K in keyof R]?: Value };
 
 /** `results`: one published result sheet. */
 export type ResultSheetRecord = {

@@ -1,7 +1,9 @@
 import { Timestamp as FbTimestamp } from 'firebase/firestore';
 
-import { SERVER_TIMESTAMP, Timestamp } from '../types';
-import { createHttpFunctions, fromFirestore, functionsBaseUrl, toFirestore } from './common';
+import { AuthError, FilesError, SERVER_TIMESTAMP, StoreError, Timestamp } from '../types';
+import { authError, filesError, storeError } from './errors';
+import { createHttpFunctions, functionsBaseUrl } from './functions';
+import { fromFirestore, toFirestore } from './values';
 
 describe('firebase value mapping', () => {
   it("turns our timestamps into the SDK's and back, deep inside maps and arrays", () => {
@@ -70,5 +72,38 @@ describe('http functions', () => {
     expect(functionsBaseUrl('http://127.0.0.1:9000/functions/', 'x')).toBe(
       'http://127.0.0.1:9000/functions',
     );
+  });
+});
+
+describe('SDK failures', () => {
+  const coded = Object.assign(new Error('Missing or insufficient permissions.'), {
+    code: 'firestore/permission-denied',
+  });
+
+  it.each([
+    ['store', storeError, StoreError, 'permission-denied', 'Missing or insufficient permissions.'],
+    ['auth', authError, AuthError, 'firestore/permission-denied', 'firestore/permission-denied'],
+    [
+      'files',
+      filesError,
+      FilesError,
+      'firestore/permission-denied',
+      'Missing or insufficient permissions.',
+    ],
+  ] as const)('%s: a coded failure becomes the port error', (_kind, map, Kind, code, message) => {
+    const mapped = map(coded);
+    expect(mapped).toBeInstanceOf(Kind);
+    expect(mapped).toMatchObject({ code, message });
+  });
+
+  it.each([storeError, authError, filesError])('passes uncoded failures on as errors', (map) => {
+    const plain = new TypeError('network down');
+    expect(map(plain)).toBe(plain);
+    expect(map('text')).toEqual(new Error('text'));
+  });
+
+  it('keeps a store error that is already ours', () => {
+    const ours = new StoreError('aborted', 'too many attempts');
+    expect(storeError(ours)).toBe(ours);
   });
 });

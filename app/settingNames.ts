@@ -1,0 +1,30 @@
+// The names of every setting the app reads, so a host placing settings in the
+// page can pass exactly these and nothing else.
+export const SETTING_NAMES = Object.freeze([
+  'LUMORA_BACKEND',
+  'LUMORA_CLOUD_URL',
+  'ADS',
+  'LUMORA_AD_APP_ID',
+  'LUMORA_AD_APP_ID_IOS',
+  'LUMORA_AD_APP_OPEN',
+  'LUMORA_AD_BANNER',
+  'LUMORA_AD_INTERSTITIAL',
+  'LUMORA_GOOGLE_WEB_CLIENT_ID',
+  'LUMORA_STORE_PACKAGE',
+  'LUMORA_FUNCTIONS_URL',
+  'LUMORA_PRIVACY_URL',
+  'LUMORA_SUPPORT_MAIL',
+  'LUMORA_DEVELOPER_URL',
+  'LUMORA_NEWS_URL',
+  'LUMORA_PUBLISHER',
+  'LUMORA_DEVELOPER',
+  'LUMORA_FIREBASE_API_KEY',
+  'LUMORA_FIREBASE_AUTH_DOMAIN',
+  'LUMORA_FIREBASE_PROJECT_ID',
+  'LUMORA_FIREBASE_STORAGE_BUCKET',
+  'LUMORA_FIREBASE_SENDER_ID',
+  'LUMORA_FIREBASE_APP_ID',
+  'LUMORA_FIREBASE_VAPID_KEY',
+] as const);
+
+export type SettingName = (typeof SETTING_NAMES)[number];

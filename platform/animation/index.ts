@@ -1,0 +1,5 @@
+import type { AnimationPort } from './types';
+
+export type * from './types';
+
+export const nativeDriver: AnimationPort['nativeDriver'] = false;

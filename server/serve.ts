@@ -1,0 +1,47 @@
+// Starts the local cloud from the process's settings and stops it on a signal.
+import path from 'node:path';
+
+import { isLoopback, startCloudServer } from './app';
+import { publicEnv } from './web';
+
+export interface ServeOptions {
+  /** Collections with this prefix are open to operators: contract runs only (see testServer.ts). */
+  testPrefix?: string;
+}
+
+export async function serve(options: ServeOptions = {}): Promise<void> {
+  const host = process.env.HOST || '127.0.0.1';
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Invalid PORT ${process.env.PORT}`);
+  const dataDir = path.resolve(process.env.LUMORA_DATA || 'data');
+  const cloud = await startCloudServer({
+    dataDir,
+    host,
+    port,
+    webRoot: path.resolve(__dirname, '..', 'dist', 'web'),
+    publicEnv: publicEnv(process.env),
+    testPrefix: options.testPrefix,
+  });
+  if (!isLoopback(host)) {
+    console.warn(
+      `Warning: listening on ${host}. Player sign-in trusts the local account chooser: anyone who can reach ` +
+        'this address can sign in as any player. Use it on a trusted network only.',
+    );
+  }
+  console.log(`Player:  ${cloud.url}/`);
+  console.log(`Console: ${cloud.url}/console/`);
+  const stop = () => {
+    cloud.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+export function exitOnFailure(error: unknown): never {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
