@@ -286,6 +286,7 @@ const TABLE: Array<[string, string, unknown, Who, string?, string?]> = [
   ['push fetched with GET', 'sendPushNotification', undefined, 'operator', 'GET'],
   ['registration without a credential', 'registerDevice', { token: 't' }, 'none'],
   ['registration with a forged credential', 'registerDevice', { token: 't' }, 'forged'],
+  ["registration with a player's token", 'registerDevice', { token: 't' }, 'player'],
   ['registration of an empty token', 'registerDevice', { token: '' }, 'device'],
   ['registration of "not_available"', 'registerDevice', { token: 'not_available' }, 'device'],
 ];

@@ -72,6 +72,8 @@ const ports: PushPorts = {
   async verifyDevice(token) {
     // Each installation signs in anonymously; its account names its member.
     const decoded = await getAuth().verifyIdToken(token, true);
+    if (decoded.firebase.sign_in_provider !== 'anonymous')
+      throw new Error('Only an installation account registers a device');
     return { uid: decoded.uid, operator: false };
   },
   batches: store,
