@@ -1,4 +1,10 @@
 import {
+  Collections,
+  FCM_TOKEN_NOT_AVAILABLE,
+  TOKEN_BATCH_CAPACITY,
+} from '../../../services/model';
+import {
+  BATCH_CAPACITY,
   type BatchStore,
   type BatchTransaction,
   type Caller,
@@ -6,8 +12,10 @@ import {
   type FunctionName,
   handleFunction,
   type MulticastMessage,
+  NOT_AVAILABLE,
   type OutgoingMessage,
   type PushPorts,
+  TOKEN_COLLECTION,
   type TokenBatch,
 } from './pushCore';
 
@@ -391,4 +399,12 @@ describe('chooseBatch', () => {
   ])('%s', (_label, batches, expected) => {
     expect(chooseBatch(batches, 'me')).toBe(expected);
   });
+});
+
+it("keeps the app's names: the deployed core imports nothing", () => {
+  expect([TOKEN_COLLECTION, BATCH_CAPACITY, NOT_AVAILABLE]).toEqual([
+    Collections.FcmTokenBatches,
+    TOKEN_BATCH_CAPACITY,
+    FCM_TOKEN_NOT_AVAILABLE,
+  ]);
 });
