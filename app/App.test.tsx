@@ -6,7 +6,11 @@ import { NavigationRef } from './navigation';
 import { SPLASH_HIDE_MS, SplashScreen } from './SplashScreen';
 
 jest.mock('../platform/ads', () => require('../test/fakeAds'));
-jest.mock('../platform/launchImage', () => ({ hideLaunchImage: jest.fn(() => Promise.resolve()) }));
+// As on the web: the splash stands without its pictures for a moment.
+jest.mock('../platform/launchImage', () => ({
+  hideLaunchImage: jest.fn(() => Promise.resolve()),
+  SPLASH_PICTURE_DELAY_MS: 400,
+}));
 // Stand-ins for the two home screens, so that start-up is tested on its own.
 jest.mock('./userRoutes', () => {
   const { Text } = jest.requireActual('react-native');
@@ -85,6 +89,15 @@ describe('App start-up', () => {
 });
 
 describe('SplashScreen', () => {
+  it('fetches no picture when start-up replaces it within the picture delay', async () => {
+    const view = await render(<SplashScreen />);
+    await advance(399);
+    expect(screen.queryByLabelText('Result Lumora Lottery')).toBeNull();
+    await advance(1);
+    expect(screen.getByLabelText('Result Lumora Lottery')).toBeOnTheScreen();
+    await view.unmount();
+  });
+
   it('hides the launch image again after 2000 ms and then calls onFinish', async () => {
     const onFinish = jest.fn();
     await render(<SplashScreen onFinish={onFinish} />);

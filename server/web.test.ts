@@ -1,4 +1,125 @@
-import { injectRuntimeEnv, publicEnv } from './web';
+import fs from 'node:fs';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { acceptedEncodings, createWebServer, injectRuntimeEnv, publicEnv } from './web';
+
+let root: string;
+let server: http.Server;
+let port: number;
+
+const SCRIPT = 'console.log("player");'.repeat(200);
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-web-'));
+  fs.mkdirSync(path.join(root, 'assets'));
+  fs.writeFileSync(path.join(root, 'index.html'), '<html><head></head><body>player</body></html>');
+  fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js'), SCRIPT);
+  fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.br'), zlib.brotliCompressSync(SCRIPT));
+  fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.gz'), zlib.gzipSync(SCRIPT));
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
+  const web = createWebServer(root, { LUMORA_BACKEND: 'local' });
+  server = http.createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!web.handle(req, res, pathname)) {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function get(
+  pathname: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('web build transfer', () => {
+  it.each([
+    ['br, gzip', ['br', 'gzip']],
+    ['gzip, deflate', ['gzip']],
+    ['gzip;q=0, br;q=0.5', ['br']],
+    ['*', ['br', 'gzip']],
+    ['identity', []],
+    ['', []],
+  ])('Accept-Encoding %j takes %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('serves a hashed asset as %s, immutable, the same text', async (accept, encoding, decode) => {
+    const res = await get('/assets/app-1a2b.js', { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(decode(res.body).toString()).toBe(SCRIPT);
+  });
+
+  it('answers 304 to a current validator, per encoding, and 200 to a stale one', async () => {
+    const first = await get('/assets/app-1a2b.js', { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await get('/assets/app-1a2b.js', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': etag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const otherForm = await get('/assets/app-1a2b.js', { 'If-None-Match': etag });
+    expect(otherForm.status).toBe(200);
+    const byDate = await get('/assets/app-1a2b.js', {
+      'If-Modified-Since': String(first.headers['last-modified']),
+    });
+    expect(byDate.status).toBe(304);
+  });
+
+  it('serves the page compressed with its settings, revalidated on every start', async () => {
+    const res = await get('/', { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const html = zlib.gunzipSync(res.body).toString();
+    expect(html).toContain('window.__LUMORA_RUNTIME_ENV__={"LUMORA_BACKEND":"local"}');
+    const again = await get('/', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': String(res.headers.etag),
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('names the web app manifest by its type', async () => {
+    const res = await get('/manifest.webmanifest');
+    expect(res.headers['content-type']).toBe('application/manifest+json');
+  });
+});
 
 describe('settings placed in the page', () => {
   it('passes the settings the app reads and nothing else', () => {

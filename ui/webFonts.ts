@@ -1,9 +1,7 @@
-// Web only: the web entry imports this once. Fontsource brings the Exo 2
-// family; the same files are also registered under the names that Fonts uses,
-// so text styles work unchanged on devices and in the browser.
-import '@fontsource/exo-2/700.css';
-import '@fontsource/exo-2/800.css';
-
+// Web only: the web entry imports this once. Fontsource's Exo 2 files are
+// registered under the names that Fonts uses, so text styles work unchanged on
+// devices and in the browser. No stylesheet is linked: a page's first paint
+// would wait for it.
 import latin700 from '@fontsource/exo-2/files/exo-2-latin-700-normal.woff2?url';
 import latin800 from '@fontsource/exo-2/files/exo-2-latin-800-normal.woff2?url';
 import latinExt700 from '@fontsource/exo-2/files/exo-2-latin-ext-700-normal.woff2?url';

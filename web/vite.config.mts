@@ -5,8 +5,12 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { SETTING_NAMES } from '../app/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
+import { entryBudget, precompress } from './buildPlugins';
+import { launchScreen } from './launchScreen';
+import { serviceWorker } from './offline/plugin';
 
 const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, 'dist', 'web');
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -40,7 +44,14 @@ function noNativeOnlyCode(): Plugin {
 export default defineConfig({
   root: path.resolve(import.meta.dirname),
   base: '/',
-  plugins: [react(), noNativeOnlyCode()],
+  plugins: [
+    react(),
+    noNativeOnlyCode(),
+    launchScreen(import.meta.dirname),
+    serviceWorker(),
+    entryBudget({ player: 220 * 1024, console: 220 * 1024 }),
+    precompress(outDir),
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __LUMORA_ENV__: JSON.stringify(lumoraEnv),
@@ -54,8 +65,10 @@ export default defineConfig({
     rolldownOptions: { resolve: { extensions } },
   },
   build: {
-    outDir: path.join(root, 'dist', 'web'),
+    outDir,
     emptyOutDir: true,
+    // Pictures stay files the browser caches and loads at their size, never text in a script.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         player: path.resolve(import.meta.dirname, 'index.html'),

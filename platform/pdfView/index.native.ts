@@ -1,2 +1,5 @@
 export { PdfView } from './NativePdfView';
 export type { PdfViewComponent, PdfViewProps } from './types';
+
+/** Devices show PDFs natively: nothing to load ahead. */
+export function preloadPdfViewer(): void {}

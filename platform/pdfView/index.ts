@@ -1,2 +1,3 @@
+export { preloadPdfViewer } from './pdfBytes';
 export type { PdfViewComponent, PdfViewProps } from './types';
 export { PdfView } from './WebPdfView';

@@ -1,41 +1,19 @@
 // Loaded on demand, so pdf.js stays out of the start-up bundle.
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+import { pdfBytes } from './pdfBytes';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
-// The browser's HTTP cache serves an address shown again; the few most recent
-// files are also kept in memory for the lists that show several at once.
-const RECENT_LIMIT = 4;
-const recent = new Map<string, Promise<Uint8Array>>();
+let worker: PDFWorker | null = null;
 
-async function download(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri, { cache: 'force-cache', credentials: 'omit' });
-  if (!response.ok) throw new Error(`PDF request failed with status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-export function pdfBytes(uri: string): Promise<Uint8Array> {
-  let pending = recent.get(uri);
-  if (pending === undefined) {
-    pending = download(uri);
-    recent.set(uri, pending);
-    pending.catch(() => {
-      if (recent.get(uri) === pending) recent.delete(uri);
-    });
-    while (recent.size > RECENT_LIMIT) {
-      const oldest = recent.keys().next().value as string;
-      recent.delete(oldest);
-    }
-  } else {
-    // Most recently used last.
-    recent.delete(uri);
-    recent.set(uri, pending);
-  }
-  // pdf.js takes over the buffer it is given, so each reader gets a copy.
-  return pending.then((bytes) => bytes.slice());
+/** One worker for every document, started before the first one is needed. */
+export function startWorker(): PDFWorker {
+  worker ??= new PDFWorker();
+  return worker;
 }
 
 export interface OpenedPdf {
@@ -44,9 +22,10 @@ export interface OpenedPdf {
   close(): void;
 }
 
-export async function openPdf(uri: string): Promise<OpenedPdf> {
-  const data = await pdfBytes(uri);
-  const task = getDocument({ data, enableXfa: false });
+/** Opens a PDF whose bytes were asked for already (`pdfBytes`) or are asked for now. */
+export async function openPdf(uri: string, bytes = pdfBytes(uri)): Promise<OpenedPdf> {
+  const data = await bytes;
+  const task = getDocument({ data, enableXfa: false, worker: startWorker() });
   const doc = await task.promise;
   return { doc, close: () => void task.destroy() };
 }

@@ -1,6 +1,7 @@
 // Loading: opens the document and measures every page at scale 1.
 import { useEffect, useState } from 'react';
 
+import { loadPdfjs, pdfBytes } from './pdfBytes';
 import type { OpenedPdf, PDFPageProxy } from './pdfjsDocument';
 import type { PdfViewProps } from './types';
 import { useLatest } from './useLatest';
@@ -32,20 +33,25 @@ export function usePdfPages(
     let opened: OpenedPdf | null = null;
     (async () => {
       try {
-        const { openPdf } = await import('./pdfjsDocument');
-        const result = await openPdf(uri);
+        const bytes = pdfBytes(uri);
+        // Awaited below; until then a failed download is not an unhandled one.
+        bytes.catch(() => undefined);
+        const { openPdf } = await loadPdfjs();
+        const result = await openPdf(uri, bytes);
         if (cancelled) {
           result.close();
           return;
         }
         opened = result;
         const { doc } = result;
-        const loaded: LoadedPage[] = [];
-        for (let n = 1; n <= doc.numPages; n += 1) {
-          const page = await doc.getPage(n);
-          const viewport = page.getViewport({ scale: 1 });
-          loaded.push({ page, width: viewport.width, height: viewport.height });
-        }
+        // Page sizes side by side, not one round trip to the worker after another.
+        const loaded: LoadedPage[] = await Promise.all(
+          Array.from({ length: doc.numPages }, async (_, index) => {
+            const page = await doc.getPage(index + 1);
+            const viewport = page.getViewport({ scale: 1 });
+            return { page, width: viewport.width, height: viewport.height };
+          }),
+        );
         if (cancelled) return;
         setPages(loaded);
         onLoadRef.current?.(doc.numPages);

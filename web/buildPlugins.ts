@@ -1,0 +1,83 @@
+// Build steps of the web app beyond Vite's own: compressed twins of every text asset, made once
+// at build time so the server only picks one, and a size budget for the script a page loads first.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Plugin } from 'vite';
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|map|webmanifest)$/;
+const MIN_BYTES = 1024;
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes `x.br` and `x.gz` beside each compressible output file worth compressing. */
+export function precompress(outDir: string): Plugin {
+  return {
+    name: 'lumora-precompress',
+    apply: 'build',
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue;
+        const bytes = fs.readFileSync(file);
+        if (bytes.length < MIN_BYTES) continue;
+        const br = zlib.brotliCompressSync(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        });
+        const gz = zlib.gzipSync(bytes, { level: 9 });
+        if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
+        if (gz.length < bytes.length) fs.writeFileSync(`${file}.gz`, gz);
+      }
+    },
+  };
+}
+
+/**
+ * Fails the build when the script an entry loads before it can run (the entry chunk and every
+ * chunk it imports statically, gzip) grows past its budget, so a slower start is a decision,
+ * not an accident.
+ */
+export function entryBudget(budgets: Record<string, number>): Plugin {
+  return {
+    name: 'lumora-entry-budget',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, string>();
+      const imports = new Map<string, string[]>();
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        chunks.set(item.fileName, item.code);
+        imports.set(item.fileName, item.imports);
+      }
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const budget = budgets[chunk.name];
+        if (budget === undefined) continue;
+        const loaded = new Set<string>();
+        const visit = (file: string) => {
+          if (loaded.has(file)) return;
+          loaded.add(file);
+          for (const next of imports.get(file) ?? []) visit(next);
+        };
+        visit(chunk.fileName);
+        const size = [...loaded].reduce(
+          (sum, file) => sum + zlib.gzipSync(chunks.get(file) ?? '', { level: 9 }).length,
+          0,
+        );
+        if (size > budget) {
+          this.error(
+            `Entry "${chunk.name}" is ${(size / 1024).toFixed(1)} KB gzip, over its budget of ${(budget / 1024).toFixed(1)} KB`,
+          );
+        }
+      }
+    },
+  };
+}

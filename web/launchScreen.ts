@@ -1,0 +1,40 @@
+// The page's own launch image, drawn by HTML and CSS before any script runs: the splash's
+// gradient and app icon, so the splash that follows looks the same. The icon is inlined; a
+// slow line shows it with the page's first bytes.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Plugin } from 'vite';
+
+// The splash picture's gradient (scripts/icons/generate.ts draws splash.jpg the same way).
+const TOP = '#6200ee';
+const BOTTOM = '#e8edf2';
+export const LAUNCH_FADE_MS = 150;
+
+export function launchScreenCss(): string {
+  return [
+    'html,body,#root{height:100%;margin:0;background:#000}',
+    '#root{display:flex}',
+    `#launch-image{position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;background:linear-gradient(${TOP},${BOTTOM});transition:opacity ${LAUNCH_FADE_MS}ms ease-out}`,
+    '#launch-image img{width:100px;height:100px;border-radius:10px}',
+    '#launch-image.hidden{opacity:0;pointer-events:none}',
+  ].join('');
+}
+
+export function launchScreenHtml(iconDataUrl: string): string {
+  return `<div id="launch-image" aria-hidden="true"><img alt="" src="${iconDataUrl}" width="100" height="100"></div>`;
+}
+
+/** Places the launch image's style in the head and its markup first in the body. */
+export function launchScreen(webDir: string): Plugin {
+  const icon = fs.readFileSync(path.join(webDir, 'launch-icon.webp'));
+  const dataUrl = `data:image/webp;base64,${icon.toString('base64')}`;
+  return {
+    name: 'lumora-launch-screen',
+    transformIndexHtml(html) {
+      return html
+        .replace('</head>', `<style>${launchScreenCss()}</style></head>`)
+        .replace('<div id="launch-image" aria-hidden="true"></div>', launchScreenHtml(dataUrl));
+    },
+  };
+}
