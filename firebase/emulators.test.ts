@@ -284,6 +284,14 @@ const TABLE: Array<[string, string, unknown, Who, string?, string?]> = [
     'operator',
   ],
   ['push fetched with GET', 'sendPushNotification', undefined, 'operator', 'GET'],
+  [
+    'broadcast of malformed JSON',
+    'sendNotificationToAllBatches',
+    undefined,
+    'operator',
+    'POST',
+    '{"collection": ',
+  ],
   ['registration without a credential', 'registerDevice', { token: 't' }, 'none'],
   ['registration with a forged credential', 'registerDevice', { token: 't' }, 'forged'],
   ["registration with a player's token", 'registerDevice', { token: 't' }, 'player'],
@@ -323,12 +331,17 @@ describe('the Firebase handlers in the emulators', () => {
 
   emulated('answer the bad-request table as the local cloud does', async () => {
     const rows = [];
-    for (const [label, name, body, who, method] of TABLE) {
-      const a = await local!.call(name, body, bearerOf(local!, who), method);
-      const b = await firebase!.call(name, body, bearerOf(firebase!, who), method);
-      rows.push({ label, local: a, firebase: b });
+    for (const [label, name, body, who, method, raw] of TABLE) {
+      const a = await local!.call(name, body, bearerOf(local!, who), method, raw);
+      const b = await firebase!.call(name, body, bearerOf(firebase!, who), method, raw);
+      rows.push({ label, local: a, firebase: b, framework: raw !== undefined });
     }
-    for (const row of rows) expect([row.label, row.firebase]).toEqual([row.label, row.local]);
+    for (const row of rows) {
+      // Malformed JSON never reaches the handler on Firebase: its framework answers 400 itself.
+      if (row.framework)
+        expect([row.label, row.firebase.status]).toEqual([row.label, row.local.status]);
+      else expect([row.label, row.firebase]).toEqual([row.label, row.local]);
+    }
     // The table means something: it holds 400, 401, 403 and 405 answers.
     expect(new Set(rows.map((r) => r.local.status))).toEqual(new Set([400, 401, 403, 405]));
   });
