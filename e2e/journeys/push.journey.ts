@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from '../harness';
+import type { Journey } from '../harness';
 import { post } from '../journeyHelpers';
 
 const OPERATOR = { email: 'push.operator@lumora.test', password: 'Broadcast-2468-now' };
