@@ -196,7 +196,7 @@ async function startLocal(): Promise<void> {
   await new OperatorAdmin(cloud.store.db).add('op@lumora.test', 'operator-pass');
   const post = async (route: string, body: unknown) =>
     (await request(`${cloud!.url}${route}`, body)).body as Record<string, string>;
-  const issued = new PushHub(cloud.store.db).register(undefined, undefined);
+  const issued = new PushHub(cloud.store.db).issue();
   const url = cloud.url;
   local = {
     call: (name, body, bearer, method, raw) =>

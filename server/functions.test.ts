@@ -52,7 +52,7 @@ afterEach(async () => {
 function devices(count: number): Array<{ token: string; credential: string }> {
   const hub = new PushHub(cloud.store.db);
   return Array.from({ length: count }, () => {
-    const { token, secret } = hub.register(undefined, undefined);
+    const { token, secret } = hub.issue();
     return { token, credential: `${token}.${secret}` };
   });
 }
@@ -68,11 +68,16 @@ it('keeps every batch at 400 members when 450 devices register at once', async (
     ['batch_1', 50],
   ]);
   // Registering the same token again writes nothing.
-  const version = cloud.store.getVersion({ collection: 'FcmTokenBatches', id: 'batch_1' });
+  const version = cloud.store.getWithVersion({
+    collection: 'FcmTokenBatches',
+    id: 'batch_1',
+  }).version;
   expect(
     (await post('registerDevice', { token: all[449].token }, all[449].credential)).json,
   ).toEqual({ success: true, batch: 'batch_1' });
-  expect(cloud.store.getVersion({ collection: 'FcmTokenBatches', id: 'batch_1' })).toBe(version);
+  expect(cloud.store.getWithVersion({ collection: 'FcmTokenBatches', id: 'batch_1' }).version).toBe(
+    version,
+  );
 });
 
 it('a broadcast removes the members whose token the hub does not know and keeps the rest', async () => {

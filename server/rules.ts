@@ -67,10 +67,12 @@ export class Rules {
     if (BACKEND_ONLY.has(ref.collection)) deny(`${ref.collection} is not open to clients`);
     if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
     if (ref.collection === C.users && who && ref.id === who.uid) return;
+    // A missing ticket is no one's: only operators learn that it is missing.
     if (
       ref.collection === C.userTickets &&
       who &&
-      (data === null || data[TicketFields.uid] === who.uid)
+      data !== null &&
+      data[TicketFields.uid] === who.uid
     )
       return;
     deny(`Missing or insufficient permissions to read ${ref.collection}`);
@@ -136,7 +138,7 @@ export class Rules {
     if (!who) deny('Sign in to save tickets');
     if (before === null && after !== null && op.kind === 'set') {
       if (after[TicketFields.uid] !== who.uid) deny('A ticket is saved by its owner');
-      if (TicketFields.win in after || TicketFields.prize in after)
+      if (Object.hasOwn(after, TicketFields.win) || Object.hasOwn(after, TicketFields.prize))
         deny('A new ticket has not won yet');
       if (after[TicketFields.checked] !== false) deny('A new ticket is unchecked');
       return;
@@ -146,7 +148,11 @@ export class Rules {
       const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
       for (const k of keys) {
         if (TICKET_MARKS.has(k)) continue;
-        if (!(k in before) || !(k in after) || !valuesEqual(before[k], after[k]))
+        if (
+          !Object.hasOwn(before, k) ||
+          !Object.hasOwn(after, k) ||
+          !valuesEqual(before[k], after[k])
+        )
           deny('Operators only mark tickets');
       }
       return;
