@@ -2,7 +2,7 @@
 // the search query by last four digits with the field index and without, and a
 // live listener's delivery time after a write while 1,000 listeners are open;
 // then the broadcast fan-out (benchBroadcast.ts) and app opens under load
-// (benchAppOpens.ts). BENCH_ONLY=store, broadcast or opens runs one alone.
+// (benchAppOpens.ts). BENCH_ONLY=store, broadcast, newest or opens runs one alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +21,7 @@ import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
 import { benchAppOpens } from './benchAppOpens';
 import { benchBroadcastFanOut } from './benchBroadcast';
+import { benchNewestSheet } from './benchNewestSheet';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 1_000_000);
 const LISTENERS = 1000;
@@ -173,6 +174,7 @@ async function all(): Promise<void> {
     const fanOut = await benchBroadcastFanOut(median, log);
     console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
   }
+  if (only === undefined || only === 'newest') await benchNewestSheet(log);
   if (only === undefined || only === 'opens') {
     const opens = await benchAppOpens(log);
     console.log(`app opens per second: ${opens.opensPerSecond.toFixed(1)}`);

@@ -68,6 +68,16 @@ export function uploadLimit(filePath: string): number {
   return kindOf(filePath).limit;
 }
 
+export interface StoredFile {
+  file: string;
+  contentType: string;
+  size: number;
+  /** When this version was stored (ms). */
+  updated: number;
+  /** Names this version: a replacement is stored under a new one. */
+  version: string;
+}
+
 export class FileStore {
   private readonly root: string;
 
@@ -173,18 +183,20 @@ export class FileStore {
     if (previous !== null && previous !== stored) fs.rmSync(this.fileOf(previous), { force: true });
   }
 
-  get(filePath: string): { file: string; contentType: string; size: number } | null {
+  get(filePath: string): StoredFile | null {
     try {
       kindOf(filePath);
     } catch {
       return null;
     }
     const row = this.db
-      .prepare('SELECT content_type, size, stored FROM files WHERE path = ?')
-      .get(filePath) as { content_type: string; size: number; stored: string | null } | undefined;
+      .prepare('SELECT content_type, size, updated, stored FROM files WHERE path = ?')
+      .get(filePath) as
+      { content_type: string; size: number; updated: number; stored: string | null } | undefined;
     if (!row) return null;
-    const file = this.fileOf(row.stored ?? filePath);
+    const version = row.stored ?? filePath;
+    const file = this.fileOf(version);
     if (!fs.existsSync(file)) return null;
-    return { file, contentType: row.content_type, size: row.size };
+    return { file, contentType: row.content_type, size: row.size, updated: row.updated, version };
   }
 }

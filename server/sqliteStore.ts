@@ -198,8 +198,55 @@ class SqliteStorage implements CoreStorage {
     return s;
   }
 
+  /**
+   * For equality filters with an order and a limit (the newest sheet of a session and the
+   * like): the first `limit` documents in order, found by walking the order field's index and
+   * checking each filter by its own index row, plus every document that ties with the last of
+   * them. The cost follows the limit, not the collection's history.
+   */
+  private orderedCandidates(query: Query): VersionedDoc[] | null {
+    const where = query.where ?? [];
+    const order = effectiveOrder(query);
+    if (query.limit === undefined || order.length !== 1 || order[0].field.includes('.'))
+      return null;
+    if (!where.every((w) => w.op === '==' && isScalar(w.value) && !w.field.includes('.')))
+      return null;
+    const direction = order[0].direction === 'desc' ? 'DESC' : 'ASC';
+    const filters = where
+      .map(
+        () =>
+          ' AND EXISTS (SELECT 1 FROM fields e WHERE e.collection = o.collection' +
+          ' AND e.field = ? AND e.rank = ? AND e.value = ? AND e.id = o.id)',
+      )
+      .join('');
+    const args = where.flatMap((w) => [w.field, typeRank(w.value), sqlValue(w.value)]);
+    const head = 'SELECT o.id AS id, o.rank AS rank, o.value AS value FROM fields o';
+    const top = this.prepared(
+      `${head} WHERE o.collection = ? AND o.field = ?${filters}` +
+        ` ORDER BY o.rank ${direction}, o.value ${direction}, o.id ${direction} LIMIT ?`,
+    ).all(query.collection, order[0].field, ...args, query.limit) as Array<{
+      id: string;
+      rank: number;
+      value: SqlValue;
+    }>;
+    const ids = top.map((row) => row.id);
+    const last = top[top.length - 1];
+    if (last && top.length === query.limit) {
+      // Ties at the boundary are settled by the final order, which knows every type's rules.
+      const ties = this.prepared(
+        `${head} WHERE o.collection = ? AND o.field = ? AND o.rank = ? AND o.value = ?${filters}`,
+      ).all(query.collection, order[0].field, last.rank, last.value, ...args) as Array<{
+        id: string;
+      }>;
+      ids.push(...ties.map((row) => row.id));
+    }
+    return this.loadIds(query.collection, ids);
+  }
+
   /** A superset of the documents that can match, read through the field index where it can serve. */
   private indexedCandidates(query: Query): Iterable<VersionedDoc> {
+    const ordered = this.orderedCandidates(query);
+    if (ordered) return ordered;
     const where = (query.where ?? []).filter((w) => !w.field.includes('.'));
     const c = query.collection;
     const ids = (sql: string, ...args: SqlValue[]): string[] =>

@@ -1,13 +1,20 @@
 /** @jest-environment node */
 // Each route family served on its own, with stand-ins for what it depends on.
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { PushPorts } from '../../firebase/functions/src/pushCore';
 import type { Identity } from '../accounts';
-import { type RouteHandler, sendError } from '../http';
+import { FileStore } from '../files';
+import { type RouteHandler, sendError, type TokenVerifier } from '../http';
 import { Rules } from '../rules';
 import { SqliteStore } from '../sqliteStore';
+import { tempDataDir } from '../testing';
+import { fileRoutes } from './files';
 import { functionRoutes } from './functions';
 import { storeRoutes } from './store';
 
@@ -131,5 +138,67 @@ describe('store routes alone', () => {
     expect((await commit('player', 'r2')).status).toBe(403);
     expect((await commit('nobody', 'r3')).status).toBe(401);
     expect(store.query({ collection: 'results' }).map((d) => d.id)).toEqual(['r1']);
+  });
+});
+
+describe('file routes alone', () => {
+  const sheet = Buffer.from('%PDF-1.7 0123456789 sheet body');
+  let dir: string;
+  let db: Database.Database;
+  let files: FileStore;
+  let server: { url: string; close(): Promise<void> };
+  const nobody: TokenVerifier = { verify: () => null };
+
+  beforeAll(async () => {
+    dir = tempDataDir();
+    db = new Database(path.join(dir, 'cloud.db'));
+    files = new FileStore(dir, db);
+    files.put('pdfTest/s1.pdf', 'application/pdf', sheet);
+    server = await serve('/files/', fileRoutes({ files, accounts: nobody }));
+  });
+
+  afterAll(async () => {
+    await server.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/files/pdfTest/s1.pdf`, { headers });
+
+  it('answers a whole sheet with its validators, and 304 while it stands', async () => {
+    const whole = await get();
+    expect(whole.status).toBe(200);
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(sheet);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const etag = whole.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect((await get({ 'If-None-Match': etag })).status).toBe(304);
+    const since = whole.headers.get('last-modified') ?? '';
+    expect((await get({ 'If-Modified-Since': since })).status).toBe(304);
+  });
+
+  it.each([
+    ['bytes=0-7', 206, '%PDF-1.7', 'bytes 0-7/30'],
+    ['bytes=-4', 206, 'body', 'bytes 26-29/30'],
+    ['bytes=9-', 206, '0123456789 sheet body', 'bytes 9-29/30'],
+    ['bytes=40-50', 416, '', 'bytes */30'],
+  ])('Range %s answers %d', async (range, status, body, contentRange) => {
+    const res = await get({ Range: range });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    expect(Buffer.from(await res.arrayBuffer()).toString()).toBe(body);
+  });
+
+  it('a replaced sheet answers a new validator, and a stale If-Range the whole new file', async () => {
+    const etag = (await get()).headers.get('etag') ?? '';
+    files.put('pdfTest/s1.pdf', 'application/pdf', Buffer.from('%PDF-1.7 corrected'));
+    const fresh = await get({ 'If-None-Match': etag });
+    expect(fresh.status).toBe(200);
+    expect(fresh.headers.get('etag')).not.toBe(etag);
+    expect(await fresh.text()).toBe('%PDF-1.7 corrected');
+    const stale = await get({ Range: 'bytes=0-3', 'If-Range': etag });
+    expect(stale.status).toBe(200);
+    expect(await stale.text()).toBe('%PDF-1.7 corrected');
   });
 });
