@@ -42,8 +42,17 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
   const pageWidth = fitWidth * zoom;
   return (
     <View style={styles.fill}>
-      <div ref={scrollRef} style={scrollStyle} data-pdf-pages={pages.length}>
-        <div style={{ width: pageWidth, margin: '0 auto' }}>
+      {/* Focusable, so the arrow and page keys scroll the sheet. */}
+      <div
+        ref={scrollRef}
+        style={scrollStyle}
+        data-pdf-pages={pages.length}
+        tabIndex={0}
+        role="region"
+        aria-label={`Result sheet, ${pages.length} ${pages.length === 1 ? 'page' : 'pages'}`}
+      >
+        {/* Room below the last page: the toolbar must not hide its last lines. */}
+        <div style={{ width: pageWidth, margin: '0 auto', paddingBottom: TOOLBAR_ROOM }}>
           {fitWidth > 0 &&
             pages.map((loaded, index) => (
               <PageCanvas
@@ -61,12 +70,17 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
   );
 }
 
+const TOOLBAR_ROOM = 56;
+
 const scrollStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'auto',
   touchAction: 'pan-x pan-y',
-  overscrollBehavior: 'contain',
+  // Sideways swipes stay in the sheet (no browser back); a wheel that reaches
+  // the sheet's end goes on to scroll the list the sheet stands in.
+  overscrollBehaviorX: 'contain',
+  overscrollBehaviorY: 'auto',
   WebkitOverflowScrolling: 'touch',
   backgroundColor: Colors.white_gray,
 };
