@@ -1,3 +1,12 @@
+import { AllMiddleDigits } from '../screens/analysis/AllMiddleDigits';
+import { NumberPartChecker } from '../screens/analysis/NumberPartChecker';
+import { NumberPartCheckerResult } from '../screens/analysis/NumberPartCheckerResult';
+import { OtherPrizeAnalysis } from '../screens/analysis/OtherPrizeAnalysis';
+import { PredictionNumbers } from '../screens/analysis/PredictionNumbers';
+import { PredictionNumbersResult } from '../screens/analysis/PredictionNumbersResult';
+import { RepeatNumbers } from '../screens/analysis/RepeatNumbers';
+import { ResultAnalysis } from '../screens/analysis/ResultAnalysis';
+import { SecondPrizeAnalysis } from '../screens/analysis/SecondPrizeAnalysis';
 import { BumperResult } from '../screens/results/BumperResult';
 import { DateWiseList } from '../screens/results/DateWiseList';
 import { Home } from '../screens/results/Home';
@@ -19,4 +28,13 @@ export const userRoutes: UserScreens = {
   'Date wise list': DateWiseList,
   Webview,
   'Bumper Result': BumperResult,
+  'Result Analysis': ResultAnalysis,
+  'Repeat Numbers': RepeatNumbers,
+  '2ND PRIZE ANALYSIS': SecondPrizeAnalysis,
+  'Other Prize Analysis': OtherPrizeAnalysis,
+  'Number Part Checker': NumberPartChecker,
+  'Number Part Checker Result': NumberPartCheckerResult,
+  'All Middle Numbers Analysis': AllMiddleDigits,
+  'Prediction Numbers': PredictionNumbers,
+  'Prediction Numbers Result': PredictionNumbersResult,
 };

@@ -1,6 +1,7 @@
 // Benchmark of the local cloud's store (not a test): 1,000,000 prize entries,
 // the search query by last four digits with the field index and without, and a
-// live listener's delivery time after a write while 1,000 listeners are open.
+// live listener's delivery time after a write while 1,000 listeners are open;
+// then the broadcast fan-out (benchBroadcast.ts). BENCH_ONLY=broadcast runs that alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,7 @@ import { type DocData, Timestamp } from '../cloud/types';
 import { DrawTimeLabels, PrizeTiers } from '../services/model';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
+import { benchBroadcastFanOut } from './benchBroadcast';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 1_000_000);
 const LISTENERS = 1000;
@@ -162,7 +164,13 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
+async function all(): Promise<void> {
+  if (process.env.BENCH_ONLY !== 'broadcast') await main();
+  const fanOut = await benchBroadcastFanOut(median, log);
+  console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
+}
+
+all().then(
   () => process.exit(0),
   (e: unknown) => {
     console.error(e);

@@ -18,6 +18,13 @@ export const Colors = Object.freeze({
   purple_81: '#810081',
   purple_54: '#54007B',
   red: 'red',
+  // Chips of the number part check: not played, played.
+  green_100: '#d4edda',
+  green_900: '#155724',
+  red_100: '#f8d7da',
+  red_900: '#721c24',
+  /** Dims the screen behind a dialog. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const);
 
 export type ColorName = keyof typeof Colors;

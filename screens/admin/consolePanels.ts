@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { CustomNotification } from './CustomNotification';
+import { Notification } from './Notification';
 import { Uploader } from './Uploader';
 
 /**
@@ -9,8 +11,8 @@ import { Uploader } from './Uploader';
  */
 export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null }[] = [
   { key: 'resultSheetPublishing', Panel: Uploader },
-  { key: 'drawTimeBroadcast', Panel: null },
-  { key: 'customBroadcast', Panel: null },
+  { key: 'drawTimeBroadcast', Panel: Notification },
+  { key: 'customBroadcast', Panel: CustomNotification },
   { key: 'firstPrizeNumberForm', Panel: null },
   { key: 'secondPrizeEntry', Panel: null },
   { key: 'otherPrizeEntry', Panel: null },

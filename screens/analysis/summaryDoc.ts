@@ -1,0 +1,32 @@
+import { getCloud } from '../../cloud';
+import type { DocData, Value } from '../../cloud/types';
+import { FixedDocs } from '../../services/model';
+
+/** A frequency map of the summary: number text → count. */
+export type Counts = Record<string, number>;
+
+/** The summary document's fields, or null when it does not exist. Read failures pass on. */
+export async function readSummary(): Promise<DocData | null> {
+  const doc = await getCloud().store.getDoc(FixedDocs.summary);
+  return doc ? doc.data : null;
+}
+
+function isMap(value: Value | undefined): value is { [key: string]: Value } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+/** A stored map read as counts; anything that is not a map is an empty one. */
+export function countsOf(value: Value | undefined): Counts {
+  if (!isMap(value)) return {};
+  return Object.fromEntries(Object.entries(value).map(([key, count]) => [key, Number(count)]));
+}
+
+/** A nested map (`middleDigitSummaryLastDays`) read one level down. */
+export function countsUnder(value: Value | undefined, key: string): Counts {
+  return isMap(value) ? countsOf(value[key]) : {};
+}

@@ -1,0 +1,51 @@
+import { log } from '../../app/log';
+import { getCloud } from '../../cloud';
+import { Collections } from '../model';
+
+export interface Broadcast {
+  title: string;
+  message: string;
+}
+
+/** The popup operation of the console; only a title and a message are used. */
+export type BroadcastPopup = (request: { title: string; message: string }) => void;
+
+const FAILED_MESSAGE = 'Something went wrong while sending notification.';
+const UNEXPECTED_MESSAGE = 'An unexpected error occurred.';
+
+function errorText(body: unknown): string {
+  const error = (body as { error?: unknown } | null)?.error;
+  return typeof error === 'string' && error !== '' ? error : FAILED_MESSAGE;
+}
+
+/**
+ * Asks the cloud function to push one notification to every token in the token
+ * batches, with the operator's ID token, and reports the outcome in the popup.
+ * Answers the function's parsed answer; a call that gets no JSON answer is
+ * reported and then passed on.
+ */
+export async function sendNotificationToAllBatches(
+  { title, message }: Broadcast,
+  showPopup: BroadcastPopup,
+): Promise<unknown> {
+  try {
+    const { status, body } = await getCloud().functions.call('sendNotificationToAllBatches', {
+      collection: Collections.FcmTokenBatches,
+      title,
+      message,
+    });
+    if (status >= 200 && status < 300) {
+      showPopup({ title: '✅ Success', message: '🎉 Push notification sent to all batches.' });
+    } else {
+      log.warn('Broadcast failed:', status, body);
+      showPopup({ title: '❌ Failed', message: errorText(body) });
+    }
+    return body;
+  } catch (error) {
+    log.error('Error sending broadcast:', error);
+    const text =
+      error instanceof Error && error.message !== '' ? error.message : UNEXPECTED_MESSAGE;
+    showPopup({ title: '🚨 Error', message: text });
+    throw error;
+  }
+}
