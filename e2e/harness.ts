@@ -48,7 +48,13 @@ const BROWSER_ARGS = [
 ];
 
 // What a page says when the network is gone on purpose.
-const OFFLINE_ERRORS = [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/, /NetworkError/];
+// A service worker whose script download the dropped network cut is reported by the browser.
+const OFFLINE_ERRORS = [
+  /ERR_INTERNET_DISCONNECTED/,
+  /Failed to fetch/,
+  /NetworkError/,
+  /An unknown error occurred when fetching the script/,
+];
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,3 +1,5 @@
+import { registerServiceWorker } from './offline/register';
 import { startWebApp } from './startWebApp';
 
 startWebApp(false);
+registerServiceWorker();

@@ -7,6 +7,7 @@ import { SETTING_NAMES } from '../app/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
 import { entryBudget, precompress } from './buildPlugins';
 import { launchScreen } from './launchScreen';
+import { serviceWorker } from './offline/plugin';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -47,6 +48,7 @@ export default defineConfig({
     react(),
     noNativeOnlyCode(),
     launchScreen(import.meta.dirname),
+    serviceWorker(),
     entryBudget({ player: 220 * 1024, console: 220 * 1024 }),
     precompress(outDir),
   ],
