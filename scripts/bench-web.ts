@@ -61,7 +61,8 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
+const ratio = (value: number, floor: number) =>
+  floor > 0 ? `${(value / floor).toFixed(2)}×` : '–';
 
 // Runs in the page before its scripts; text, so that nothing the TypeScript loader adds to
 // functions reaches the page. Marks when Home (or the floor) is on screen and what moved by
@@ -413,14 +414,25 @@ function serveFloor(dist: string): Promise<{ url: string; close(): void }> {
   return listening(server).then((url) => ({ url, close: () => server.close() }));
 }
 
-/** The entry script the page loads, gzip: its precompressed form when the build made one. */
+/**
+ * The script the page needs before it can run, gzip: the entry and the chunks it imports
+ * statically (the page's module preloads), each in its precompressed form when the build made one.
+ */
 function mainChunkGzip(dist: string): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const src = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (src === undefined) throw new Error(`no entry script in ${dist}/index.html`);
-  const file = path.join(dist, src.replace(/^\//, ''));
-  if (fs.existsSync(`${file}.gz`)) return fs.statSync(`${file}.gz`).size;
-  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  const scripts = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error(`no entry script in ${dist}/index.html`);
+  let bytes = 0;
+  for (const src of new Set(scripts)) {
+    const file = path.join(dist, src.replace(/^\//, ''));
+    bytes += fs.existsSync(`${file}.gz`)
+      ? fs.statSync(`${file}.gz`).size
+      : zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return bytes;
 }
 
 /** Proportional set size in KB: shared pages count once over the processes that share them. */
@@ -574,7 +586,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `main chunk: ${kb(appChunk)} gzip  (floor ${kb(floorChunk)}, ${ratio(appChunk, floorChunk)})`,
+      `main chunk (entry and its static imports): ${kb(appChunk)} gzip  (floor ${kb(floorChunk)}, ${ratio(appChunk, floorChunk)})`,
     );
     console.log('');
     console.log(
