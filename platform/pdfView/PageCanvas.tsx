@@ -5,6 +5,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Colors, withAlpha } from '../../ui/colors';
 import { renderScale } from './pageWindow';
 import type { PDFDocumentProxy, PDFPageProxy } from './pdfjsDocument';
+import type { RenderQueue } from './renderQueue';
 import { PAGE_INDEX_ATTRIBUTE } from './useLivePages';
 import type { PageSize } from './usePdfPages';
 
@@ -12,6 +13,7 @@ const PAGE_GAP = 8;
 
 interface PageCanvasProps {
   doc: PDFDocumentProxy;
+  queue: RenderQueue;
   /** From 0. */
   index: number;
   size: PageSize;
@@ -25,6 +27,7 @@ interface PageCanvasProps {
 
 export const PageCanvas = memo(function PageCanvas({
   doc,
+  queue,
   index,
   size,
   live,
@@ -44,17 +47,19 @@ export const PageCanvas = memo(function PageCanvas({
         boxShadow: `0 1px 3px ${withAlpha(Colors.black, 0.25)}`,
       }}
     >
-      {live && <PageBitmap doc={doc} number={index + 1} renderWidth={renderWidth} />}
+      {live && <PageBitmap doc={doc} queue={queue} number={index + 1} renderWidth={renderWidth} />}
     </div>
   );
 });
 
 function PageBitmap({
   doc,
+  queue,
   number,
   renderWidth,
 }: {
   doc: PDFDocumentProxy;
+  queue: RenderQueue;
   number: number;
   renderWidth: number;
 }) {
@@ -66,47 +71,41 @@ function PageBitmap({
     if (canvas === null || renderWidth <= 0) return;
     let current = true;
     let cancel = () => {};
-    doc.getPage(number).then(
-      (page) => {
-        if (!current) return;
-        pageRef.current = page;
-        const ratio = typeof window.devicePixelRatio === 'number' ? window.devicePixelRatio : 1;
-        const viewport = page.getViewport({
-          scale: renderScale(page.getViewport({ scale: 1 }), renderWidth, ratio),
-        });
-        // Drawn off screen first, so the page does not flash blank while re-rendering.
-        const offscreen = document.createElement('canvas');
-        offscreen.width = Math.floor(viewport.width);
-        offscreen.height = Math.floor(viewport.height);
-        const task = page.render({ canvas: offscreen, viewport });
-        cancel = () => task.cancel();
-        task.promise.then(
-          () => {
-            if (current) {
-              canvas.width = offscreen.width;
-              canvas.height = offscreen.height;
-              canvas.getContext('2d')?.drawImage(offscreen, 0, 0);
-              canvas.dataset.rendered = 'true';
-            }
-            offscreen.width = 0;
-            offscreen.height = 0;
-          },
-          () => {
-            // Cancelled by a newer render, or a page that cannot be drawn: stays blank.
-            offscreen.width = 0;
-            offscreen.height = 0;
-          },
-        );
-      },
-      () => {
-        // A page the document cannot give: stays blank.
-      },
-    );
+    const drop = queue.add(async () => {
+      if (!current) return;
+      const page = await doc.getPage(number);
+      if (!current) return;
+      pageRef.current = page;
+      const ratio = typeof window.devicePixelRatio === 'number' ? window.devicePixelRatio : 1;
+      const viewport = page.getViewport({
+        scale: renderScale(page.getViewport({ scale: 1 }), renderWidth, ratio),
+      });
+      // Drawn off screen first, so the page does not flash blank while re-rendering.
+      const offscreen = document.createElement('canvas');
+      offscreen.width = Math.floor(viewport.width);
+      offscreen.height = Math.floor(viewport.height);
+      const task = page.render({ canvas: offscreen, viewport });
+      cancel = () => task.cancel();
+      try {
+        await task.promise;
+        if (current) {
+          canvas.width = offscreen.width;
+          canvas.height = offscreen.height;
+          canvas.getContext('2d')?.drawImage(offscreen, 0, 0);
+          canvas.dataset.rendered = 'true';
+        }
+      } finally {
+        // A cancelled render or a page that cannot be drawn leaves the canvas as it was.
+        offscreen.width = 0;
+        offscreen.height = 0;
+      }
+    });
     return () => {
       current = false;
+      drop();
       cancel();
     };
-  }, [doc, number, renderWidth]);
+  }, [doc, queue, number, renderWidth]);
 
   // Released at once rather than at the next collection; pdf.js frees the page's drawing data.
   useEffect(() => {

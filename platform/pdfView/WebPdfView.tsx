@@ -25,7 +25,7 @@ export function PdfView({ uri, style, onLoadComplete, onError }: PdfViewProps) {
 
 function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { doc, sizes, failed } = usePdfPages(uri, onLoadComplete, onError);
+  const { doc, sizes, queue, failed } = usePdfPages(uri, onLoadComplete, onError);
   // The scrolling box exists once the document is open: measuring and listening start then.
   const fitWidth = useFitWidth(scrollRef, doc);
   const { zoom, renderZoom, zoomTo, zoomRef } = useZoom(scrollRef);
@@ -33,7 +33,7 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
   const live = useLivePages(scrollRef, fitWidth > 0 ? (sizes?.length ?? 0) : 0);
 
   if (failed) return null;
-  if (doc === null || sizes === null) {
+  if (doc === null || sizes === null || queue === null) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={Colors.cement_grey_700} />
@@ -51,6 +51,7 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
               <PageCanvas
                 key={index}
                 doc={doc}
+                queue={queue}
                 index={index}
                 size={size}
                 live={live.has(index)}

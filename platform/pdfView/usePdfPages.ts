@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { loadPdfjs, pdfBytes } from './pdfBytes';
 import type { OpenedPdf, PDFDocumentProxy, PDFPageProxy } from './pdfjsDocument';
+import { createRenderQueue, type RenderQueue } from './renderQueue';
 import type { PdfViewProps } from './types';
 import { useLatest } from './useLatest';
 
@@ -19,6 +20,8 @@ export interface PdfPagesState {
   doc: PDFDocumentProxy | null;
   /** One a page; null while loading. */
   sizes: PageSize[] | null;
+  /** Drawing jobs of this document, one at a time. */
+  queue: RenderQueue | null;
   failed: boolean;
 }
 
@@ -36,7 +39,12 @@ export function usePdfPages(
   onLoadComplete: PdfViewProps['onLoadComplete'],
   onError: PdfViewProps['onError'],
 ): PdfPagesState {
-  const [state, setState] = useState<PdfPagesState>({ doc: null, sizes: null, failed: false });
+  const [state, setState] = useState<PdfPagesState>({
+    doc: null,
+    sizes: null,
+    queue: null,
+    failed: false,
+  });
   const onLoadRef = useLatest(onLoadComplete);
   const onErrorRef = useLatest(onError);
 
@@ -59,20 +67,24 @@ export function usePdfPages(
         const first = sizeOf(await doc.getPage(1));
         if (cancelled) return;
         const guessed = Array.from({ length: doc.numPages }, () => first);
-        setState({ doc, sizes: guessed, failed: false });
+        const queue = createRenderQueue();
+        setState({ doc, sizes: guessed, queue, failed: false });
         onLoadRef.current?.(doc.numPages);
         if (doc.numPages === 1) return;
-        // The other pages' sizes side by side, not one round trip to the worker after another.
-        const sizes = await Promise.all(
-          guessed.map((size, index) =>
-            index === 0 ? size : doc.getPage(index + 1).then(sizeOf, () => first),
-          ),
-        );
-        if (cancelled || sameSizes(sizes, guessed)) return;
-        setState({ doc, sizes, failed: false });
+        // The other pages' sizes once the pages in view are drawn; side by side, not one
+        // round trip to the worker after another.
+        queue.add(async () => {
+          const sizes = await Promise.all(
+            guessed.map((size, index) =>
+              index === 0 || cancelled ? size : doc.getPage(index + 1).then(sizeOf, () => first),
+            ),
+          );
+          if (cancelled || sameSizes(sizes, guessed)) return;
+          setState({ doc, sizes, queue, failed: false });
+        }, true);
       } catch (error) {
         if (cancelled) return;
-        setState({ doc: null, sizes: null, failed: true });
+        setState({ doc: null, sizes: null, queue: null, failed: true });
         onErrorRef.current?.(error);
       }
     })();
