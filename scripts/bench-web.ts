@@ -7,8 +7,9 @@
 //
 //   npm run bench:web [-- --runs 7] [-- --no-build] [-- --sheet-pages 36]
 //
-// `--sheet-pages N` publishes an N-page sheet instead and adds, from one unthrottled run, the
-// first page's time and the renderer's memory before and while scrolling through the sheet.
+// `--sheet-pages N` publishes an N-page sheet instead and prints only the sheet's figures: the
+// first page's medians unthrottled and with CPU 4×, and, from one more unthrottled visit, the
+// renderer's memory once the sheet is open and while scrolling through it.
 // A benchmark, not a test: it prints figures and fails only when it cannot measure.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -551,6 +552,16 @@ async function main(): Promise<void> {
     await measure(browser, floor.url, 'floor', LINES[0]);
 
     if (process.argv.includes('--sheet-pages')) {
+      for (const line of LINES.slice(0, 2)) {
+        const sheets: number[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          sheets.push((await measure(browser, appUrl, 'app', line)).sheet ?? 0);
+        }
+        console.log(
+          `${sheetPages}-page sheet, ${line.name}: first sheet page: median ${ms(median(sheets))}` +
+            ` (${sheets.map((t) => Math.round(t)).join(', ')} ms)`,
+        );
+      }
       await longSheet(browser, appUrl, sheetPages);
       return;
     }
