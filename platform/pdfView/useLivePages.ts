@@ -11,6 +11,9 @@ const KEEP_MARGIN = '300% 0px';
 /** The attribute that carries a placeholder's page index. */
 export const PAGE_INDEX_ATTRIBUTE = 'data-page-index';
 
+// The view opens at its top: the first page is drawn before the first report comes in.
+const FIRST_PAGE: ReadonlySet<number> = new Set([0]);
+
 const everyPage = (count: number): ReadonlySet<number> =>
   new Set(Array.from({ length: count }, (_, i) => i));
 
@@ -56,5 +59,5 @@ export function useLivePages(
     };
   }, [ref, count, canObserve]);
 
-  return live;
+  return live.size > 0 || count === 0 ? live : FIRST_PAGE;
 }
