@@ -4,29 +4,10 @@ import type { Page } from 'playwright-core';
 import { type DocData, Timestamp, type WriteOp } from '../../cloud/types';
 import { encodeOps } from '../../cloud/wire';
 import type { Journey, JourneyContext } from '../harness';
+import { post } from '../journeyHelpers';
 
 const OPERATOR = { email: 'analysis.operator@lumora.test', password: 'Counting-1357-days' };
 const PLAYER_HOME = 'Results Lumora Lottery';
-
-async function post(
-  ctx: JourneyContext,
-  path: string,
-  body: unknown,
-  idToken?: string,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${ctx.baseUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
-  return answer;
-}
 
 function visible(page: Page, text: string | RegExp) {
   // Screens under the top one stay in the page, hidden.

@@ -1,30 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
+import { post } from '../journeyHelpers';
 
 const OPERATOR = { email: 'push.operator@lumora.test', password: 'Broadcast-2468-now' };
 const PLAYER_HOME = 'Results Lumora Lottery';
 const PUSH = { title: 'Night result is out', message: 'The 8 PM sheet has just been published.' };
-
-async function post(
-  ctx: JourneyContext,
-  path: string,
-  body: unknown,
-  idToken?: string,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${ctx.baseUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
-  return answer;
-}
 
 type Members = Record<string, { fcmToken?: unknown }>;
 

@@ -1,43 +1,26 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { checkInternetAndAlert } from '../../services/connectivity';
 import { type DrawTimeLabel, DrawTimeLabels } from '../../services/model';
-import { sendNotificationToAllBatches } from '../../services/notify/sendNotificationToAllBatches';
-import { Colors, InferTextBold, normalize, useValidationPopup } from '../../ui';
-import { useSendOnce } from './broadcastGuard';
+import { Colors, InferTextBold, normalize } from '../../ui';
+import { type BroadcastDraft, BroadcastPanel } from './BroadcastPanel';
 
 /** The draw-time broadcast: announces that a draw's results are out. */
 export function Notification() {
-  const { showPopup } = useValidationPopup();
   const [drawTime, setDrawTime] = useState<DrawTimeLabel | null>(null);
-  const sendOnce = useSendOnce();
 
-  const handleSubmit = () =>
-    sendOnce(async (start) => {
-      if (!(await checkInternetAndAlert())) return;
-      if (drawTime === null) {
-        showPopup({
-          title: 'Missing Field',
-          message: 'Please select Draw Time.',
-          confirmText: 'Got it!',
-        });
-        return;
-      }
-      start(
-        sendNotificationToAllBatches(
-          {
+  const draft = (): BroadcastDraft =>
+    drawTime === null
+      ? { missing: 'Please select Draw Time.' }
+      : {
+          broadcast: {
             title: `📢 Lumora ${drawTime} Lottery Results Published`,
             message: 'Tap to view the latest results.',
           },
-          showPopup,
-        ),
-      );
-    });
+        };
 
   return (
-    <View style={styles.panel}>
-      <InferTextBold style={styles.title}>Notification Panel</InferTextBold>
+    <BroadcastPanel heading="Notification Panel" draft={draft}>
       <InferTextBold style={styles.caption}>Select Draw Time</InferTextBold>
       <View style={styles.times}>
         {DrawTimeLabels.map((label) => {
@@ -57,23 +40,11 @@ export function Notification() {
           );
         })}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => void handleSubmit()} style={styles.send}>
-        <InferTextBold style={styles.sendText}>SEND NOTIFICATION</InferTextBold>
-      </Pressable>
-    </View>
+    </BroadcastPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-    padding: normalize(14),
-    gap: normalize(10, 'height'),
-  },
-  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   caption: { fontSize: normalize(15), color: Colors.black },
   times: { flexDirection: 'row', gap: normalize(8) },
   time: {
@@ -88,11 +59,4 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: Colors.purple_700 },
   timeText: { fontSize: normalize(14), color: Colors.purple_700 },
   chosenText: { color: Colors.white },
-  send: {
-    alignItems: 'center',
-    paddingVertical: normalize(10, 'height'),
-    borderRadius: normalize(8),
-    backgroundColor: Colors.teal_700,
-  },
-  sendText: { fontSize: normalize(15), color: Colors.white },
 });

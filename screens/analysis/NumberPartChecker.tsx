@@ -1,26 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds, useRateLimitedInterstitialAd } from '../../services/ads';
-import {
-  AppTextInput,
-  Colors,
-  CustomHeader,
-  Fonts,
-  GradientBackground,
-  Icons,
-  InferTextBold,
-  InferTextRegular,
-  normalize,
-  useValidationPopup,
-} from '../../ui';
-import { InfoButton } from './InfoButton';
+import { useRateLimitedInterstitialAd } from '../../services/ads';
+import { Colors, InferTextBold, InferTextRegular, normalize, useValidationPopup } from '../../ui';
 import { checkParts } from './numberPart';
 import { OverlayCard } from './OverlayCard';
+import { FormFrame } from './ScreenFrames';
+import { SubmitButton } from './SubmitButton';
 import { CHECKER_INSTRUCTIONS } from './texts';
+import { DigitsInput, TicketCardTitle } from './TicketForm';
 
 const RANGES = [
   { label: '30 Days', value: '30' },
@@ -55,101 +46,61 @@ export function NumberPartChecker({ navigation }: UserScreenProps<'Number Part C
   };
 
   return (
-    <GradientBackground style={styles.screen}>
-      <CustomHeader title="Number Part Check" showBackButton />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <View style={styles.titleRow}>
-            <Image source={Icons.ticket} style={styles.icon} resizeMode="contain" />
-            <InferTextBold style={styles.title}>Ticket Number Part</InferTextBold>
-            <InfoButton onPress={() => setInstructions(true)} />
-          </View>
-          <View style={styles.inputs}>
-            <AppTextInput
-              value={firstPart}
-              onChangeText={setFirstPart}
-              keyboardType="numeric"
-              maxLength={4}
-              placeholder="First Part"
-              placeholderTextColor={Colors.cement_grey_300}
-              accessibilityLabel="First Part"
-              style={styles.input}
-            />
-            <InferTextBold style={styles.to}>To</InferTextBold>
-            <AppTextInput
-              value={lastPart}
-              onChangeText={setLastPart}
-              keyboardType="numeric"
-              maxLength={4}
-              placeholder="Last Part"
-              placeholderTextColor={Colors.cement_grey_300}
-              accessibilityLabel="Last Part"
-              style={styles.input}
-            />
-          </View>
-          <InferTextRegular style={styles.hint}>
-            Example: 0000 to 0049 or 3450 to 3499
-          </InferTextRegular>
-          <InferTextBold style={styles.heading}>Select Repeat Range</InferTextBold>
-          <View style={styles.radios} accessibilityRole="radiogroup">
-            {RANGES.map((choice) => {
-              const selected = range === choice.value;
-              return (
-                <Pressable
-                  key={choice.value}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                  onPress={() => setRange(choice.value)}
-                  style={styles.radio}
-                >
-                  <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>
-                  <InferTextRegular style={styles.radioText}>{choice.label}</InferTextRegular>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Pressable accessibilityRole="button" onPress={handleSubmit} style={styles.submit}>
-            <InferTextBold style={styles.submitText}>Submit</InferTextBold>
-          </Pressable>
-        </View>
-        <BannerAds />
-      </ScrollView>
-      {instructions ? (
-        <OverlayCard
-          title="Instructions (নির্দেশনা)"
-          text={CHECKER_INSTRUCTIONS}
-          onClose={() => setInstructions(false)}
+    <FormFrame
+      title="Number Part Check"
+      overlay={
+        instructions ? (
+          <OverlayCard
+            title="Instructions (নির্দেশনা)"
+            text={CHECKER_INSTRUCTIONS}
+            onClose={() => setInstructions(false)}
+          />
+        ) : null
+      }
+    >
+      <TicketCardTitle title="Ticket Number Part" onInfo={() => setInstructions(true)} />
+      <View style={styles.inputs}>
+        <DigitsInput
+          value={firstPart}
+          onChangeText={setFirstPart}
+          placeholder="First Part"
+          style={styles.part}
         />
-      ) : null}
-    </GradientBackground>
+        <InferTextBold style={styles.to}>To</InferTextBold>
+        <DigitsInput
+          value={lastPart}
+          onChangeText={setLastPart}
+          placeholder="Last Part"
+          style={styles.part}
+        />
+      </View>
+      <InferTextRegular style={styles.hint}>Example: 0000 to 0049 or 3450 to 3499</InferTextRegular>
+      <InferTextBold style={styles.heading}>Select Repeat Range</InferTextBold>
+      <View style={styles.radios} accessibilityRole="radiogroup">
+        {RANGES.map((choice) => {
+          const selected = range === choice.value;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              onPress={() => setRange(choice.value)}
+              style={styles.radio}
+            >
+              <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>
+              <InferTextRegular style={styles.radioText}>{choice.label}</InferTextRegular>
+            </Pressable>
+          );
+        })}
+      </View>
+      <SubmitButton label="Submit" onPress={handleSubmit} />
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: normalize(14), gap: normalize(14, 'height') },
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: normalize(12),
-    padding: normalize(16),
-    gap: normalize(12, 'height'),
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: normalize(8) },
-  icon: { width: normalize(32), height: normalize(32) },
-  title: { flex: 1, fontSize: normalize(17), color: Colors.purple_700 },
   inputs: { flexDirection: 'row', alignItems: 'center', gap: normalize(8) },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: Colors.purple_500,
-    borderRadius: normalize(8),
-    paddingVertical: normalize(8, 'height'),
-    paddingHorizontal: normalize(10),
-    fontSize: normalize(16),
-    fontFamily: Fonts.regular,
-    color: Colors.black,
-    textAlign: 'center',
-  },
+  part: { flex: 1 },
   to: { fontSize: normalize(15), color: Colors.purple_700 },
   hint: { fontSize: normalize(13), color: Colors.cement_grey_700, textAlign: 'center' },
   heading: { fontSize: normalize(15), color: Colors.purple_700 },
@@ -171,11 +122,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.purple_500,
   },
   radioText: { fontSize: normalize(15), color: Colors.black },
-  submit: {
-    alignItems: 'center',
-    paddingVertical: normalize(10, 'height'),
-    borderRadius: normalize(8),
-    backgroundColor: Colors.purple_500,
-  },
-  submitText: { fontSize: normalize(16), color: Colors.white },
 });

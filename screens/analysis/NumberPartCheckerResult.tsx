@@ -1,23 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds } from '../../services/ads';
 import { SummaryFields } from '../../services/model';
-import {
-  Colors,
-  CustomHeader,
-  GradientBackground,
-  InferTextBold,
-  InferTextRegular,
-  type LoaderHandle,
-  LoaderOverlay,
-  normalize,
-} from '../../ui';
+import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
 import { type PartSplit, splitPart } from './numberPart';
-import { ResponsiblePlayNote } from './ResponsiblePlayNote';
-import { countsOf, readSummary } from './summaryDoc';
+import { ResultFrame } from './ScreenFrames';
+import { countsOf, readSummaryUnderLoader } from './summaryDoc';
 import { CHECKER_RISK } from './texts';
 
 const EMPTY: PartSplit = { notPlayed: [], played: [] };
@@ -35,91 +25,69 @@ export function NumberPartCheckerResult({ route }: UserScreenProps<'Number Part 
       return;
     }
     let active = true;
-    const fetchParts = async () => {
-      loader.current?.start();
-      try {
-        const summary = await readSummary();
-        if (!summary) {
-          log.warn('Summary document not found.');
-          return;
-        }
-        const field =
-          range === '1'
-            ? SummaryFields.otherPrizeSummaryYesterday
-            : SummaryFields.otherPrizeSummary;
-        const next = splitPart(firstPart, lastPart, countsOf(summary[field]));
-        if (active) setSplit(next);
-      } catch (error) {
-        log.error('Error fetching otherPrizeSummary:', error);
-      } finally {
-        loader.current?.stop();
-      }
-    };
-    void fetchParts();
+    void readSummaryUnderLoader(loader, 'Error fetching otherPrizeSummary:', (summary) => {
+      const field =
+        range === '1' ? SummaryFields.otherPrizeSummaryYesterday : SummaryFields.otherPrizeSummary;
+      const next = splitPart(firstPart, lastPart, countsOf(summary[field]));
+      if (active) setSplit(next);
+    });
     return () => {
       active = false;
     };
   }, [firstPart, lastPart, range]);
 
   return (
-    <GradientBackground style={styles.screen}>
-      <CustomHeader title="Number Part Check" showBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <InferTextBold style={styles.title}>
-            {yesterday ? '🔍 Not Played Yesterday 🎯' : '🔍 Not Played in Last 30 Days 🎯'}
-          </InferTextBold>
-          <View style={styles.chips}>
-            {split.notPlayed.map((number) => (
-              <View key={number} style={[styles.chip, styles.notPlayed]}>
-                <InferTextBold style={[styles.chipText, styles.notPlayedText]}>
-                  {number}
-                </InferTextBold>
-              </View>
-            ))}
-          </View>
-          <InferTextRegular style={styles.explanation}>
-            {`🟢 The above numbers have **not been played even once** ${
-              yesterday ? 'yesterday' : 'in the last 30 days'
-            }. You can check each number by going to the `}
-            <InferTextBold style={styles.explanation}>“Target Prediction”</InferTextBold>
-            {' option and selecting your target number.'}
-            {'\n\n'}
-            {`🟢 উপরের নম্বরগুলির কোনওটিই ${
-              yesterday ? 'গতকাল' : 'গত ৩০ দিনে'
-            } একবারও খেলা হয়নি। প্রতিটি নম্বর যাচাই করতে `}
-            <InferTextBold style={styles.explanation}>“টার্গেট প্রেডিকশন”</InferTextBold>
-            {' অপশনটি ব্যবহার করুন এবং আপনার টার্গেট নম্বর নির্বাচন করুন।'}
-          </InferTextRegular>
+    <ResultFrame
+      title="Number Part Check"
+      loader={loader}
+      risk={`${CHECKER_RISK.en}\n\n${CHECKER_RISK.bn}`}
+    >
+      <View style={styles.card}>
+        <InferTextBold style={styles.title}>
+          {yesterday ? '🔍 Not Played Yesterday 🎯' : '🔍 Not Played in Last 30 Days 🎯'}
+        </InferTextBold>
+        <View style={styles.chips}>
+          {split.notPlayed.map((number) => (
+            <View key={number} style={[styles.chip, styles.notPlayed]}>
+              <InferTextBold style={[styles.chipText, styles.notPlayedText]}>
+                {number}
+              </InferTextBold>
+            </View>
+          ))}
         </View>
-        <View style={styles.card}>
-          <InferTextBold style={styles.title}>
-            {yesterday ? '🔍 Played Yesterday 🎯' : '🔍 Played in Last 30 Days 🎯'}
-          </InferTextBold>
-          <View style={styles.chips}>
-            {split.played.map(({ number, count }) => (
-              <View key={number} style={[styles.chip, styles.played]}>
-                <InferTextBold style={[styles.chipText, styles.playedText]}>
-                  {`${number} (${count})`}
-                </InferTextBold>
-              </View>
-            ))}
-          </View>
-        </View>
-        <InferTextRegular style={styles.footer}>
-          {`${CHECKER_RISK.en}\n\n${CHECKER_RISK.bn}`}
+        <InferTextRegular style={styles.explanation}>
+          {`🟢 The above numbers have **not been played even once** ${
+            yesterday ? 'yesterday' : 'in the last 30 days'
+          }. You can check each number by going to the `}
+          <InferTextBold style={styles.explanation}>“Target Prediction”</InferTextBold>
+          {' option and selecting your target number.'}
+          {'\n\n'}
+          {`🟢 উপরের নম্বরগুলির কোনওটিই ${
+            yesterday ? 'গতকাল' : 'গত ৩০ দিনে'
+          } একবারও খেলা হয়নি। প্রতিটি নম্বর যাচাই করতে `}
+          <InferTextBold style={styles.explanation}>“টার্গেট প্রেডিকশন”</InferTextBold>
+          {' অপশনটি ব্যবহার করুন এবং আপনার টার্গেট নম্বর নির্বাচন করুন।'}
         </InferTextRegular>
-        <ResponsiblePlayNote />
-      </ScrollView>
-      <BannerAds />
-      <LoaderOverlay ref={loader} />
-    </GradientBackground>
+      </View>
+      <View style={styles.card}>
+        <InferTextBold style={styles.title}>
+          {yesterday ? '🔍 Played Yesterday 🎯' : '🔍 Played in Last 30 Days 🎯'}
+        </InferTextBold>
+        <View style={styles.chips}>
+          {split.played.map(({ number, count }) => (
+            <View key={number} style={[styles.chip, styles.played]}>
+              <InferTextBold style={[styles.chipText, styles.playedText]}>
+                {`${number} (${count})`}
+              </InferTextBold>
+            </View>
+          ))}
+        </View>
+      </View>
+    </ResultFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: normalize(12), gap: normalize(12, 'height') },
   card: {
     backgroundColor: Colors.white,
     borderRadius: normalize(12),
@@ -139,10 +107,4 @@ const styles = StyleSheet.create({
   played: { backgroundColor: Colors.red_100 },
   playedText: { color: Colors.red_900 },
   explanation: { fontSize: normalize(13), color: Colors.black, lineHeight: normalize(20) },
-  footer: {
-    fontSize: normalize(12),
-    color: Colors.white,
-    textAlign: 'center',
-    lineHeight: normalize(18),
-  },
 });

@@ -1,18 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserScreenProps } from '../../app/navigation';
-import { BannerAds } from '../../services/ads';
-import {
-  Colors,
-  CustomHeader,
-  GradientBackground,
-  InferTextBold,
-  InferTextRegular,
-  type LoaderHandle,
-  LoaderOverlay,
-  normalize,
-} from '../../ui';
+import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
 import {
   categorizeChance,
   getPredictionCounts,
@@ -20,7 +10,7 @@ import {
   type Predictions,
   suggestionsOf,
 } from './prediction';
-import { ResponsiblePlayNote } from './ResponsiblePlayNote';
+import { ResultFrame } from './ScreenFrames';
 import { PREDICTION_NOTE, PREDICTION_RISK } from './texts';
 
 /** The ticket's chance band, its wins in 30 days and up to five neighbours worth a look. */
@@ -54,49 +44,42 @@ export function PredictionNumbersResult({ route }: UserScreenProps<'Prediction N
   const suggestions = suggestionsOf(records, ownKey);
 
   return (
-    <GradientBackground style={styles.screen}>
-      <CustomHeader title="Number Prediction Results" showBackButton />
-      <ScrollView contentContainerStyle={styles.content}>
-        <InferTextBold style={styles.heading}>🎯 Prediction Result</InferTextBold>
-        <View style={styles.card}>
-          <InferTextBold style={styles.label}>🎟 Ticket</InferTextBold>
-          <InferTextBold style={styles.ticket}>{ownKey}</InferTextBold>
-          <InferTextBold style={styles.chance}>
-            {`Chance: ${percentage}% (${categorizeChance(percentage)})`}
-          </InferTextBold>
-          <InferTextBold style={styles.wins}>
-            {'Total Wins in 30 Days: '}
-            <InferTextBold style={styles.count}>{count}</InferTextBold>
-          </InferTextBold>
-          <InferTextRegular style={styles.note}>
-            {`${PREDICTION_NOTE.en}\n${PREDICTION_NOTE.bn}`}
-          </InferTextRegular>
-        </View>
-        <View style={styles.card}>
-          <InferTextBold style={styles.label}>🧮 Suggested Side-by-Side Numbers</InferTextBold>
-          <View style={styles.boxes}>
-            {suggestions.map((s) => (
-              <View key={s.key} style={styles.box} accessibilityLabel={`suggestion ${s.key}`}>
-                <InferTextBold style={styles.boxKey}>{s.key}</InferTextBold>
-                <InferTextRegular style={styles.boxPercent}>{`${s.percentage}%`}</InferTextRegular>
-              </View>
-            ))}
-          </View>
-        </View>
-        <InferTextRegular style={styles.risk}>
-          {`${PREDICTION_RISK.en}\n${PREDICTION_RISK.bn}`}
+    <ResultFrame
+      title="Number Prediction Results"
+      loader={loader}
+      risk={`${PREDICTION_RISK.en}\n${PREDICTION_RISK.bn}`}
+    >
+      <InferTextBold style={styles.heading}>🎯 Prediction Result</InferTextBold>
+      <View style={styles.card}>
+        <InferTextBold style={styles.label}>🎟 Ticket</InferTextBold>
+        <InferTextBold style={styles.ticket}>{ownKey}</InferTextBold>
+        <InferTextBold style={styles.chance}>
+          {`Chance: ${percentage}% (${categorizeChance(percentage)})`}
+        </InferTextBold>
+        <InferTextBold style={styles.wins}>
+          {'Total Wins in 30 Days: '}
+          <InferTextBold style={styles.count}>{count}</InferTextBold>
+        </InferTextBold>
+        <InferTextRegular style={styles.note}>
+          {`${PREDICTION_NOTE.en}\n${PREDICTION_NOTE.bn}`}
         </InferTextRegular>
-        <ResponsiblePlayNote />
-      </ScrollView>
-      <BannerAds />
-      <LoaderOverlay ref={loader} />
-    </GradientBackground>
+      </View>
+      <View style={styles.card}>
+        <InferTextBold style={styles.label}>🧮 Suggested Side-by-Side Numbers</InferTextBold>
+        <View style={styles.boxes}>
+          {suggestions.map((s) => (
+            <View key={s.key} style={styles.box} accessibilityLabel={`suggestion ${s.key}`}>
+              <InferTextBold style={styles.boxKey}>{s.key}</InferTextBold>
+              <InferTextRegular style={styles.boxPercent}>{`${s.percentage}%`}</InferTextRegular>
+            </View>
+          ))}
+        </View>
+      </View>
+    </ResultFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: normalize(12), gap: normalize(12, 'height') },
   heading: { fontSize: normalize(20), color: Colors.white, textAlign: 'center' },
   card: {
     alignItems: 'center',
@@ -127,10 +110,4 @@ const styles = StyleSheet.create({
   },
   boxKey: { fontSize: normalize(15), color: Colors.purple_700 },
   boxPercent: { fontSize: normalize(13), color: Colors.teal_700 },
-  risk: {
-    fontSize: normalize(12),
-    color: Colors.white,
-    textAlign: 'center',
-    lineHeight: normalize(18),
-  },
 });

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { Colors, InferTextBold, InferTextRegular, Labels, normalize } from '../../ui';
+import { Labels, normalize } from '../../ui';
+import { CloseButton, dialogStyles, DialogText } from './DialogParts';
 
 const TIP = Labels.LABEL_TIP_TEXT;
 
@@ -8,14 +9,12 @@ const TIP = Labels.LABEL_TIP_TEXT;
 export function TipDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
+      <View style={[dialogStyles.backdrop, styles.backdrop]}>
+        <View style={[dialogStyles.card, styles.card]}>
           {[TIP.en, TIP.bn, TIP.hi].map((text) => (
-            <InferTextRegular key={text} style={styles.text}>{`📌 ${text}`}</InferTextRegular>
+            <DialogText key={text}>{`📌 ${text}`}</DialogText>
           ))}
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <InferTextBold style={styles.closeText}>Close</InferTextBold>
-          </Pressable>
+          <CloseButton onPress={onClose} />
         </View>
       </View>
     </Modal>
@@ -23,27 +22,6 @@ export function TipDialog({ visible, onClose }: { visible: boolean; onClose: () 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: normalize(16),
-  },
-  card: {
-    width: '100%',
-    backgroundColor: Colors.white,
-    borderRadius: normalize(12),
-    padding: normalize(16),
-    gap: normalize(12, 'height'),
-  },
-  text: { fontSize: normalize(14), color: Colors.black, lineHeight: normalize(21) },
-  close: {
-    alignSelf: 'center',
-    paddingVertical: normalize(8, 'height'),
-    paddingHorizontal: normalize(28),
-    borderRadius: normalize(8),
-    backgroundColor: Colors.purple_500,
-  },
-  closeText: { fontSize: normalize(15), color: Colors.white },
+  backdrop: { flex: 1 },
+  card: { gap: normalize(12, 'height') },
 });

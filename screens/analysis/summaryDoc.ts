@@ -1,6 +1,10 @@
+import type { RefObject } from 'react';
+
+import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { DocData, Value } from '../../cloud/types';
 import { FixedDocs } from '../../services/model';
+import type { LoaderHandle } from '../../ui';
 
 /** A frequency map of the summary: number text → count. */
 export type Counts = Record<string, number>;
@@ -9,6 +13,30 @@ export type Counts = Record<string, number>;
 export async function readSummary(): Promise<DocData | null> {
   const doc = await getCloud().store.getDoc(FixedDocs.summary);
   return doc ? doc.data : null;
+}
+
+/**
+ * Reads the summary under the loading overlay and hands it to `apply`. A missing document, or a
+ * failure (logged after `failureLine`), leaves the screen as it was; the loader stops either way.
+ */
+export async function readSummaryUnderLoader(
+  loader: RefObject<LoaderHandle | null>,
+  failureLine: string,
+  apply: (summary: DocData) => void,
+): Promise<void> {
+  loader.current?.start();
+  try {
+    const summary = await readSummary();
+    if (!summary) {
+      log.warn('Summary document not found.');
+      return;
+    }
+    apply(summary);
+  } catch (error) {
+    log.error(failureLine, error);
+  } finally {
+    loader.current?.stop();
+  }
 }
 
 function isMap(value: Value | undefined): value is { [key: string]: Value } {

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { checkInternetAndAlert } from '../../services/connectivity';
+import {
+  type Broadcast,
+  sendNotificationToAllBatches,
+} from '../../services/notify/sendNotificationToAllBatches';
+import { Colors, InferTextBold, normalize, useValidationPopup } from '../../ui';
+import { useSendOnce } from './broadcastGuard';
+
+/** What a press makes of the panel's fields: a broadcast, or what is missing. */
+export type BroadcastDraft = { broadcast: Broadcast } | { missing: string };
+
+export interface BroadcastPanelProps {
+  heading: string;
+  /** Read after the connectivity guard, with the fields as they are at the press. */
+  draft: () => BroadcastDraft;
+  /** Runs once the send has started; the press does not wait for its answer. */
+  onStarted?: () => void;
+  children: ReactNode;
+}
+
+/** One broadcast panel of the console: heading, its fields, and "SEND NOTIFICATION". */
+export function BroadcastPanel({ heading, draft, onStarted, children }: BroadcastPanelProps) {
+  const { showPopup } = useValidationPopup();
+  const sendOnce = useSendOnce();
+
+  const handleSubmit = () =>
+    sendOnce(async (start) => {
+      if (!(await checkInternetAndAlert())) return;
+      const drafted = draft();
+      if ('missing' in drafted) {
+        showPopup({ title: 'Missing Field', message: drafted.missing, confirmText: 'Got it!' });
+        return;
+      }
+      start(sendNotificationToAllBatches(drafted.broadcast, showPopup));
+      onStarted?.();
+    });
+
+  return (
+    <View style={styles.panel}>
+      <InferTextBold style={styles.heading}>{heading}</InferTextBold>
+      {children}
+      <Pressable accessibilityRole="button" onPress={() => void handleSubmit()} style={styles.send}>
+        <InferTextBold style={styles.sendText}>SEND NOTIFICATION</InferTextBold>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: Colors.white_gray,
+    borderRadius: normalize(10),
+    padding: normalize(14),
+    gap: normalize(10, 'height'),
+  },
+  heading: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
+  send: {
+    alignItems: 'center',
+    paddingVertical: normalize(10, 'height'),
+    borderRadius: normalize(8),
+    backgroundColor: Colors.teal_700,
+  },
+  sendText: { fontSize: normalize(15), color: Colors.white },
+});
