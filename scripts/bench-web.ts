@@ -152,8 +152,14 @@ async function waitForMark(page: Page, mark: keyof Marks, timeout: number): Prom
   );
 }
 
-function newContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh profile. A service worker's own requests escape the page's network conditions, so
+ * first visits run without one (as a first visit does until the worker has installed); repeat
+ * visits keep it, and then only what it asks of the network is unthrottled.
+ */
+function newContext(browser: Browser, serviceWorkers = false): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -185,7 +191,7 @@ async function measure(
   kind: 'app' | 'floor',
   line: Line,
 ): Promise<RunResult> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, line.repeat);
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
