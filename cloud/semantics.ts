@@ -16,6 +16,22 @@ import {
 
 export type PlainMap = { [key: string]: Value };
 
+/** Field names Firestore keeps for itself ("__name__", "__proto__"...). */
+const RESERVED_NAME = /^__.*__$/;
+
+export function isReservedName(name: string): boolean {
+  return RESERVED_NAME.test(name);
+}
+
+/**
+ * A new map of document data. A plain object, as the app's readers expect:
+ * no outside name reaches its prototype, since reserved names ("__proto__")
+ * are refused before any assignment and every lookup takes own fields only.
+ */
+export function newMap(): PlainMap {
+  return {};
+}
+
 export function isTimestamp(value: unknown): value is Timestamp {
   return value instanceof Timestamp;
 }
@@ -130,10 +146,10 @@ export function valuesEqual(a: Value, b: Value): boolean {
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }
 
-/** Splits "a.b" into segments; rejects empty segments. */
+/** Splits "a.b" into segments; rejects empty and reserved segments. */
 export function parseFieldPath(path: string): string[] {
   const parts = path.split('.');
-  if (path === '' || parts.some((p) => p === '')) {
+  if (path === '' || parts.some((p) => p === '' || isReservedName(p))) {
     throw new StoreError('invalid-argument', `Invalid field path "${path}"`);
   }
   return parts;
@@ -144,7 +160,7 @@ export function getField(data: DocData, path: string): Value | undefined {
   let current: Value | undefined = data;
   for (const part of path.split('.')) {
     if (!isPlainMap(current)) return undefined;
-    current = Object.prototype.hasOwnProperty.call(current, part) ? current[part] : undefined;
+    current = Object.hasOwn(current, part) ? current[part] : undefined;
     if (current === undefined) return undefined;
   }
   return current;
@@ -189,10 +205,9 @@ export function matchesWhere(data: DocData, where: Where[] | undefined): boolean
 export function effectiveOrder(query: Query): OrderBy[] {
   const order: OrderBy[] = query.orderBy ? [query.orderBy] : [];
   const direction = query.orderBy?.direction ?? 'asc';
-  const ranged = (query.where ?? []).filter((w) => w.op !== '==').map((w) => w.field);
-  for (const field of [...new Set(ranged)].sort(compareStrings)) {
-    if (!order.some((o) => o.field === field)) order.push({ field, direction });
-  }
+  const ranged = new Set((query.where ?? []).filter((w) => w.op !== '==').map((w) => w.field));
+  if (query.orderBy) ranged.delete(query.orderBy.field);
+  for (const field of [...ranged].sort(compareStrings)) order.push({ field, direction });
   return order;
 }
 
@@ -223,7 +238,7 @@ export function runQuery(docs: Iterable<Doc>, query: Query): Doc[] {
 export function cloneValue<V extends Value>(value: V): V {
   if (Array.isArray(value)) return value.map((v) => cloneValue(v)) as V;
   if (isPlainMap(value)) {
-    const out: PlainMap = {};
+    const out = newMap();
     for (const [k, v] of Object.entries(value)) out[k] = cloneValue(v);
     return out as V;
   }
@@ -253,7 +268,7 @@ export function resolveServerTimestamps(data: DocData, nowTs: Timestamp): DocDat
     }
     if (Array.isArray(value)) return value.map((v) => resolve(v, true));
     if (isPlainMap(value)) {
-      const out: PlainMap = {};
+      const out = newMap();
       for (const [k, v] of Object.entries(value)) out[k] = resolve(v, inArray);
       return out;
     }
@@ -263,12 +278,12 @@ export function resolveServerTimestamps(data: DocData, nowTs: Timestamp): DocDat
 }
 
 function mergeInto(target: PlainMap, source: PlainMap): PlainMap {
-  const out: PlainMap = { ...target };
+  const out = Object.assign(newMap(), target);
   for (const [key, value] of Object.entries(source)) {
-    const current = out[key];
+    const current = Object.hasOwn(out, key) ? out[key] : undefined;
     // A non-empty map merges field by field; an empty map is a leaf and replaces.
     if (isPlainMap(value) && Object.keys(value).length > 0) {
-      out[key] = mergeInto(isPlainMap(current) ? current : {}, value);
+      out[key] = mergeInto(isPlainMap(current) ? current : newMap(), value);
     } else {
       out[key] = cloneValue(value);
     }
@@ -278,7 +293,7 @@ function mergeInto(target: PlainMap, source: PlainMap): PlainMap {
 
 /** The document after a set: replaced whole, or deep-merged like Firestore's set with merge. */
 export function applySet(existing: DocData | null, data: DocData, merge: boolean): DocData {
-  if (!merge || existing === null) return merge ? mergeInto({}, data) : cloneData(data);
+  if (!merge || existing === null) return merge ? mergeInto(newMap(), data) : cloneData(data);
   return mergeInto(existing, data);
 }
 
@@ -289,13 +304,30 @@ export function applyUpdate(existing: DocData, data: DocData): DocData {
     const parts = parseFieldPath(path);
     let node: PlainMap = out;
     for (const part of parts.slice(0, -1)) {
-      const next = node[part];
-      if (!isPlainMap(next)) node[part] = {};
+      const next = Object.hasOwn(node, part) ? node[part] : undefined;
+      if (!isPlainMap(next)) node[part] = newMap();
       node = node[part] as PlainMap;
     }
     node[parts[parts.length - 1]] = cloneValue(value);
   }
   return out;
+}
+
+/** Firestore's limit on the fields of one document, nested map fields included. */
+export const MAX_FIELDS = 20000;
+
+/** How many fields a document has, counting into maps; stops counting past `cap`. */
+export function countFields(data: DocData, cap = MAX_FIELDS): number {
+  let n = 0;
+  const visit = (value: Value): void => {
+    if (n > cap || !isPlainMap(value)) return;
+    for (const v of Object.values(value)) {
+      n += 1;
+      visit(v);
+    }
+  };
+  visit(data);
+  return n;
 }
 
 /** The path of a document, as stores key it and errors name it. */
@@ -329,7 +361,8 @@ export function applyWrite(
 
 /**
  * Refuses what Firestore refuses to store: undefined, functions, class
- * instances other than Timestamp, sentinels inside arrays, too deep nesting.
+ * instances other than Timestamp, sentinels inside arrays, too deep nesting,
+ * reserved field names.
  */
 export function checkData(data: DocData): void {
   const visit = (value: unknown, depth: number, inArray: boolean): void => {
@@ -358,7 +391,11 @@ export function checkData(data: DocData): void {
     }
     const proto: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
     if (proto === Object.prototype || proto === null) {
-      for (const v of Object.values(value as object)) visit(v, depth + 1, inArray);
+      for (const [k, v] of Object.entries(value as object)) {
+        if (isReservedName(k))
+          throw new StoreError('invalid-argument', `"${k.slice(0, 100)}" is a reserved field name`);
+        visit(v, depth + 1, inArray);
+      }
       return;
     }
     throw new StoreError('invalid-argument', `Unsupported field value: ${typeof value}`);

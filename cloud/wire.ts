@@ -5,6 +5,7 @@
 //   {"__num":"NaN"|"Infinity"|"-Infinity"}
 //   {"__map":{...}}                    a map whose keys begin with "__", taken literally
 // Any other object with a "__" key is refused, so user data cannot forge a tag.
+import { isReservedName, newMap } from './semantics';
 import {
   type Doc,
   type DocData,
@@ -34,6 +35,8 @@ export class WireError extends Error {
 /** Firestore's nesting limit for maps and arrays. */
 const MAX_DEPTH = 20;
 const MAX_LIMIT = 10000;
+/** Conditions in one query; Firestore's own cap on filters is of this order. */
+export const MAX_CONDITIONS = 100;
 const WHERE_OPS: readonly WhereOp[] = ['==', '<', '<=', '>', '>='];
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -61,8 +64,11 @@ export function encodeValue(value: Value, depth = 0): Json {
 }
 
 function decodeMap(raw: Record<string, unknown>, depth: number): { [key: string]: Value } {
-  const out: { [key: string]: Value } = {};
-  for (const [k, v] of Object.entries(raw)) out[k] = decodeValue(v, depth + 1);
+  const out = newMap();
+  for (const [k, v] of Object.entries(raw)) {
+    if (isReservedName(k)) throw new WireError('Reserved field name');
+    out[k] = decodeValue(v, depth + 1);
+  }
   return out;
 }
 
@@ -131,7 +137,13 @@ export function decodeDoc(raw: unknown): Doc {
   return { id: checkId(raw.id), data: decodeData(raw.data) };
 }
 
-/** Collection names and ids: non-empty, no "/", not "." or "..", not reserved "__x__", at most 1500 bytes. */
+/** Half of a UTF-16 pair without its other half: not storable as UTF-8. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * Collection names and ids: non-empty, no "/", not "." or "..", not reserved
+ * "__x__", no lone surrogate, at most 1500 bytes.
+ */
 function checkName(raw: unknown, what: string): string {
   if (
     typeof raw !== 'string' ||
@@ -139,7 +151,8 @@ function checkName(raw: unknown, what: string): string {
     raw === '.' ||
     raw === '..' ||
     raw.includes('/') ||
-    /^__.*__$/.test(raw) ||
+    isReservedName(raw) ||
+    LONE_SURROGATE.test(raw) ||
     new TextEncoder().encode(raw).length > 1500
   ) {
     throw new WireError(`Invalid ${what}`);
@@ -155,9 +168,14 @@ export function checkId(raw: unknown): string {
   return checkName(raw, 'document id');
 }
 
-/** A dotted field path with non-empty segments. */
+/** A dotted field path with non-empty, unreserved segments. */
 export function checkFieldPath(raw: unknown): string {
-  if (typeof raw !== 'string' || raw === '' || raw.split('.').some((p) => p === '')) {
+  if (
+    typeof raw !== 'string' ||
+    raw === '' ||
+    raw.length > 1500 ||
+    raw.split('.').some((p) => p === '' || isReservedName(p))
+  ) {
     throw new WireError('Invalid field path');
   }
   return raw;
@@ -188,6 +206,8 @@ export function decodeQuery(raw: unknown): Query {
   const query: Query = { collection: checkCollection(raw.collection) };
   if (raw.where !== undefined) {
     if (!Array.isArray(raw.where)) throw new WireError('Invalid conditions');
+    if (raw.where.length > MAX_CONDITIONS)
+      throw new WireError(`A query takes at most ${MAX_CONDITIONS} conditions`);
     query.where = raw.where.map((w): Where => {
       if (!isObject(w)) throw new WireError('Invalid condition');
       if (typeof w.op !== 'string' || !WHERE_OPS.includes(w.op as WhereOp)) {

@@ -9,6 +9,8 @@ import { promisify } from 'node:util';
 
 import type Database from 'better-sqlite3';
 
+import { SignInLimiter, type SignInLimits } from './signInLimiter';
+
 const scryptAsync = promisify(crypto.scrypt) as (
   password: string,
   salt: Buffer,
@@ -102,6 +104,11 @@ export async function hashPassword(password: string, salt: Buffer): Promise<Buff
   return scryptAsync(password, salt, KEY_LENGTH, SCRYPT);
 }
 
+/** Hashes at once: the rest of libuv's four threads stay free for file reads. */
+const HASH_SLOTS = 2;
+/** Sign-ins waiting for a slot before more are turned away. */
+const HASH_QUEUE = 200;
+
 /** Operator management, shared by the CLI and the server. */
 export class OperatorAdmin {
   constructor(private readonly db: Database.Database) {
@@ -178,9 +185,12 @@ interface TokenPayload {
 }
 
 const ISSUER = 'lumora-local-cloud';
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
 export class Accounts {
-  private readonly failures = new Map<string, { count: number; since: number }>();
+  private readonly limiter: SignInLimiter;
+  private hashing = 0;
+  private readonly waiting: Array<() => void> = [];
   private readonly dummySalt = crypto.randomBytes(16);
   private dummyHash: Promise<Buffer> | null = null;
 
@@ -188,8 +198,33 @@ export class Accounts {
     private readonly db: Database.Database,
     private readonly secret: Buffer,
     private readonly now: () => number = () => Date.now(),
+    limits: Partial<SignInLimits> = {},
   ) {
     migrateAccounts(db);
+    this.limiter = new SignInLimiter(limits, now);
+  }
+
+  /** A password hash in one of the few slots, so a flood of sign-ins cannot hold every thread. */
+  private async slowHash(password: string, salt: Buffer): Promise<Buffer> {
+    if (this.hashing >= HASH_SLOTS) {
+      if (this.waiting.length >= HASH_QUEUE) throw new AuthFailure('auth/too-many-requests', 429);
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.hashing += 1;
+    }
+    try {
+      return await hashPassword(password, salt);
+    } finally {
+      // The slot passes straight to the next in line, or is given back.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.hashing -= 1;
+    }
+  }
+
+  /** Entries of the sign-in limiter's tables. */
+  get limiterSize(): number {
+    return this.limiter.size;
   }
 
   private sign(payload: TokenPayload): string {
@@ -203,17 +238,14 @@ export class Accounts {
   verify(token: string | null | undefined): Identity | null {
     if (typeof token !== 'string' || token.length > 4096) return null;
     const parts = token.split('.');
-    if (parts.length !== 3) return null;
+    if (parts.length !== 3 || !parts.every((p) => BASE64URL.test(p))) return null;
     const expected = crypto
       .createHmac('sha256', this.secret)
       .update(`${parts[0]}.${parts[1]}`)
       .digest();
-    let given: Buffer;
-    try {
-      given = Buffer.from(parts[2], 'base64url');
-    } catch {
-      return null;
-    }
+    const given = Buffer.from(parts[2], 'base64url');
+    // Only the one canonical spelling of the signature: no padding, no spare bits.
+    if (b64url(given) !== parts[2]) return null;
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
     let payload: TokenPayload;
     try {
@@ -229,6 +261,18 @@ export class Accounts {
       return null;
     if (payload.exp * 1000 <= this.now()) return null;
     return this.identityOf(payload.sub, payload.operator === true);
+  }
+
+  /** How long, in milliseconds of this clock, a token that verified has left. */
+  remainingMs(token: string): number {
+    try {
+      const payload = JSON.parse(
+        Buffer.from(token.split('.')[1], 'base64url').toString('utf8'),
+      ) as TokenPayload;
+      return payload.exp * 1000 - this.now();
+    } catch {
+      return 0;
+    }
   }
 
   /** Re-reads the account, so a disabled or removed operator loses access at once. */
@@ -278,38 +322,32 @@ export class Accounts {
     };
   }
 
-  async signIn(emailText: unknown, password: unknown): Promise<Session> {
+  /** An operator's sign-in from `address`; failures are limited per address and per account. */
+  async signIn(emailText: unknown, password: unknown, address = 'local'): Promise<Session> {
     if (typeof emailText !== 'string' || !isEmail(normalizeEmail(emailText))) {
       throw new AuthFailure('auth/invalid-email');
     }
     if (typeof password !== 'string' || password === '')
       throw new AuthFailure('auth/missing-password');
     const email = normalizeEmail(emailText);
-    const failed = this.failures.get(email);
-    if (failed && failed.count >= 10 && this.now() - failed.since < 15 * 60 * 1000) {
-      throw new AuthFailure('auth/too-many-requests', 429);
+    if (!this.limiter.begin(address, email)) throw new AuthFailure('auth/too-many-requests', 429);
+    let ok = false;
+    try {
+      const row = this.db
+        .prepare('SELECT uid, salt, hash, disabled FROM operators WHERE email = ?')
+        .get(email) as { uid: string; salt: Buffer; hash: Buffer; disabled: number } | undefined;
+      // Unknown e-mails cost the same hashing time, so timing does not tell accounts apart.
+      const hash = await this.slowHash(password.slice(0, 1024), row ? row.salt : this.dummySalt);
+      this.dummyHash ??= hashPassword('', this.dummySalt);
+      const stored = row ? row.hash : await this.dummyHash;
+      ok =
+        row !== undefined && hash.length === stored.length && crypto.timingSafeEqual(hash, stored);
+      if (!ok || !row) throw new AuthFailure('auth/invalid-credential');
+      if (row.disabled === 1) throw new AuthFailure('auth/user-disabled');
+      return this.session({ uid: row.uid, email, name: null, operator: true });
+    } finally {
+      this.limiter.end(address, email, ok);
     }
-    const row = this.db
-      .prepare('SELECT uid, salt, hash, disabled FROM operators WHERE email = ?')
-      .get(email) as { uid: string; salt: Buffer; hash: Buffer; disabled: number } | undefined;
-    // Unknown e-mails cost the same hashing time, so timing does not tell accounts apart.
-    const hash = await hashPassword(password.slice(0, 1024), row ? row.salt : this.dummySalt);
-    this.dummyHash ??= hashPassword('', this.dummySalt);
-    const stored = row ? row.hash : await this.dummyHash;
-    const ok =
-      row !== undefined && hash.length === stored.length && crypto.timingSafeEqual(hash, stored);
-    if (!ok) {
-      const entry =
-        failed && this.now() - failed.since < 15 * 60 * 1000
-          ? failed
-          : { count: 0, since: this.now() };
-      entry.count += 1;
-      this.failures.set(email, entry);
-      throw new AuthFailure('auth/invalid-credential');
-    }
-    if (row.disabled === 1) throw new AuthFailure('auth/user-disabled');
-    this.failures.delete(email);
-    return this.session({ uid: row.uid, email, name: null, operator: true });
   }
 
   /** The account chooser's answer: a player account by e-mail, made on first use. */

@@ -18,10 +18,11 @@ async function call(
   method: string,
   route: string,
   body?: unknown,
-  options: { token?: string; raw?: Buffer | string; type?: string } = {},
+  options: { token?: string; raw?: Buffer | string; type?: string; origin?: string } = {},
 ): Promise<{ status: number; json: Record<string, unknown> }> {
   const headers: Record<string, string> = { 'Content-Type': options.type ?? 'application/json' };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.origin) headers.Origin = options.origin;
   const response = await fetch(`${cloud.url}${route}`, {
     method,
     headers,
@@ -161,6 +162,101 @@ const cases: Case[] = [
       }),
     400,
     'invalid-argument',
+  ],
+  [
+    'an update reaching into __proto__',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        {
+          writes: [
+            {
+              kind: 'update',
+              ref: { collection: 'users', id: playerUid },
+              data: { __map: { '__proto__.polluted': 'yes' } },
+            },
+          ],
+        },
+        { token: tokens.player },
+      ),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a map with a __proto__ key',
+    () =>
+      call('POST', '/store/commit', undefined, {
+        // Raw text: an object literal would take "__proto__" as its prototype.
+        raw:
+          '{"writes":[{"kind":"set","ref":{"collection":"results","id":"r"},' +
+          '"data":{"a":{"__map":{"__proto__":{"polluted":"yes"}}}}}]}',
+        token: tokens.operator,
+      }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a reserved field name',
+    () =>
+      call('POST', '/store/commit', set('results', 'r', { __map: { __name__: 1 } }), {
+        token: tokens.operator,
+      }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a query on a reserved field path',
+    () =>
+      call('POST', '/store/query', {
+        query: { collection: 'results', where: [{ field: 'a.__proto__', op: '==', value: 1 }] },
+      }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a query with 101 conditions',
+    () =>
+      call('POST', '/store/query', {
+        query: {
+          collection: 'results',
+          where: Array.from({ length: 101 }, (_, i) => ({ field: 'n', op: '>', value: i })),
+        },
+      }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'an id with a lone surrogate',
+    () =>
+      call('POST', '/store/commit', set('results', 'a\ud800b', { a: 1 }), {
+        token: tokens.operator,
+      }),
+    400,
+    'invalid-argument',
+  ],
+  [
+    'a player reading a ticket that does not exist',
+    () =>
+      call(
+        'POST',
+        '/store/get',
+        { ref: { collection: 'userTickets', id: 'no-such-ticket' } },
+        { token: tokens.player },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'an upload with the content type "constructor"',
+    () =>
+      call('PUT', '/files/pdfTest/r1.pdf', undefined, {
+        raw: '%PDF-1.4',
+        type: 'constructor',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-content-type',
   ],
   [
     'a PDF upload whose bytes are not a PDF',
@@ -474,6 +570,24 @@ const cases: Case[] = [
     'invalid-argument',
   ],
   [
+    'a sign-in from another site',
+    () =>
+      call(
+        'POST',
+        '/auth/signIn',
+        { email: 'op@example.com', password: 'op-password' },
+        { origin: 'http://evil.example' },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a token refresh from a page without an origin',
+    () => call('POST', '/auth/refresh', { refreshToken: 'x' }, { origin: 'null' }),
+    403,
+    'permission-denied',
+  ],
+  [
     'a sign-in with a malformed e-mail',
     () => call('POST', '/auth/signIn', { email: 'not-mail', password: 'x' }),
     400,
@@ -493,6 +607,62 @@ it.each(cases)('%s is refused and changes nothing', async (_title, request, stat
   expect({ status: got, code: json.code }).toEqual({ status, code });
   expect(typeof json.error).toBe('string');
   expect(fingerprint()).toBe(before);
+  expect(Object.keys(Object.prototype)).toEqual([]);
+});
+
+it('field paths named like Object members reach only the document', async () => {
+  const update = (data: Record<string, unknown>) =>
+    call(
+      'POST',
+      '/store/commit',
+      { writes: [{ kind: 'update', ref: { collection: 'users', id: playerUid }, data }] },
+      { token: tokens.player },
+    );
+  await call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'user' }), {
+    token: tokens.player,
+  });
+  expect((await update({ 'constructor.prototype.polluted': 'yes', 'toString.x': 1 })).status).toBe(
+    200,
+  );
+  expect(Object.keys(Object.prototype)).toEqual([]);
+  const { json } = await call(
+    'POST',
+    '/store/get',
+    { ref: { collection: 'users', id: playerUid } },
+    { token: tokens.player },
+  );
+  expect((json.doc as { data: unknown }).data).toEqual({
+    uid: playerUid,
+    role: 'user',
+    constructor: { prototype: { polluted: 'yes' } },
+    toString: { x: 1 },
+  });
+  // Later requests, anonymous ones among them, are answered as before.
+  expect((await call('POST', '/store/query', { query: { collection: 'results' } })).status).toBe(
+    200,
+  );
+});
+
+it('sign-in answers its own pages only, with no CORS header for other sites', async () => {
+  const preflight = await fetch(`${cloud.url}/auth/signIn`, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+  });
+  expect(preflight.status).toBe(403);
+  expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  const own = await call(
+    'POST',
+    '/auth/signIn',
+    { email: 'op@example.com', password: 'op-password' },
+    { origin: cloud.url },
+  );
+  expect(own.status).toBe(200);
+  // The store stays open to other origins, as the hosted backend's is.
+  const store = await fetch(`${cloud.url}/store/query`, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
+  });
+  expect(store.headers.get('access-control-allow-origin')).toBe('*');
 });
 
 it('the same requests done right are accepted', async () => {

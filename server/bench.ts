@@ -1,7 +1,8 @@
 // Benchmark of the local cloud's store (not a test): 1,000,000 prize entries,
 // the search query by last four digits with the field index and without, and a
 // live listener's delivery time after a write while 1,000 listeners are open;
-// then the broadcast fan-out (benchBroadcast.ts). BENCH_ONLY=broadcast runs that alone.
+// then the broadcast fan-out (benchBroadcast.ts) and app opens under load
+// (benchAppOpens.ts). BENCH_ONLY=store, broadcast, newest or opens runs one alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +19,9 @@ import { type DocData, Timestamp } from '../cloud/types';
 import { DrawTimeLabels, PrizeTiers } from '../services/model';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
+import { benchAppOpens } from './benchAppOpens';
 import { benchBroadcastFanOut } from './benchBroadcast';
+import { benchNewestSheet } from './benchNewestSheet';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 1_000_000);
 const LISTENERS = 1000;
@@ -165,9 +168,19 @@ async function main(): Promise<void> {
 }
 
 async function all(): Promise<void> {
-  if (process.env.BENCH_ONLY !== 'broadcast') await main();
-  const fanOut = await benchBroadcastFanOut(median, log);
-  console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
+  const only = process.env.BENCH_ONLY;
+  if (only === undefined || only === 'store') await main();
+  if (only === undefined || only === 'broadcast') {
+    const fanOut = await benchBroadcastFanOut(median, log);
+    console.log(`broadcast fan-out 10000: median ${fanOut.toFixed(2)} ms`);
+  }
+  if (only === undefined || only === 'newest') await benchNewestSheet(log);
+  if (only === undefined || only === 'opens') {
+    const opens = await benchAppOpens(log);
+    console.log(`app opens per second: ${opens.opensPerSecond.toFixed(1)}`);
+    console.log(`device connect p99: ${opens.deviceConnectP99.toFixed(1)} ms`);
+    console.log(`reset connections: ${opens.resets}; other failures: ${opens.failures}`);
+  }
 }
 
 all().then(

@@ -30,6 +30,9 @@ const isPdf = (b: Buffer) => b.subarray(0, 5).toString('latin1') === '%PDF-';
 const isJpeg = (b: Buffer) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 const isPng = (b: Buffer) => b.length >= 8 && b.subarray(0, 8).equals(PNG);
 
+/** The stored name of one version: the file's path and a random tag. */
+const VERSION = /~[0-9a-f]{16}$/;
+
 const KINDS: Kind[] = [
   {
     pattern: /^pdfTest\/[A-Za-z0-9_-]{1,128}\.pdf$/,
@@ -65,6 +68,16 @@ export function uploadLimit(filePath: string): number {
   return kindOf(filePath).limit;
 }
 
+export interface StoredFile {
+  file: string;
+  contentType: string;
+  size: number;
+  /** When this version was stored (ms). */
+  updated: number;
+  /** Names this version: a replacement is stored under a new one. */
+  version: string;
+}
+
 export class FileStore {
   private readonly root: string;
 
@@ -76,20 +89,46 @@ export class FileStore {
     fs.mkdirSync(this.root, { recursive: true });
     db.exec(`CREATE TABLE IF NOT EXISTS files (
       path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, updated INTEGER NOT NULL)`);
+    const columns = db.prepare('PRAGMA table_info(files)').all() as Array<{ name: string }>;
+    // Each version of a file has a name of its own; older rows name none and use the path.
+    if (!columns.some((c) => c.name === 'stored'))
+      db.exec('ALTER TABLE files ADD COLUMN stored TEXT');
+    this.sweep();
   }
 
-  private fileOf(filePath: string): string {
-    const full = path.resolve(this.root, filePath);
+  private fileOf(relative: string): string {
+    const full = path.resolve(this.root, relative);
     if (!full.startsWith(this.root + path.sep))
       throw new FileFailure(400, 'storage/invalid-argument', 'Invalid path');
     return full;
+  }
+
+  /** Removes what an interrupted upload left: `.part` files and versions no row names. */
+  private sweep(): void {
+    const named = new Set(
+      (
+        this.db.prepare('SELECT path, stored FROM files').all() as Array<{
+          path: string;
+          stored: string | null;
+        }>
+      ).map((r) => r.stored ?? r.path),
+    );
+    const walk = (dir: string, prefix: string): void => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
+        if (entry.isDirectory()) walk(path.join(dir, entry.name), relative);
+        else if (entry.name.endsWith('.part') || (VERSION.test(entry.name) && !named.has(relative)))
+          fs.rmSync(path.join(dir, entry.name), { force: true });
+      }
+    };
+    walk(this.root, '');
   }
 
   /** Stores the bytes when path, content type, size and magic bytes agree; answers nothing else. */
   put(filePath: string, contentTypeHeader: string | undefined, bytes: Buffer): void {
     const kind = kindOf(filePath);
     const contentType = baseContentType(contentTypeHeader);
-    const matches = kind.types[contentType];
+    const matches = Object.hasOwn(kind.types, contentType) ? kind.types[contentType] : undefined;
     if (!matches)
       throw new FileFailure(
         400,
@@ -101,10 +140,13 @@ export class FileStore {
     if (bytes.length === 0 || !matches(bytes)) {
       throw new FileFailure(400, 'storage/invalid-content', `The bytes are not ${contentType}`);
     }
-    const full = this.fileOf(filePath);
+    // The new version gets a name of its own and the row switches to it in one
+    // transaction, so a reader sees the old file whole or the new one whole,
+    // whatever fails or stops in between.
+    const stored = `${filePath}~${crypto.randomBytes(8).toString('hex')}`;
+    const full = this.fileOf(stored);
     fs.mkdirSync(path.dirname(full), { recursive: true });
-    // Write aside and rename, so a reader never sees half a file.
-    const temp = `${full}.${crypto.randomBytes(6).toString('hex')}.part`;
+    const temp = `${full}.part`;
     const fd = fs.openSync(temp, 'w', 0o644);
     try {
       fs.writeSync(fd, bytes);
@@ -113,31 +155,48 @@ export class FileStore {
       fs.closeSync(fd);
     }
     fs.renameSync(temp, full);
-    this.db
-      .prepare(
-        'INSERT INTO files (path, content_type, size, updated) VALUES (?, ?, ?, ?) ' +
-          'ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, updated = excluded.updated',
-      )
-      .run(
-        filePath,
-        contentType === 'image/jpg' ? 'image/jpeg' : contentType,
-        bytes.length,
-        Date.now(),
-      );
+    let previous: string | null = null;
+    try {
+      this.db.transaction(() => {
+        const row = this.db.prepare('SELECT stored FROM files WHERE path = ?').get(filePath) as
+          { stored: string | null } | undefined;
+        previous = row ? (row.stored ?? filePath) : null;
+        this.db
+          .prepare(
+            'INSERT INTO files (path, content_type, size, updated, stored) VALUES (?, ?, ?, ?, ?) ' +
+              'ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, ' +
+              'updated = excluded.updated, stored = excluded.stored',
+          )
+          .run(
+            filePath,
+            contentType === 'image/jpg' ? 'image/jpeg' : contentType,
+            bytes.length,
+            Date.now(),
+            stored,
+          );
+      })();
+    } catch (e) {
+      fs.rmSync(full, { force: true });
+      throw e;
+    }
+    // Readers that opened the old version keep reading it; new ones get the new.
+    if (previous !== null && previous !== stored) fs.rmSync(this.fileOf(previous), { force: true });
   }
 
-  get(filePath: string): { file: string; contentType: string; size: number } | null {
+  get(filePath: string): StoredFile | null {
     try {
       kindOf(filePath);
     } catch {
       return null;
     }
     const row = this.db
-      .prepare('SELECT content_type, size FROM files WHERE path = ?')
-      .get(filePath) as { content_type: string; size: number } | undefined;
+      .prepare('SELECT content_type, size, updated, stored FROM files WHERE path = ?')
+      .get(filePath) as
+      { content_type: string; size: number; updated: number; stored: string | null } | undefined;
     if (!row) return null;
-    const file = this.fileOf(filePath);
+    const version = row.stored ?? filePath;
+    const file = this.fileOf(version);
     if (!fs.existsSync(file)) return null;
-    return { file, contentType: row.content_type, size: row.size };
+    return { file, contentType: row.content_type, size: row.size, updated: row.updated, version };
   }
 }

@@ -1,4 +1,9 @@
 /** @jest-environment node */
+// Nothing lost under contention: five operator consoles against one real local
+// cloud process append 50 pairs of daily prize numbers to the same record at
+// once. Each append is a transaction, so conflicts retry; the record must end
+// with all 100 numbers, each once, every pair together, with its middle digits
+// and timestamps kept in step.
 import fs from 'node:fs';
 
 import type { LocalCloud } from '../cloud/local';

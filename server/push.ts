@@ -20,35 +20,78 @@ function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
+/** Device tokens kept; past it the least recently seen give way. */
+export const MAX_DEVICE_TOKENS = 200000;
+
 export class PushHub {
   private readonly connected = new Map<string, Set<DeviceChannel>>();
+  private rows: number;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly maxTokens = MAX_DEVICE_TOKENS,
+  ) {
     db.exec(`CREATE TABLE IF NOT EXISTS device_tokens (
       token TEXT PRIMARY KEY, secret_hash TEXT NOT NULL, created INTEGER NOT NULL)`);
+    const columns = db.prepare('PRAGMA table_info(device_tokens)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'seen')) {
+      db.exec('ALTER TABLE device_tokens ADD COLUMN seen INTEGER NOT NULL DEFAULT 0');
+      db.exec('UPDATE device_tokens SET seen = created');
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS device_tokens_seen ON device_tokens (seen)');
+    this.rows = (db.prepare('SELECT COUNT(*) AS n FROM device_tokens').get() as { n: number }).n;
   }
 
-  /** Keeps a device's token when it proves it holds it; otherwise issues a new one. */
-  register(token: unknown, secret: unknown): { token: string; secret: string | null } {
+  /** Whether `secret` proves the device holds `token`. */
+  proves(token: unknown, secret: unknown): token is string {
     if (
-      typeof token === 'string' &&
-      typeof secret === 'string' &&
-      token.length <= 200 &&
-      secret.length <= 200
-    ) {
-      const row = this.db
-        .prepare('SELECT secret_hash FROM device_tokens WHERE token = ?')
-        .get(token) as { secret_hash: string } | undefined;
-      const given = Buffer.from(sha256(secret));
-      if (row && crypto.timingSafeEqual(given, Buffer.from(row.secret_hash)))
-        return { token, secret: null };
-    }
-    const fresh = `lct_${crypto.randomBytes(24).toString('base64url')}`;
-    const freshSecret = crypto.randomBytes(32).toString('base64url');
+      typeof token !== 'string' ||
+      typeof secret !== 'string' ||
+      token.length > 200 ||
+      secret.length > 200
+    )
+      return false;
+    const row = this.db
+      .prepare('SELECT secret_hash FROM device_tokens WHERE token = ?')
+      .get(token) as { secret_hash: string } | undefined;
+    const given = Buffer.from(sha256(secret));
+    if (!row || !crypto.timingSafeEqual(given, Buffer.from(row.secret_hash))) return false;
+    this.db.prepare('UPDATE device_tokens SET seen = ? WHERE token = ?').run(Date.now(), token);
+    return true;
+  }
+
+  /** A new token and its secret; the oldest unconnected tokens go when the table is full. */
+  issue(): { token: string; secret: string } {
+    if (this.rows >= this.maxTokens) this.prune(this.rows - this.maxTokens + 1);
+    const token = `lct_${crypto.randomBytes(24).toString('base64url')}`;
+    const secret = crypto.randomBytes(32).toString('base64url');
+    const now = Date.now();
     this.db
-      .prepare('INSERT INTO device_tokens (token, secret_hash, created) VALUES (?, ?, ?)')
-      .run(fresh, sha256(freshSecret), Date.now());
-    return { token: fresh, secret: freshSecret };
+      .prepare('INSERT INTO device_tokens (token, secret_hash, created, seen) VALUES (?, ?, ?, ?)')
+      .run(token, sha256(secret), now, now);
+    this.rows += 1;
+    return { token, secret };
+  }
+
+  private prune(count: number): void {
+    const oldest = this.db
+      .prepare('SELECT token FROM device_tokens ORDER BY seen LIMIT ?')
+      .all(count + this.connected.size) as Array<{ token: string }>;
+    const remove = this.db.prepare('DELETE FROM device_tokens WHERE token = ?');
+    let removed = 0;
+    this.db.transaction(() => {
+      for (const { token } of oldest) {
+        if (removed >= count) break;
+        if (this.connected.has(token)) continue;
+        removed += remove.run(token).changes;
+      }
+    })();
+    this.rows -= removed;
+  }
+
+  /** Tokens stored, for checks that the table stays bounded. */
+  get size(): number {
+    return this.rows;
   }
 
   attach(token: string, channel: DeviceChannel): () => void {

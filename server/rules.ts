@@ -76,10 +76,12 @@ export class Rules {
     this.checkCollection(ref.collection);
     if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
     if (ref.collection === C.users && who && ref.id === who.uid) return;
+    // A missing ticket is no one's: only operators learn that it is missing.
     if (
       ref.collection === C.userTickets &&
       who &&
-      (data === null || data[TicketFields.uid] === who.uid)
+      data !== null &&
+      data[TicketFields.uid] === who.uid
     )
       return;
     deny(`Missing or insufficient permissions to read ${ref.collection}`);
@@ -144,7 +146,7 @@ export class Rules {
     if (!who) deny('Sign in to save tickets');
     if (before === null && after !== null && op.kind === 'set') {
       if (after[TicketFields.uid] !== who.uid) deny('A ticket is saved by its owner');
-      if (TicketFields.win in after || TicketFields.prize in after)
+      if (Object.hasOwn(after, TicketFields.win) || Object.hasOwn(after, TicketFields.prize))
         deny('A new ticket has not won yet');
       if (after[TicketFields.checked] !== false) deny('A new ticket is unchecked');
       return;
@@ -154,7 +156,11 @@ export class Rules {
       const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
       for (const k of keys) {
         if (TICKET_MARKS.has(k)) continue;
-        if (!(k in before) || !(k in after) || !valuesEqual(before[k], after[k]))
+        if (
+          !Object.hasOwn(before, k) ||
+          !Object.hasOwn(after, k) ||
+          !valuesEqual(before[k], after[k])
+        )
           deny('Operators only mark tickets');
       }
       return;
@@ -184,7 +190,11 @@ export class Rules {
     if (!isServerTimestamp(member[TokenBatchFields.updatedAt]))
       deny('updatedAt is the server time');
     // A device already in a batch stays there; a new one never makes a batch pass its capacity.
-    if (before && !(deviceId in before) && Object.keys(before).length >= TOKEN_BATCH_CAPACITY)
+    if (
+      before &&
+      !Object.hasOwn(before, deviceId) &&
+      Object.keys(before).length >= TOKEN_BATCH_CAPACITY
+    )
       deny('This token batch is full');
   }
 }

@@ -1,22 +1,15 @@
-// The document store of the local cloud: the shared Firestore semantics over
-// SQLite. Documents are kept whole as wire JSON; every top-level field also has
+// The document store of the local cloud: the store core shared with the memory
+// engine, over SQLite. Documents are kept whole as wire JSON; every top-level field also has
 // a row in `fields` (collection, field, type rank, sortable value, id), so
 // equality, range and order queries read candidates from an index instead of the
 // whole collection. The final filter and order always run through runQuery, so
 // the index only narrows and can never change an answer.
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
-import { checkQuery, checkRef } from '../cloud/checks';
-import {
-  applyWrite,
-  docKey,
-  effectiveOrder,
-  getField,
-  isPlainMap,
-  matchesWhere,
-  runQuery,
-  typeRank,
-} from '../cloud/semantics';
+import { docKey, effectiveOrder, typeRank } from '../cloud/semantics';
+import { type Change, type CoreStorage, StoreCore, type VersionedDoc } from '../cloud/storeCore';
 import {
   type Doc,
   type DocData,
@@ -26,24 +19,10 @@ import {
   StoreError,
   Timestamp,
   type Value,
-  type WriteOp,
 } from '../cloud/types';
 import { decodeData, encodeData } from '../cloud/wire';
 
-export interface Precondition {
-  ref: DocRef;
-  version: number;
-}
-
-export interface Change {
-  ref: DocRef;
-  before: DocData | null;
-  after: DocData | null;
-  version: number;
-}
-
-/** Called for every write of a commit before anything is stored; throw to refuse the commit. */
-export type WriteCheck = (op: WriteOp, before: DocData | null, after: DocData | null) => void;
+export type { Change, Precondition, WriteCheck } from '../cloud/storeCore';
 
 export interface SqliteStoreOptions {
   now?: () => number;
@@ -51,21 +30,13 @@ export interface SqliteStoreOptions {
   indexed?: boolean;
 }
 
+/** How long a write waits for another process's lock before answering "unavailable". */
+export const BUSY_WAIT_MS = 250;
+
 /** Firestore's limit on one document. */
-export const MAX_DOC_BYTES = 1024 * 1024;
+const MAX_DOC_BYTES = 1024 * 1024;
 
 type SqlValue = number | bigint | string;
-
-interface Listener {
-  collection: string;
-  /** Null for a document listener. */
-  query: Query | null;
-  ref: DocRef | null;
-  deliver: (docs: Doc[]) => void;
-  signature: string | null;
-  scheduled: boolean;
-  active: boolean;
-}
 
 function sqlValue(value: Value): SqlValue {
   if (value === null) return 0;
@@ -92,29 +63,33 @@ function indexEntries(data: DocData): Array<[string, number, SqlValue]> {
   return out;
 }
 
-export class SqliteStore {
+/** SQLite as the store core's storage: one row a document, one row an indexed field. */
+class SqliteStorage implements CoreStorage {
   readonly db: Database.Database;
-  private readonly now: () => number;
-  readonly indexed: boolean;
-  private sequence: number;
-  private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly docListeners = new Map<string, Set<Listener>>();
+  indexed: boolean;
   private readonly stmt: {
     getDoc: Database.Statement<[string, string], { json: string | null; version: number }>;
     putDoc: Database.Statement<[string, string, string | null, number]>;
     putField: Database.Statement<[string, string, number, SqlValue, string]>;
     delField: Database.Statement<[string, string, number, SqlValue, string]>;
-    scan: Database.Statement<[string], { id: string; json: string }>;
+    scan: Database.Statement<[string], { id: string; json: string; version: number }>;
     maxVersion: Database.Statement<[], { v: number | null }>;
   };
+  private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(file: string, options: SqliteStoreOptions = {}) {
-    this.now = options.now ?? (() => Date.now());
-    this.indexed = options.indexed ?? true;
+  constructor(file: string, indexed: boolean) {
+    this.indexed = indexed;
+    // Owner-only before SQLite opens it; its journal files take the same mode.
+    if (file !== ':memory:' && file !== '') {
+      fs.closeSync(fs.openSync(file, 'a', 0o600));
+      fs.chmodSync(file, 0o600);
+    }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
-    this.db.pragma('busy_timeout = 5000');
+    // SQLite waits for a lock synchronously: a short wait keeps the event loop
+    // free when the operator command line holds the database for a moment.
+    this.db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (
         collection TEXT NOT NULL, id TEXT NOT NULL, json TEXT, version INTEGER NOT NULL,
@@ -136,23 +111,13 @@ export class SqliteStore {
         'DELETE FROM fields WHERE collection = ? AND field = ? AND rank = ? AND value = ? AND id = ?',
       ),
       scan: this.db.prepare(
-        'SELECT id, json FROM docs WHERE collection = ? AND json IS NOT NULL ORDER BY id',
+        'SELECT id, json, version FROM docs WHERE collection = ? AND json IS NOT NULL ORDER BY id',
       ),
       maxVersion: this.db.prepare('SELECT MAX(version) AS v FROM docs'),
     };
-    this.sequence = this.stmt.maxVersion.get()?.v ?? 0;
   }
 
-  close(): void {
-    for (const set of [...this.listeners.values(), ...this.docListeners.values()]) {
-      for (const l of set) l.active = false;
-    }
-    this.listeners.clear();
-    this.docListeners.clear();
-    this.db.close();
-  }
-
-  private read(ref: DocRef): { data: DocData | null; version: number } {
+  read(ref: DocRef): { data: DocData | null; version: number } {
     const row = this.stmt.getDoc.get(ref.collection, ref.id);
     if (!row) return { data: null, version: 0 };
     return {
@@ -161,44 +126,71 @@ export class SqliteStore {
     };
   }
 
-  /** The document and its version: 0 when it never existed, bumped by every write (deletes too). */
-  getWithVersion(ref: DocRef): { doc: Doc | null; version: number } {
-    checkRef(ref);
-    const { data, version } = this.read(ref);
-    return { doc: data === null ? null : { id: ref.id, data }, version };
+  lastVersion(): number {
+    return this.stmt.maxVersion.get()?.v ?? 0;
   }
 
-  getDoc(ref: DocRef): Doc | null {
-    return this.getWithVersion(ref).doc;
+  atomically(fn: () => void): void {
+    this.db.transaction(fn)();
   }
 
-  getVersion(ref: DocRef): number {
-    return this.getWithVersion(ref).version;
-  }
-
-  query(query: Query, options: { indexed?: boolean } = {}): Doc[] {
-    checkQuery(query);
-    const docs =
-      (options.indexed ?? this.indexed) ? this.candidates(query) : this.scan(query.collection);
-    return runQuery(docs, query);
-  }
-
-  private *scan(collection: string): Iterable<Doc> {
-    for (const row of this.stmt.scan.iterate(collection)) {
-      yield { id: row.id, data: decodeData(JSON.parse(row.json)) };
+  write({ ref, before, after, version }: Change): void {
+    const json = after === null ? null : JSON.stringify(encodeData(after));
+    if (json !== null && Buffer.byteLength(json) > MAX_DOC_BYTES) {
+      throw new StoreError('invalid-argument', `Document ${docKey(ref)} is larger than 1 MiB`);
+    }
+    this.stmt.putDoc.run(ref.collection, ref.id, json, version);
+    const oldRows = before ? indexEntries(before) : [];
+    const newRows = after ? indexEntries(after) : [];
+    const key = (r: [string, number, SqlValue]) => `${r[0]}\u0000${r[1]}\u0000${String(r[2])}`;
+    const oldKeys = new Set(oldRows.map(key));
+    const newKeys = new Set(newRows.map(key));
+    for (const row of oldRows) {
+      if (!newKeys.has(key(row))) this.stmt.delField.run(ref.collection, ...row, ref.id);
+    }
+    for (const row of newRows) {
+      if (!oldKeys.has(key(row))) this.stmt.putField.run(ref.collection, ...row, ref.id);
     }
   }
 
-  private loadIds(collection: string, ids: Iterable<string>): Doc[] {
-    const docs: Doc[] = [];
+  /** Plain sets past the core, in one transaction: bulk loads for benchmarks and imports. */
+  importDocs(
+    collection: string,
+    docs: Array<{ id: string; data: DocData }>,
+    nextVersion: () => number,
+  ): void {
+    this.atomically(() => {
+      for (const { id, data } of docs) {
+        this.stmt.putDoc.run(collection, id, JSON.stringify(encodeData(data)), nextVersion());
+        for (const row of indexEntries(data)) this.stmt.putField.run(collection, ...row, id);
+      }
+    });
+  }
+
+  /** Every document is decoded afresh, so nothing is shared. */
+  detach(data: DocData): DocData {
+    return data;
+  }
+
+  candidates(query: Query): Iterable<VersionedDoc> {
+    return this.indexed ? this.indexedCandidates(query) : this.scan(query.collection);
+  }
+
+  private *scan(collection: string): Iterable<VersionedDoc> {
+    for (const row of this.stmt.scan.iterate(collection)) {
+      yield { id: row.id, data: decodeData(JSON.parse(row.json)), version: row.version };
+    }
+  }
+
+  private loadIds(collection: string, ids: Iterable<string>): VersionedDoc[] {
+    const docs: VersionedDoc[] = [];
     for (const id of new Set(ids)) {
       const row = this.stmt.getDoc.get(collection, id);
-      if (row?.json) docs.push({ id, data: decodeData(JSON.parse(row.json)) });
+      if (row?.json)
+        docs.push({ id, data: decodeData(JSON.parse(row.json)), version: row.version });
     }
     return docs;
   }
-
-  private readonly statements = new Map<string, Database.Statement>();
 
   private prepared(sql: string): Database.Statement {
     let s = this.statements.get(sql);
@@ -206,8 +198,55 @@ export class SqliteStore {
     return s;
   }
 
+  /**
+   * For equality filters with an order and a limit (the newest sheet of a session and the
+   * like): the first `limit` documents in order, found by walking the order field's index and
+   * checking each filter by its own index row, plus every document that ties with the last of
+   * them. The cost follows the limit, not the collection's history.
+   */
+  private orderedCandidates(query: Query): VersionedDoc[] | null {
+    const where = query.where ?? [];
+    const order = effectiveOrder(query);
+    if (query.limit === undefined || order.length !== 1 || order[0].field.includes('.'))
+      return null;
+    if (!where.every((w) => w.op === '==' && isScalar(w.value) && !w.field.includes('.')))
+      return null;
+    const direction = order[0].direction === 'desc' ? 'DESC' : 'ASC';
+    const filters = where
+      .map(
+        () =>
+          ' AND EXISTS (SELECT 1 FROM fields e WHERE e.collection = o.collection' +
+          ' AND e.field = ? AND e.rank = ? AND e.value = ? AND e.id = o.id)',
+      )
+      .join('');
+    const args = where.flatMap((w) => [w.field, typeRank(w.value), sqlValue(w.value)]);
+    const head = 'SELECT o.id AS id, o.rank AS rank, o.value AS value FROM fields o';
+    const top = this.prepared(
+      `${head} WHERE o.collection = ? AND o.field = ?${filters}` +
+        ` ORDER BY o.rank ${direction}, o.value ${direction}, o.id ${direction} LIMIT ?`,
+    ).all(query.collection, order[0].field, ...args, query.limit) as Array<{
+      id: string;
+      rank: number;
+      value: SqlValue;
+    }>;
+    const ids = top.map((row) => row.id);
+    const last = top[top.length - 1];
+    if (last && top.length === query.limit) {
+      // Ties at the boundary are settled by the final order, which knows every type's rules.
+      const ties = this.prepared(
+        `${head} WHERE o.collection = ? AND o.field = ? AND o.rank = ? AND o.value = ?${filters}`,
+      ).all(query.collection, order[0].field, last.rank, last.value, ...args) as Array<{
+        id: string;
+      }>;
+      ids.push(...ties.map((row) => row.id));
+    }
+    return this.loadIds(query.collection, ids);
+  }
+
   /** A superset of the documents that can match, read through the field index where it can serve. */
-  private candidates(query: Query): Iterable<Doc> {
+  private indexedCandidates(query: Query): Iterable<VersionedDoc> {
+    const ordered = this.orderedCandidates(query);
+    if (ordered) return ordered;
     const where = (query.where ?? []).filter((w) => !w.field.includes('.'));
     const c = query.collection;
     const ids = (sql: string, ...args: SqlValue[]): string[] =>
@@ -245,177 +284,37 @@ export class SqliteStore {
     }
     return this.scan(c);
   }
+}
 
-  /**
-   * Applies all writes or none. "aborted" when a precondition's document
-   * changed since it was read, "not-found" when an update meets a missing
-   * document. Server timestamps of one commit share one time.
-   */
-  commit(
-    ops: WriteOp[],
-    preconditions: Precondition[] = [],
-    check?: WriteCheck,
-  ): { writeTime: Timestamp } {
-    const writeTime = Timestamp.fromMillis(this.now());
-    const changes: Change[] = [];
-    const run = this.db.transaction(() => {
-      for (const p of preconditions) {
-        checkRef(p.ref);
-        if (this.read(p.ref).version !== p.version) {
-          throw new StoreError('aborted', `Transaction conflict on ${docKey(p.ref)}`);
-        }
-      }
-      const staged = new Map<
-        string,
-        { ref: DocRef; before: DocData | null; after: DocData | null }
-      >();
-      for (const op of ops) {
-        checkRef(op.ref);
-        const k = docKey(op.ref);
-        const prior = staged.get(k);
-        const before = prior ? prior.after : this.read(op.ref).data;
-        const after = applyWrite(before, op, writeTime);
-        check?.(op, before, after);
-        staged.set(k, { ref: op.ref, before: prior ? prior.before : before, after });
-      }
-      let sequence = this.sequence;
-      for (const { ref, before, after } of staged.values()) {
-        const json = after === null ? null : JSON.stringify(encodeData(after));
-        if (json !== null && Buffer.byteLength(json) > MAX_DOC_BYTES) {
-          throw new StoreError('invalid-argument', `Document ${docKey(ref)} is larger than 1 MiB`);
-        }
-        const version = ++sequence;
-        this.stmt.putDoc.run(ref.collection, ref.id, json, version);
-        const oldRows = before ? indexEntries(before) : [];
-        const newRows = after ? indexEntries(after) : [];
-        const same = (a: [string, number, SqlValue], b: [string, number, SqlValue]) =>
-          a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
-        for (const row of oldRows) {
-          if (!newRows.some((n) => same(n, row)))
-            this.stmt.delField.run(ref.collection, ...row, ref.id);
-        }
-        for (const row of newRows) {
-          if (!oldRows.some((o) => same(o, row)))
-            this.stmt.putField.run(ref.collection, ...row, ref.id);
-        }
-        changes.push({ ref, before, after, version });
-      }
-      this.sequence = sequence;
-    });
-    run();
-    if (changes.length > 0) this.notify(changes);
-    return { writeTime };
+export class SqliteStore extends StoreCore {
+  readonly db: Database.Database;
+  private readonly sqlite: SqliteStorage;
+
+  constructor(file: string, options: SqliteStoreOptions = {}) {
+    const storage = new SqliteStorage(file, options.indexed ?? true);
+    super(storage, { now: options.now, schedule: (deliver) => setImmediate(deliver) });
+    this.sqlite = storage;
+    this.db = storage.db;
+  }
+
+  /** A query read through the field index (default) or by scanning the whole collection. */
+  override query(query: Query, options: { indexed?: boolean } = {}): Doc[] {
+    const saved = this.sqlite.indexed;
+    this.sqlite.indexed = options.indexed ?? saved;
+    try {
+      return super.query(query);
+    } finally {
+      this.sqlite.indexed = saved;
+    }
   }
 
   /** Bulk load for benchmarks and imports: plain sets in one SQLite transaction, no listeners. */
   importDocs(collection: string, docs: Array<{ id: string; data: DocData }>): void {
-    const run = this.db.transaction(() => {
-      for (const { id, data } of docs) {
-        const version = ++this.sequence;
-        this.stmt.putDoc.run(collection, id, JSON.stringify(encodeData(data)), version);
-        for (const row of indexEntries(data)) this.stmt.putField.run(collection, ...row, id);
-      }
-    });
-    run();
+    this.sqlite.importDocs(collection, docs, () => this.nextVersion());
   }
 
-  private notify(changes: Change[]): void {
-    for (const change of changes) {
-      for (const l of this.docListeners.get(docKey(change.ref)) ?? []) this.wake(l);
-      for (const l of this.listeners.get(change.ref.collection) ?? []) {
-        if (l.scheduled) continue;
-        const q = l.query as Query;
-        if (this.mayMatch(q, change.before) || this.mayMatch(q, change.after)) this.wake(l);
-      }
-    }
-  }
-
-  private mayMatch(query: Query, data: DocData | null): boolean {
-    if (data === null || !matchesWhere(data, query.where)) return false;
-    return effectiveOrder(query).every((o) => getField(data, o.field) !== undefined);
-  }
-
-  private wake(l: Listener): void {
-    if (l.scheduled || !l.active) return;
-    l.scheduled = true;
-    setImmediate(() => {
-      l.scheduled = false;
-      if (!l.active) return;
-      let docs: Doc[];
-      let signature: string;
-      try {
-        if (l.query) {
-          docs = this.query(l.query);
-          const versions = docs.map(
-            (d) => `${d.id}@${this.getVersion({ collection: l.collection, id: d.id })}`,
-          );
-          signature = versions.join('/');
-        } else {
-          const { doc, version } = this.getWithVersion(l.ref as DocRef);
-          docs = doc ? [doc] : [];
-          signature = doc ? String(version) : 'missing';
-        }
-      } catch {
-        // A closed database during shutdown: nothing left to deliver.
-        return;
-      }
-      // The first result always, later ones only when the result changed.
-      if (signature === l.signature) return;
-      l.signature = signature;
-      l.deliver(docs);
-    });
-  }
-
-  private register(map: Map<string, Set<Listener>>, k: string, l: Listener): () => void {
-    let set = map.get(k);
-    if (!set) map.set(k, (set = new Set()));
-    set.add(l);
-    this.wake(l);
-    return () => {
-      l.active = false;
-      const current = map.get(k);
-      current?.delete(l);
-      if (current?.size === 0) map.delete(k);
-    };
-  }
-
-  listenQuery(query: Query, onNext: (docs: Doc[]) => void): () => void {
-    checkQuery(query);
-    const l: Listener = {
-      collection: query.collection,
-      query,
-      ref: null,
-      deliver: onNext,
-      signature: null,
-      scheduled: false,
-      active: true,
-    };
-    return this.register(this.listeners, query.collection, l);
-  }
-
-  listenDoc(ref: DocRef, onNext: (doc: Doc | null) => void): () => void {
-    checkRef(ref);
-    const l: Listener = {
-      collection: ref.collection,
-      query: null,
-      ref,
-      deliver: (docs) => onNext(docs[0] ?? null),
-      signature: null,
-      scheduled: false,
-      active: true,
-    };
-    return this.register(this.docListeners, docKey(ref), l);
-  }
-
-  /** Every live document, for integrity checks. */
-  count(collection: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM docs WHERE collection = ? AND json IS NOT NULL')
-      .get(collection) as {
-      n: number;
-    };
-    return row.n;
+  close(): void {
+    this.stopListeners();
+    this.db.close();
   }
 }
-
-export { isPlainMap };

@@ -15,6 +15,7 @@ import {
   type SocketFactory,
 } from '../cloud/local';
 import { OperatorAdmin } from './accounts';
+import { type CloudServer, type CloudServerOptions, startCloudServer } from './app';
 
 const root = path.resolve(__dirname, '..');
 
@@ -115,4 +116,24 @@ export async function operatorClient(
   const cloud = clientOf(url);
   await cloud.auth.signInWithEmailAndPassword(email, password);
   return cloud;
+}
+
+/**
+ * A local cloud in this process for the tests of one file: started before
+ * them in a fresh data folder, closed and removed after them.
+ */
+export function cloudForTests(options: Partial<CloudServerOptions> = {}): {
+  readonly cloud: CloudServer;
+  readonly dataDir: string;
+} {
+  const state = {} as { cloud: CloudServer; dataDir: string };
+  beforeAll(async () => {
+    state.dataDir = tempDataDir();
+    state.cloud = await startCloudServer({ dataDir: state.dataDir, ...options });
+  });
+  afterAll(async () => {
+    await state.cloud.close();
+    fs.rmSync(state.dataDir, { recursive: true, force: true });
+  });
+  return state;
 }

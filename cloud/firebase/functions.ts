@@ -1,40 +1,11 @@
 // The HTTPS functions, and the Cloud put together from the SDK's services.
-import type { Auth, Cloud, Files, FunctionResult, Functions, Messaging, Store } from '../types';
+import { createHttpFunctions } from '../httpFunctions';
+import type { Auth, Cloud, Files, Messaging, Store } from '../types';
 
 /** The functions' address: the setting, or the project's default host. */
 export function functionsBaseUrl(setting: string, projectId: string): string {
   const base = setting !== '' ? setting : `https://us-central1-${projectId}.cloudfunctions.net`;
   return base.replace(/\/+$/, '');
-}
-
-/** POSTs JSON with the caller's ID token; an answer that is not JSON is a failure. */
-export function createHttpFunctions(
-  baseUrl: string,
-  idToken: () => Promise<string | null>,
-  fetchFn: typeof fetch = (input, init) => fetch(input, init),
-): Functions {
-  return {
-    async call(name: string, body: unknown): Promise<FunctionResult> {
-      const token = await idToken();
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const response = await fetchFn(`${baseUrl.replace(/\/+$/, '')}/${encodeURIComponent(name)}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-      });
-      const text = await response.text();
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        throw new Error(
-          `The function ${name} answered ${response.status} with a body that is not JSON`,
-        );
-      }
-      return { status: response.status, body: parsed };
-    },
-  };
 }
 
 export function assembleCloud(

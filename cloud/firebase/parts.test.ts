@@ -1,8 +1,9 @@
 import { Timestamp as FbTimestamp } from 'firebase/firestore';
 
+import { createHttpFunctions } from '../httpFunctions';
 import { AuthError, FilesError, SERVER_TIMESTAMP, StoreError, Timestamp } from '../types';
 import { authError, filesError, storeError } from './errors';
-import { createHttpFunctions, functionsBaseUrl } from './functions';
+import { functionsBaseUrl } from './functions';
 import { fromFirestore, toFirestore } from './values';
 
 describe('firebase value mapping', () => {

@@ -1,6 +1,6 @@
 // Files of the local cloud: uploads as raw bytes with their content type,
 // download addresses on the cloud itself.
-import { uploadBytesOfBase64 } from '../memory/base64';
+import { uploadBytesOfBase64 } from '../base64';
 import { type Files, FilesError } from '../types';
 import type { LocalAuth } from './auth';
 import type { FetchLike } from './transport';

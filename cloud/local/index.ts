@@ -1,9 +1,9 @@
 // The app's client of the local cloud (server/): the Cloud port over HTTP and
 // WebSocket. The address is the one handed in, or the page's own origin.
+import { createHttpFunctions } from '../httpFunctions';
 import type { Cloud } from '../types';
 import { LocalAuth, type PopupOpener } from './auth';
 import { LocalFiles } from './files';
-import { LocalFunctions } from './functions';
 import { LocalMessaging } from './messaging';
 import { LocalStore } from './store';
 import { defaultKeyValue, type FetchLike, type KeyValue, type SocketFactory } from './transport';
@@ -59,7 +59,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     store,
     auth,
     files: new LocalFiles(baseUrl, fetchFn, auth),
-    functions: new LocalFunctions(functionsUrl, fetchFn, auth),
+    functions: createHttpFunctions(functionsUrl, () => auth.getIdToken(), fetchFn),
     messaging,
     close: () => {
       store.close();

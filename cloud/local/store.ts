@@ -2,22 +2,18 @@
 // live listeners over one WebSocket that reconnects and delivers the current
 // result again after a drop, transactions with optimistic versions.
 import { checkRef } from '../checks';
-import { randomId } from '../memory/store';
+import type { Precondition } from '../storeCore';
+import type { TransactionBackend } from '../transaction';
 import {
   type Doc,
-  type DocData,
   type DocRef,
   type Query,
-  SERVER_TIMESTAMP,
-  type ServerTimestampSentinel,
-  type SetOptions,
-  type Store,
   StoreError,
-  type Transaction,
   type Unsubscribe,
   type WriteOp,
 } from '../types';
 import { decodeDoc, encodeOps, encodeQuery, encodeRef } from '../wire';
+import { WritingStore } from '../writingStore';
 import type { LocalAuth } from './auth';
 import { type FetchLike, ReconnectingChannel, type SocketFactory } from './transport';
 
@@ -41,13 +37,14 @@ interface Sub {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class LocalStore implements Store {
+export class LocalStore extends WritingStore {
   private readonly subs = new Map<number, Sub>();
   private nextSub = 1;
   private channel: ReconnectingChannel | null = null;
   private readonly maxAttempts: number;
 
   constructor(private readonly options: LocalStoreOptions) {
+    super();
     this.maxAttempts = options.maxAttempts ?? 25;
     options.auth.onTokenChanged((token) => {
       this.channel?.send({ type: 'auth', token });
@@ -124,10 +121,7 @@ export class LocalStore implements Store {
     return (answer.docs as unknown[]).map(decodeDoc);
   }
 
-  private async commit(
-    ops: WriteOp[],
-    preconditions: Array<{ ref: DocRef; version: number }> = [],
-  ): Promise<void> {
+  private async commit(ops: WriteOp[], preconditions: Precondition[] = []): Promise<void> {
     ops.forEach((op) => checkRef(op.ref));
     await this.call(
       'commit',
@@ -139,70 +133,20 @@ export class LocalStore implements Store {
     );
   }
 
-  async set(ref: DocRef, data: DocData, options?: SetOptions): Promise<void> {
-    await this.commit([{ kind: 'set', ref, data, merge: options?.merge === true }]);
-  }
-
-  async update(ref: DocRef, data: DocData): Promise<void> {
-    await this.commit([{ kind: 'update', ref, data }]);
-  }
-
-  async add(collection: string, data: DocData): Promise<string> {
-    const id = this.newId(collection);
-    await this.commit([{ kind: 'set', ref: { collection, id }, data }]);
-    return id;
-  }
-
-  async delete(ref: DocRef): Promise<void> {
-    await this.commit([{ kind: 'delete', ref }]);
-  }
-
-  newId(collection: string): string {
-    checkRef({ collection, id: 'x' });
-    return randomId();
-  }
-
-  async batch(ops: WriteOp[]): Promise<void> {
+  protected async write(ops: WriteOp[]): Promise<void> {
     await this.commit(ops);
   }
 
-  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      const reads = new Map<string, { ref: DocRef; version: number }>();
-      const writes: WriteOp[] = [];
-      const tx: Transaction = {
-        get: async (ref) => {
-          if (writes.length > 0) {
-            throw new StoreError(
-              'invalid-argument',
-              'Transactions need all reads before any write',
-            );
-          }
-          const { doc, version } = await this.getWithVersion(ref);
-          const k = `${ref.collection}/${ref.id}`;
-          if (!reads.has(k)) reads.set(k, { ref, version });
-          return doc;
-        },
-        set: (ref, data, options) =>
-          void writes.push({ kind: 'set', ref, data, merge: options?.merge === true }),
-        update: (ref, data) => void writes.push({ kind: 'update', ref, data }),
-        delete: (ref) => void writes.push({ kind: 'delete', ref }),
-      };
-      const result = await fn(tx);
-      try {
-        if (writes.length > 0) await this.commit(writes, [...reads.values()]);
-        return result;
-      } catch (e) {
-        if (!(e instanceof StoreError && e.code === 'aborted') || attempt >= this.maxAttempts)
-          throw e;
-        // Jittered, growing pauses spread the contenders of one document apart.
-        await sleep(Math.random() * Math.min(1000, 10 * 2 ** attempt));
-      }
-    }
-  }
-
-  serverTimestamp(): ServerTimestampSentinel {
-    return SERVER_TIMESTAMP;
+  protected transactionBackend(): TransactionBackend {
+    return {
+      read: (ref) => this.getWithVersion(ref),
+      commit: async (writes, preconditions) => {
+        if (writes.length > 0) await this.commit(writes, preconditions);
+      },
+      attempts: this.maxAttempts,
+      // Jittered, growing pauses spread the contenders of one document apart.
+      pause: (attempt) => sleep(Math.random() * Math.min(1000, 10 * 2 ** attempt)),
+    };
   }
 
   private ensureChannel(): ReconnectingChannel {

@@ -1,6 +1,6 @@
 // In-memory file storage: bytes and content type by path.
+import { uploadBytesOfBase64 } from '../base64';
 import { type Files, FilesError } from '../types';
-import { uploadBytesOfBase64 } from './base64';
 
 export interface StoredFile {
   bytes: Uint8Array;

@@ -1,7 +1,7 @@
-// The memory cloud: a whole Cloud in this process, for tests, demos and the
-// local cloud's engine. Extension points:
+// The memory cloud: a whole Cloud in this process, for tests and demos.
+// Extension points:
 // - `engine`: share one MemoryEngine between several clouds (a player and an
-//   operator in one test) or reuse it on a server (`onCommit`, `load`);
+//   operator in one test); `onCommit` reports what each commit changed;
 // - `gate`: runs before every store operation; throw to fail it, return a
 //   pending promise to hold it (loading and offline states);
 // - `now`: the clock of server timestamps; `newId`: document ids;
@@ -52,11 +52,12 @@ export function createMemoryCloud(options: MemoryCloudOptions = {}): MemoryCloud
   };
 }
 
+export { decodeBase64, encodeBase64 } from '../base64';
 export { checkQuery, checkRef } from '../checks';
+export { randomId } from '../ids';
 export { type AccountOptions, type GoogleProfile, MemoryAuth } from './auth';
-export { decodeBase64, encodeBase64 } from './base64';
 export { type Change, MemoryEngine, type MemoryEngineOptions, type Precondition } from './engine';
 export { MemoryFiles, memoryFileUrl, type StoredFile } from './files';
 export { type FunctionCall, type FunctionHandler, MemoryFunctions } from './functions';
 export { MemoryMessaging } from './messaging';
-export { MemoryStore, randomId, type StoreGate, type StoreOperation } from './store';
+export { MemoryStore, type StoreGate, type StoreOperation } from './store';

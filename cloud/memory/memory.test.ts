@@ -77,7 +77,7 @@ describe('memory store', () => {
     const engine = new MemoryEngine({ now: () => 1700000000123 });
     const changes: string[] = [];
     engine.onCommit((cs) =>
-      changes.push(...cs.map((c) => `${c.ref.id}:${c.data === null ? 'gone' : 'set'}`)),
+      changes.push(...cs.map((c) => `${c.ref.id}:${c.after === null ? 'gone' : 'set'}`)),
     );
     const cloud = createMemoryCloud({ engine });
     await cloud.store.set({ collection: 'c', id: 'a' }, { at: cloud.store.serverTimestamp() });

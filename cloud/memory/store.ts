@@ -1,20 +1,8 @@
 // The Store port over a MemoryEngine, asynchronous like a remote store.
-import { checkRef } from '../checks';
-import {
-  type Doc,
-  type DocData,
-  type DocRef,
-  type Query,
-  SERVER_TIMESTAMP,
-  type ServerTimestampSentinel,
-  type SetOptions,
-  type Store,
-  StoreError,
-  type Transaction,
-  type Unsubscribe,
-  type WriteOp,
-} from '../types';
-import type { MemoryEngine, Precondition } from './engine';
+import type { TransactionBackend } from '../transaction';
+import type { Doc, DocRef, Query, Transaction, Unsubscribe, WriteOp } from '../types';
+import { type WriteKind, WritingStore } from '../writingStore';
+import type { MemoryEngine } from './engine';
 
 export type StoreOperation =
   | 'getDoc'
@@ -38,41 +26,22 @@ export type StoreGate = (operation: StoreOperation) => void | Promise<void>;
 
 /** Firestore's transaction attempt count. */
 const MAX_ATTEMPTS = 5;
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 20-character alphanumeric id like Firestore's auto ids. */
-export function randomId(): string {
-  const bytes = new Uint8Array(40);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
-    .crypto;
-  if (cryptoApi?.getRandomValues) {
-    cryptoApi.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  let id = '';
-  // Rejection sampling keeps the characters uniform (248 = 4 * 62).
-  for (let i = 0; i < bytes.length && id.length < 20; i++) {
-    if (bytes[i] < 248) id += ID_ALPHABET[bytes[i] % 62];
-  }
-  return id.length === 20 ? id : id + randomId().slice(id.length);
-}
 
 export interface MemoryStoreOptions {
   gate?: StoreGate;
   newId?: () => string;
 }
 
-export class MemoryStore implements Store {
+export class MemoryStore extends WritingStore {
   gate: StoreGate | undefined;
-  private readonly makeId: () => string;
 
   constructor(
     readonly engine: MemoryEngine,
     options: MemoryStoreOptions = {},
   ) {
+    super();
     this.gate = options.gate;
-    this.makeId = options.newId ?? randomId;
+    if (options.newId) this.makeId = options.newId;
   }
 
   private async pass(operation: StoreOperation): Promise<void> {
@@ -120,7 +89,7 @@ export class MemoryStore implements Store {
     onNext: (docs: Doc[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.listen(() => this.engine.listenQuery(query, onNext), onError);
+    return this.listen(() => this.engine.listenQuery(query, onNext, onError), onError);
   }
 
   listenDoc(
@@ -131,81 +100,27 @@ export class MemoryStore implements Store {
     return this.listen(() => this.engine.listenDoc(ref, onNext), onError);
   }
 
-  async set(ref: DocRef, data: DocData, options?: SetOptions): Promise<void> {
-    await this.pass('set');
-    this.engine.commit([{ kind: 'set', ref, data, merge: options?.merge === true }]);
-  }
-
-  async update(ref: DocRef, data: DocData): Promise<void> {
-    await this.pass('update');
-    this.engine.commit([{ kind: 'update', ref, data }]);
-  }
-
-  async add(collection: string, data: DocData): Promise<string> {
-    const id = this.newId(collection);
-    await this.pass('add');
-    this.engine.commit([{ kind: 'set', ref: { collection, id }, data }]);
-    return id;
-  }
-
-  async delete(ref: DocRef): Promise<void> {
-    await this.pass('delete');
-    this.engine.commit([{ kind: 'delete', ref }]);
-  }
-
-  newId(collection: string): string {
-    checkRef({ collection, id: 'x' });
-    return this.makeId();
-  }
-
-  async batch(ops: WriteOp[]): Promise<void> {
-    await this.pass('batch');
+  protected async write(ops: WriteOp[], kind: WriteKind): Promise<void> {
+    await this.pass(kind);
     this.engine.commit(ops);
   }
 
-  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    await this.pass('transaction');
-    for (let attempt = 1; ; attempt++) {
-      const reads = new Map<string, Precondition>();
-      const writes: WriteOp[] = [];
-      const engine = this.engine;
-      const pass = (op: StoreOperation) => this.pass(op);
-      const tx: Transaction = {
-        async get(ref) {
-          if (writes.length > 0) {
-            throw new StoreError(
-              'invalid-argument',
-              'Transactions need all reads before any write',
-            );
-          }
-          await pass('getDoc');
-          const k = `${ref.collection}/${ref.id}`;
-          const doc = engine.getDoc(ref);
-          if (!reads.has(k)) reads.set(k, { ref, version: engine.getVersion(ref) });
-          return doc;
-        },
-        set(ref, data, options) {
-          writes.push({ kind: 'set', ref, data, merge: options?.merge === true });
-        },
-        update(ref, data) {
-          writes.push({ kind: 'update', ref, data });
-        },
-        delete(ref) {
-          writes.push({ kind: 'delete', ref });
-        },
-      };
-      const result = await fn(tx);
-      await this.pass('commit');
-      try {
-        this.engine.commit(writes, [...reads.values()]);
-        return result;
-      } catch (e) {
-        if (!(e instanceof StoreError && e.code === 'aborted') || attempt >= MAX_ATTEMPTS) throw e;
-      }
-    }
+  protected transactionBackend(): TransactionBackend {
+    return {
+      read: async (ref) => {
+        await this.pass('getDoc');
+        return this.engine.getWithVersion(ref);
+      },
+      commit: async (writes, preconditions) => {
+        await this.pass('commit');
+        this.engine.commit(writes, preconditions);
+      },
+      attempts: MAX_ATTEMPTS,
+    };
   }
 
-  serverTimestamp(): ServerTimestampSentinel {
-    return SERVER_TIMESTAMP;
+  override async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    await this.pass('transaction');
+    return super.runTransaction(fn);
   }
 }

@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { randomId } from '../../cloud/memory';
+import { randomId } from '../../cloud/ids';
 import { Timestamp, type WriteOp } from '../../cloud/types';
 import { OperatorAdmin } from '../../server/accounts';
 import { FileStore } from '../../server/files';

@@ -1,5 +1,7 @@
 // What the service worker does with each request: pure, so it is tested without a browser.
 
+export { byteRange } from '../../cloud/httpRange';
+
 export type Strategy =
   /** The app's page: answered from the cache at once, refreshed for the next start. */
   | 'shell'
@@ -28,17 +30,4 @@ export function strategyFor(
   if (url.pathname.startsWith('/assets/')) return 'immutable';
   if (url.pathname.startsWith('/files/')) return 'file';
   return 'network';
-}
-
-/** The byte range of a `Range: bytes=a-b` header within a body of `size` bytes. */
-export function byteRange(header: string | null, size: number): [number, number] | null {
-  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  if (match[1] === '') {
-    const suffix = Math.min(Number(match[2]), size);
-    return suffix > 0 ? [size - suffix, size - 1] : null;
-  }
-  const start = Number(match[1]);
-  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  return start <= end && start < size ? [start, end] : null;
 }

@@ -1,5 +1,5 @@
 // Base64 without Buffer or atob, which not every runtime of the app has.
-import { FilesError } from '../types';
+import { FilesError } from './types';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Map([...ALPHABET].map((c, i) => [c, i]));

@@ -1,0 +1,412 @@
+/** @jest-environment node */
+// Every access rule, cell by cell: each refusal below is the only thing that
+// stands between the write and the store, so dropping any check turns a row red.
+import { applyWrite } from '../cloud/semantics';
+import {
+  type DocData,
+  type DocRef,
+  type Query,
+  SERVER_TIMESTAMP,
+  StoreError,
+  Timestamp,
+  type Value,
+  type WriteOp,
+} from '../cloud/types';
+import type { Identity } from './accounts';
+import { Rules } from './rules';
+
+const rules = new Rules({ testPrefix: 'zz_' });
+const op: Identity = { uid: 'op-1', email: 'op@example.com', name: null, operator: true };
+const ana: Identity = { uid: 'ana', email: 'ana@example.com', name: 'Ana', operator: false };
+const who = { anonymous: null, operator: op, player: ana } as const;
+type Who = keyof typeof who;
+
+function verdict(fn: () => void): string {
+  try {
+    fn();
+    return 'allowed';
+  } catch (e) {
+    if (e instanceof StoreError) return e.code;
+    throw e;
+  }
+}
+
+/** The rules' answer to one write against the document as it was. */
+function write(person: Who, w: WriteOp, before: DocData | null = null): string {
+  return verdict(() => {
+    const after = applyWrite(before, w, Timestamp.fromMillis(1700000000000));
+    rules.checkWrite(who[person], w, before, after);
+  });
+}
+
+/** A copy of `data` without `field`. */
+function without(data: DocData, field: string): DocData {
+  const copy = { ...data };
+  delete copy[field];
+  return copy;
+}
+
+const ref = (collection: string, id: string): DocRef => ({ collection, id });
+const set = (r: DocRef, data: DocData, merge = false): WriteOp => ({
+  kind: 'set',
+  ref: r,
+  data,
+  merge,
+});
+const update = (r: DocRef, data: DocData): WriteOp => ({ kind: 'update', ref: r, data });
+const del = (r: DocRef): WriteOp => ({ kind: 'delete', ref: r });
+
+const ticketRef = ref('userTickets', 't1');
+const newTicket = {
+  uid: 'ana',
+  ticket: 'AB 123456',
+  time: '1 PM',
+  sem: '10',
+  checked: false,
+  date: '2099-12-31',
+  createdAt: SERVER_TIMESTAMP,
+};
+const savedTicket: DocData = { ...newTicket, createdAt: Timestamp.fromMillis(1700000000000) };
+const anaRef = ref('users', 'ana');
+const anaRecord: DocData = {
+  uid: 'ana',
+  displayName: 'Ana',
+  email: 'ana@example.com',
+  role: 'user',
+  createdAt: SERVER_TIMESTAMP,
+  fcmToken: 'not_available',
+  deviceInfo: 'web',
+};
+
+describe('ticket writes', () => {
+  it.each<[string, Who, WriteOp, DocData | null, string]>([
+    ['a player saves a new ticket', 'player', set(ticketRef, newTicket), null, 'allowed'],
+    ['anonymous saves a ticket', 'anonymous', set(ticketRef, newTicket), null, 'permission-denied'],
+    [
+      'a ticket for someone else',
+      'player',
+      set(ticketRef, { ...newTicket, uid: 'bo' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a new ticket that has won',
+      'player',
+      set(ticketRef, { ...newTicket, win: true }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a new ticket with a prize',
+      'player',
+      set(ticketRef, { ...newTicket, prize: 'first' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a new ticket already checked',
+      'player',
+      set(ticketRef, { ...newTicket, checked: true }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a new ticket without checked',
+      'player',
+      set(ticketRef, without(newTicket, 'checked')),
+      null,
+      'permission-denied',
+    ],
+    [
+      'the owner changes a saved ticket',
+      'player',
+      update(ticketRef, { ticket: 'AB 999999' }),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'the owner overwrites a saved ticket',
+      'player',
+      set(ticketRef, newTicket),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'the owner deletes a saved ticket',
+      'player',
+      del(ticketRef),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'an operator marks a win',
+      'operator',
+      update(ticketRef, { win: true, prize: 'first', checked: true }),
+      savedTicket,
+      'allowed',
+    ],
+    [
+      'an operator changes the number',
+      'operator',
+      update(ticketRef, { ticket: 'AB 999999' }),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'an operator adds another field',
+      'operator',
+      update(ticketRef, { note: 'x' }),
+      savedTicket,
+      'permission-denied',
+    ],
+    ['an operator deletes a ticket', 'operator', del(ticketRef), savedTicket, 'permission-denied'],
+  ])('%s: %s', (_, person, w, before, expected) => {
+    expect(write(person, w, before)).toBe(expected);
+  });
+});
+
+describe('user record writes', () => {
+  it.each<[string, Who, WriteOp, DocData | null, string]>([
+    ['a player creates their record', 'player', set(anaRef, anaRecord), null, 'allowed'],
+    [
+      'a player updates their last login',
+      'player',
+      update(anaRef, { lastLogin: SERVER_TIMESTAMP }),
+      anaRecord,
+      'allowed',
+    ],
+    ['anonymous writes a record', 'anonymous', set(anaRef, anaRecord), null, 'permission-denied'],
+    [
+      "a player writes another's record",
+      'player',
+      set(ref('users', 'bo'), { ...anaRecord, uid: 'bo' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a player makes themselves operator',
+      'player',
+      update(anaRef, { role: 'operator' }),
+      anaRecord,
+      'permission-denied',
+    ],
+    [
+      'a player drops the role',
+      'player',
+      set(anaRef, without(anaRecord, 'role')),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a player changes the uid',
+      'player',
+      update(anaRef, { uid: 'bo' }),
+      anaRecord,
+      'permission-denied',
+    ],
+    ['a player deletes their record', 'player', del(anaRef), anaRecord, 'permission-denied'],
+    [
+      'an operator writes a player record',
+      'operator',
+      update(anaRef, { role: 'user' }),
+      anaRecord,
+      'permission-denied',
+    ],
+  ])('%s: %s', (_, person, w, before, expected) => {
+    expect(write(person, w, before)).toBe(expected);
+  });
+});
+
+describe('published data and settings', () => {
+  const results = ref('results', '2025-03-04');
+  it.each<[string, Who, WriteOp, string]>([
+    ['an operator publishes results', 'operator', set(results, { a: 1 }), 'allowed'],
+    ['a player publishes results', 'player', set(results, { a: 1 }), 'permission-denied'],
+    ['anonymous publishes results', 'anonymous', set(results, { a: 1 }), 'permission-denied'],
+    [
+      'a player writes first prize winners',
+      'player',
+      set(ref('firstPrizeWinners', 'x'), { a: 1 }),
+      'permission-denied',
+    ],
+    [
+      'an operator writes the update settings',
+      'operator',
+      set(ref('config', 'app'), { v: 2 }),
+      'permission-denied',
+    ],
+    [
+      'an operator writes a test collection',
+      'operator',
+      set(ref('zz_c', 'a'), { v: 1 }),
+      'allowed',
+    ],
+    [
+      'a player writes a test collection',
+      'player',
+      set(ref('zz_c', 'a'), { v: 1 }),
+      'permission-denied',
+    ],
+    [
+      'anyone writes an unknown collection',
+      'operator',
+      set(ref('nowhere', 'a'), { v: 1 }),
+      'invalid-argument',
+    ],
+  ])('%s: %s', (_, person, w, expected) => {
+    expect(write(person, w)).toBe(expected);
+  });
+});
+
+describe('reads and queries', () => {
+  const read = (person: Who, r: DocRef, data: DocData | null) =>
+    verdict(() => rules.canReadDoc(who[person], r, data));
+  const query = (person: Who, q: Query) => verdict(() => rules.canQuery(who[person], q));
+
+  it.each<[string, Who, DocRef, DocData | null, string]>([
+    ['anonymous reads results', 'anonymous', ref('results', 'x'), { a: 1 }, 'allowed'],
+    ['anonymous reads a user record', 'anonymous', anaRef, anaRecord, 'permission-denied'],
+    ['a player reads their record', 'player', anaRef, anaRecord, 'allowed'],
+    [
+      "a player reads another's record",
+      'player',
+      ref('users', 'bo'),
+      anaRecord,
+      'permission-denied',
+    ],
+    ['a player reads their ticket', 'player', ticketRef, savedTicket, 'allowed'],
+    [
+      "a player reads another's ticket",
+      'player',
+      ticketRef,
+      { ...savedTicket, uid: 'bo' },
+      'permission-denied',
+    ],
+    ['anonymous reads a ticket', 'anonymous', ticketRef, savedTicket, 'permission-denied'],
+    ['a player reads a missing ticket', 'player', ticketRef, null, 'permission-denied'],
+    ['an operator reads a missing ticket', 'operator', ticketRef, null, 'allowed'],
+    [
+      'an operator reads any ticket',
+      'operator',
+      ticketRef,
+      { ...savedTicket, uid: 'bo' },
+      'allowed',
+    ],
+    [
+      'an operator reads prize entries',
+      'operator',
+      ref('allPrizeEntries', 'x'),
+      { a: 1 },
+      'allowed',
+    ],
+    [
+      'a player reads prize entries',
+      'player',
+      ref('allPrizeEntries', 'x'),
+      { a: 1 },
+      'permission-denied',
+    ],
+  ])('%s: %s', (_, person, r, data, expected) => {
+    expect(read(person, r, data)).toBe(expected);
+  });
+
+  const own = { field: 'uid', op: '==' as const, value: 'ana' };
+  it.each<[string, Who, Query, string]>([
+    ['anonymous queries results', 'anonymous', { collection: 'results' }, 'allowed'],
+    [
+      'a player queries their tickets',
+      'player',
+      { collection: 'userTickets', where: [own] },
+      'allowed',
+    ],
+    ['a player queries all tickets', 'player', { collection: 'userTickets' }, 'permission-denied'],
+    [
+      "a player queries another's tickets",
+      'player',
+      { collection: 'userTickets', where: [{ ...own, value: 'bo' }] },
+      'permission-denied',
+    ],
+    [
+      'a player queries by a range of owners',
+      'player',
+      { collection: 'userTickets', where: [{ ...own, op: '>=' }] },
+      'permission-denied',
+    ],
+    [
+      'anonymous queries tickets of a player',
+      'anonymous',
+      { collection: 'userTickets', where: [own] },
+      'permission-denied',
+    ],
+    ['a player queries user records', 'player', { collection: 'users' }, 'permission-denied'],
+    ['an operator queries every ticket', 'operator', { collection: 'userTickets' }, 'allowed'],
+  ])('%s: %s', (_, person, q, expected) => {
+    expect(query(person, q)).toBe(expected);
+  });
+});
+
+describe('push registration members', () => {
+  const batch = ref('FcmTokenBatches', 'batch_0');
+  const member = (fcmToken: Value = 'tok-1') => ({ fcmToken, updatedAt: SERVER_TIMESTAMP });
+  const full: DocData = Object.fromEntries(
+    Array.from({ length: 400 }, (_, i) => [`d${i}`, { fcmToken: `t${i}`, updatedAt: 1 }]),
+  );
+  it.each<[string, WriteOp, DocData | null, string]>([
+    ['a device merges its member', set(batch, { dev1: member() }, true), null, 'allowed'],
+    [
+      'a batch named otherwise',
+      set(ref('FcmTokenBatches', 'batch_x'), { dev1: member() }, true),
+      null,
+      'permission-denied',
+    ],
+    ['a plain set', set(batch, { dev1: member() }), null, 'permission-denied'],
+    [
+      'two members at once',
+      set(batch, { dev1: member(), dev2: member() }, true),
+      null,
+      'permission-denied',
+    ],
+    ['an empty device id', set(batch, { '': member() }, true), null, 'permission-denied'],
+    [
+      'a device id over 200 characters',
+      set(batch, { ['d'.repeat(201)]: member() }, true),
+      null,
+      'permission-denied',
+    ],
+    ['a member that is not a map', set(batch, { dev1: 'tok-1' }, true), null, 'permission-denied'],
+    [
+      'a member with another field',
+      set(batch, { dev1: { ...member(), extra: 1 } }, true),
+      null,
+      'permission-denied',
+    ],
+    ['an empty token', set(batch, { dev1: member('') }, true), null, 'permission-denied'],
+    [
+      'a token over 4,096 characters',
+      set(batch, { dev1: member('t'.repeat(4097)) }, true),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a token that is not a text',
+      set(batch, { dev1: member(7) }, true),
+      null,
+      'permission-denied',
+    ],
+    [
+      'updatedAt from the client clock',
+      set(batch, { dev1: { fcmToken: 't', updatedAt: 5 } }, true),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a new device in a full batch',
+      set(batch, { dev1: member() }, true),
+      full,
+      'permission-denied',
+    ],
+    ['a device already in a full batch', set(batch, { d7: member() }, true), full, 'allowed'],
+  ])('%s', (_, w, before, expected) => {
+    expect(write('anonymous', w, before)).toBe(expected);
+  });
+});
