@@ -29,7 +29,8 @@ export function AppWrapper({ admin = false }: { admin?: boolean }) {
 
   return (
     <ValidationPopupProvider>
-      <View style={[styles.root, { paddingBottom: insets.bottom }]}>
+      {/* The one landmark: everything the app shows lies in it. */}
+      <View role="main" style={[styles.root, { paddingBottom: insets.bottom }]}>
         {/* Edge to edge: the status bar is always translucent on a transparent background. */}
         <StatusBar barStyle="light-content" />
         {ready ? <Root admin={admin} /> : <SplashScreen />}

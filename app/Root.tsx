@@ -5,8 +5,11 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { setPageMeta } from '../platform/pageMeta';
 import { adminRoutes } from './adminRoutes';
+import { linkingFor } from './linking';
 import { type AdminStackParamList, NavigationRef, type UserStackParamList } from './navigation';
+import { pageMetaOf } from './pageMeta';
 import { adminRouteOrder, HOME_ROUTE_TITLE, userRouteOrder } from './routes';
 import { userRoutes } from './userRoutes';
 
@@ -27,6 +30,14 @@ function registered<N extends string>(order: readonly N[], screens: Partial<Reco
 
 const userScreens = registered(userRouteOrder, userRoutes);
 const adminScreens = registered(adminRouteOrder, adminRoutes);
+const userLinking = linkingFor(
+  false,
+  userScreens.map(({ name }) => name),
+);
+const adminLinking = linkingFor(
+  true,
+  adminScreens.map(({ name }) => name),
+);
 
 function UserStackNavigator() {
   return (
@@ -60,8 +71,15 @@ function AdminStackNavigator() {
 
 /** The navigation container with the console stack when `admin`, else the player stack. */
 export function Root({ admin }: { admin: boolean }) {
+  const showPageOf = () => setPageMeta(pageMetaOf(NavigationRef.getCurrentRoute()?.name));
   return (
-    <NavigationContainer ref={NavigationRef}>
+    <NavigationContainer
+      ref={NavigationRef}
+      linking={admin ? adminLinking : userLinking}
+      documentTitle={{ enabled: false }}
+      onReady={showPageOf}
+      onStateChange={showPageOf}
+    >
       {admin ? <AdminStackNavigator /> : <UserStackNavigator />}
     </NavigationContainer>
   );

@@ -15,6 +15,8 @@ import { PdfViewer } from '../screens/results/PdfViewer';
 import { Second } from '../screens/results/Second';
 import { SelectOldResultScreen } from '../screens/results/SelectOldResultScreen';
 import { Webview } from '../screens/results/Webview';
+import { FirstPrizeNumbers } from '../screens/tickets/FirstPrizeNumbers';
+import { FirstPrizeWinners } from '../screens/tickets/FirstPrizeWinners';
 import type { UserScreens } from './routes';
 
 // The player stack's screens by route name. Add a screen here when it exists;
@@ -37,4 +39,6 @@ export const userRoutes: UserScreens = {
   'All Middle Numbers Analysis': AllMiddleDigits,
   'Prediction Numbers': PredictionNumbers,
   'Prediction Numbers Result': PredictionNumbersResult,
+  '1ST PRIZE WINNERS': FirstPrizeWinners,
+  '1ST PRIZE NUMBERS': FirstPrizeNumbers,
 };

@@ -325,6 +325,28 @@ const cases: Case[] = [
     'storage/file-too-large',
   ],
   [
+    'a photo over 5 MB',
+    () =>
+      call('PUT', '/files/testWinnerImages/1700000000001.jpg', undefined, {
+        raw: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5 * 1024 * 1024)]),
+        type: 'image/jpeg',
+        token: tokens.operator,
+      }),
+    413,
+    'storage/file-too-large',
+  ],
+  [
+    'a photo whose bytes are text',
+    () =>
+      call('PUT', '/files/testWinnerImages/1700000000002.jpg', undefined, {
+        raw: 'not a photo at all',
+        type: 'image/jpeg',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-content',
+  ],
+  [
     'a player uploading a sheet',
     () =>
       call('PUT', '/files/pdfTest/r1.pdf', undefined, {

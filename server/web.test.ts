@@ -5,7 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings, createWebServer, injectRuntimeEnv, publicEnv } from './web';
+import {
+  acceptedEncodings,
+  createWebServer,
+  injectRuntimeEnv,
+  isAppAddress,
+  publicEnv,
+} from './web';
 
 let root: string;
 let server: http.Server;
@@ -17,6 +23,11 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-web-'));
   fs.mkdirSync(path.join(root, 'assets'));
   fs.writeFileSync(path.join(root, 'index.html'), '<html><head></head><body>player</body></html>');
+  fs.mkdirSync(path.join(root, 'console'));
+  fs.writeFileSync(
+    path.join(root, 'console', 'index.html'),
+    '<html><head></head><body>console</body></html>',
+  );
   fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js'), SCRIPT);
   fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.br'), zlib.brotliCompressSync(SCRIPT));
   fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.gz'), zlib.gzipSync(SCRIPT));
@@ -118,6 +129,30 @@ describe('web build transfer', () => {
   it('names the web app manifest by its type', async () => {
     const res = await get('/manifest.webmanifest');
     expect(res.headers['content-type']).toBe('application/manifest+json');
+  });
+});
+
+describe('screen addresses', () => {
+  it.each([
+    ['/pdf-viewer', 'player'],
+    ['/date-wise-list', 'player'],
+    ['/console/admin-history', 'console'],
+  ])('%s opens the page of its app, so a reload keeps the screen', async (address, page) => {
+    const res = await get(address);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toContain(page);
+  });
+
+  it.each(['/assets/missing.js', '/favicon.ico', '/assets/screen', '/missing-icon.png'])(
+    '%s is no screen address and stays a miss',
+    async (address) => {
+      expect((await get(address)).status).toBe(404);
+    },
+  );
+
+  it('tells screen addresses from files', () => {
+    expect(isAppAddress('/2nd-prize-target')).toBe(true);
+    expect(isAppAddress('/manifest.webmanifest')).toBe(false);
   });
 });
 

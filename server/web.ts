@@ -61,6 +61,13 @@ export function injectRuntimeEnv(html: string, env: Record<string, string>): str
   return tag + html;
 }
 
+/** A screen's address: not under the build's assets and with no file extension. */
+export function isAppAddress(pathname: string): boolean {
+  if (pathname.startsWith('/assets/')) return false;
+  const last = pathname.split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
 export interface WebServer {
   handle(req: IncomingMessage, res: ServerResponse, pathname: string): boolean;
 }
@@ -202,7 +209,15 @@ export function createWebServer(root: string, env: Record<string, string>): WebS
       const file = path.resolve(base, '.' + decoded);
       if (!file.startsWith(base + path.sep)) return false;
       const stat = statFile(file);
-      if (!stat) return false;
+      if (!stat) {
+        // An app address (a screen's path, no file extension) gets its page,
+        // so that a reload or a shared link opens that screen.
+        if (!isAppAddress(decoded)) return false;
+        const page = decoded.startsWith('/console/')
+          ? path.join(base, 'console', 'index.html')
+          : path.join(base, 'index.html');
+        return sendHtml(req, res, page);
+      }
       const ext = path.extname(file).toLowerCase();
       if (ext === '.html') return sendHtml(req, res, file);
       const variant = pickVariant(req, file, stat);

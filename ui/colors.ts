@@ -1,4 +1,7 @@
-export const Colors = Object.freeze({
+import { paletteAdjustments } from '../platform/contrast';
+
+// The palette as the look kit defines it.
+const palette = Object.freeze({
   purple_200: 'rgba(187, 134, 252, 1)',
   purple_500: 'rgba(98, 0, 238, 1)',
   purple_700: 'rgba(55, 0, 179, 1)',
@@ -27,7 +30,13 @@ export const Colors = Object.freeze({
   backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const);
 
-export type ColorName = keyof typeof Colors;
+/** The app's colours: the palette, with the platform's contrast adjustments. */
+export const Colors: { readonly [K in keyof typeof palette]: string } = Object.freeze({
+  ...palette,
+  ...paletteAdjustments,
+});
+
+export type ColorName = keyof typeof palette;
 
 /** A palette colour ("rgba(r, g, b, 1)") at another opacity. */
 export function withAlpha(color: string, alpha: number): string {

@@ -1,4 +1,4 @@
-import { isTablet, pixelRatio, windowSize } from '../platform/deviceInfo';
+import { isTablet, pixelRatio, scaleSize, windowSize } from '../platform/deviceInfo';
 
 export type NormalizeBasis = 'width' | 'height';
 
@@ -28,6 +28,7 @@ export function createNormalize(device: DeviceMetrics): (size: number, based?: s
 }
 
 const loaded = windowSize();
+const scaledFrom = scaleSize();
 
 /** Window size when the app loaded; later rotation or resizing is not followed. */
 export const SCREEN_WIDTH = loaded.width;
@@ -36,8 +37,8 @@ export const SCREEN_HEIGHT = loaded.height;
 /** Scales a length or font size from the reference screen to this device. */
 export const normalize: (size: number, based?: NormalizeBasis | string) => number = createNormalize(
   {
-    width: SCREEN_WIDTH,
-    height: SCREEN_HEIGHT,
+    width: scaledFrom.width,
+    height: scaledFrom.height,
     pixelRatio: pixelRatio(),
     tablet: isTablet(),
   },

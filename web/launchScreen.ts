@@ -15,6 +15,10 @@ export function launchScreenCss(): string {
   return [
     'html,body,#root{height:100%;margin:0;background:#000}',
     '#root{display:flex}',
+    // The player app: the phone layout in a centred column on a wide window.
+    "html[data-layout='phone'] #root{max-width:480px;margin:0 auto;position:relative}",
+    // A focus ring that shows on light and dark screens alike, for every control.
+    ':focus-visible{outline:3px solid rgba(255,235,59,1)!important;outline-offset:1px;box-shadow:0 0 0 6px rgba(55,0,179,1)!important}',
     `#launch-image{position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;background:linear-gradient(${TOP},${BOTTOM});transition:opacity ${LAUNCH_FADE_MS}ms ease-out}`,
     '#launch-image img{width:100px;height:100px;border-radius:10px}',
     '#launch-image.hidden{opacity:0;pointer-events:none}',

@@ -13,6 +13,9 @@ async function smallPdf(): Promise<Buffer> {
   return Buffer.from(await doc.save());
 }
 
+/** The result sheet panel: the console holds several forms with the same buttons. */
+const sheetForm = (page: Page) => page.getByRole('form', { name: 'Result Sheet' });
+
 async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   // Screens under the top one stay in the page, hidden.
   await page
@@ -48,7 +51,7 @@ async function chooseFile(
 ): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+    sheetForm(page).getByRole('button', { name: 'Select PDF', exact: true }).click(),
   ]);
   await chooser.setFiles(file);
   await seeText(page, file.name);
@@ -79,19 +82,19 @@ export const journeys: Journey[] = [
         mimeType: 'application/pdf',
         buffer: Buffer.from('just text'),
       });
-      await page.getByLabel('Result type').selectOption('Night Result');
-      await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await sheetForm(page).getByLabel('Result type').selectOption('Night Result');
+      await sheetForm(page).getByRole('button', { name: 'SAVE', exact: true }).click();
       await seeText(page, 'The chosen file is not a PDF. Please select a PDF file.');
 
-      await page.getByRole('button', { name: 'Pick date' }).click();
-      await page.locator('input[type=date]').fill('2025-03-12');
+      await sheetForm(page).getByRole('button', { name: 'Pick date' }).click();
+      await sheetForm(page).locator('input[type=date]').fill('2025-03-12');
       await seeText(page, '12-03-2025');
       await chooseFile(page, {
         name: 'night-12-03.pdf',
         mimeType: 'application/pdf',
         buffer: await smallPdf(),
       });
-      await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await sheetForm(page).getByRole('button', { name: 'SAVE', exact: true }).click();
       await seeText(page, 'File uploaded successfully!');
       await seeText(page, 'Select a PDF file');
       ctx.log(`published: ${await ctx.screenshot(page, 'published')}`);
@@ -100,7 +103,7 @@ export const journeys: Journey[] = [
       const player = await ctx.newPage();
       await player.goto(`${ctx.baseUrl}/`);
       await seeText(player, "Today's Result", 30_000);
-      await player.getByRole('button', { name: '8 PM', exact: true }).click();
+      await player.getByRole('button', { name: /^8 PM/ }).click();
       await player.locator('[data-pdf-pages]').waitFor({ state: 'visible', timeout: 20_000 });
 
       await page.getByText('Result History', { exact: true }).click();
@@ -110,7 +113,7 @@ export const journeys: Journey[] = [
       ctx.log(`history: ${await ctx.screenshot(page, 'history')}`);
 
       // The item opens the sheet in the console's own viewer; its back control returns.
-      await page.getByRole('button', { name: 'Night Result 12-03-2025' }).click();
+      await page.getByRole('button', { name: /12-03-2025 Night Result/ }).click();
       await page
         .locator('canvas[data-rendered="true"]')
         .filter({ visible: true })

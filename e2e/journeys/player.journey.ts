@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
 
-const OPERATOR = { email: 'results.desk@lumora.test', password: 'Sheets-for-players-97' };
-const PHONE = { width: 360, height: 740 };
+export const OPERATOR = { email: 'results.desk@lumora.test', password: 'Sheets-for-players-97' };
+export const PHONE = { width: 360, height: 740 };
 
 /** A result sheet of `pages` pages, dense with small numbers like a real one. */
-async function sheetPdf(title: string, pages: number): Promise<Buffer> {
+export async function sheetPdf(title: string, pages: number): Promise<Buffer> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
@@ -37,7 +37,7 @@ async function sheetPdf(title: string, pages: number): Promise<Buffer> {
 }
 
 /** A local calendar day in the journeys' zone, as the console's date field takes it and as a sheet date. */
-function kolkataDay(offsetDays: number): { iso: string; sheet: string } {
+export function kolkataDay(offsetDays: number): { iso: string; sheet: string } {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
   const [y, m, d] = today.split('-').map(Number);
   const day = new Date(Date.UTC(y, m - 1, d + offsetDays));
@@ -46,7 +46,7 @@ function kolkataDay(offsetDays: number): { iso: string; sheet: string } {
   return { iso, sheet: `${dd}-${mm}-${yy}` };
 }
 
-async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
+export async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }
 
@@ -58,7 +58,7 @@ interface Sheet {
 }
 
 /** Publishes sheets through the console, one after the other (so the last of a session is the newest). */
-async function publish(ctx: JourneyContext, sheets: Sheet[]): Promise<void> {
+export async function publish(ctx: JourneyContext, sheets: Sheet[]): Promise<void> {
   await ctx.addOperator(OPERATOR.email, OPERATOR.password);
   const page = await ctx.newPage({ viewport: { width: 900, height: 1000 } });
   await page.goto(`${ctx.baseUrl}/console/`);
@@ -69,21 +69,23 @@ async function publish(ctx: JourneyContext, sheets: Sheet[]): Promise<void> {
   await seeText(page, '✅ Login Successful');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('✅ Login Successful').first().waitFor({ state: 'hidden' });
+  // The result sheet panel: the console holds several forms with the same buttons.
+  const panel = page.getByRole('form', { name: 'Result Sheet' });
   for (const sheet of sheets) {
     // The icon toggles the date field; after a save it may take a second press.
-    const dateField = page.locator('input[type=date]');
-    await page.getByRole('button', { name: 'Pick date' }).click();
+    const dateField = panel.locator('input[type=date]');
+    await panel.getByRole('button', { name: 'Pick date' }).click();
     if (!(await dateField.isVisible()))
-      await page.getByRole('button', { name: 'Pick date' }).click();
+      await panel.getByRole('button', { name: 'Pick date' }).click();
     await dateField.fill(sheet.iso);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+      panel.getByRole('button', { name: 'Select PDF', exact: true }).click(),
     ]);
     await chooser.setFiles({ name: sheet.name, mimeType: 'application/pdf', buffer: sheet.pdf });
     await seeText(page, sheet.name);
-    await page.getByLabel('Result type').selectOption(sheet.session);
-    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await panel.getByLabel('Result type').selectOption(sheet.session);
+    await panel.getByRole('button', { name: 'SAVE', exact: true }).click();
     await seeText(page, 'File uploaded successfully!');
     await seeText(page, 'Select a PDF file');
   }
@@ -96,7 +98,7 @@ async function openHome(ctx: JourneyContext, page: Page): Promise<void> {
 }
 
 /** Waits for `count` rendered pages and checks the first one actually has ink on it. */
-async function expectSheetRendered(page: Page, count: number): Promise<void> {
+export async function expectSheetRendered(page: Page, count: number): Promise<void> {
   await page
     .locator(`[data-pdf-pages="${count}"]`)
     .first()
@@ -162,7 +164,7 @@ export const journeys: Journey[] = [
       ctx.log(`home: ${await ctx.screenshot(page, 'home')}`);
 
       // The 8 PM box opens the newest night sheet: all four pages, fitted to the phone.
-      await page.getByRole('button', { name: '8 PM', exact: true }).click();
+      await page.getByRole('button', { name: /^8 PM/ }).click();
       await seeText(page, '🔄 Refresh');
       await expectSheetRendered(page, 4);
       ctx.log(`viewer: ${await ctx.screenshot(page, 'viewer')}`);
@@ -211,7 +213,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const page = await ctx.newPage({ viewport: PHONE, offline: true });
       await openHome(ctx, page);
-      await page.getByRole('button', { name: '8 PM', exact: true }).click();
+      await page.getByRole('button', { name: /^8 PM/ }).click();
       await seeText(page, 'No internet connection.', 5_000);
       ctx.log(`offline: ${await ctx.screenshot(page, 'offline toast')}`);
       await page.waitForTimeout(1000);

@@ -41,11 +41,32 @@ export const showAlert: AlertPort['showAlert'] = (title, message, buttons, optio
   Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
 
   let closed = false;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const close = () => {
     closed = true;
+    document.removeEventListener('keydown', onKey, true);
     backdrop.remove();
+    // Focus goes back where it was, as when a system dialog closes.
+    if (before && document.contains(before)) before.focus();
   };
   const shown: AlertButton[] = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  // Escape stands for the cancel button, or for the only button there is.
+  const onEscape =
+    shown.find((b) => b.style === 'cancel') ?? (shown.length === 1 ? shown[0] : null);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || closed) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (onEscape) {
+      close();
+      onEscape.onPress?.();
+    } else if (options?.cancelable) {
+      close();
+      options.onDismiss?.();
+    }
+  };
+  document.addEventListener('keydown', onKey, true);
+  const elements: HTMLButtonElement[] = [];
   for (const button of shown) {
     const element = document.createElement('button');
     element.type = 'button';
@@ -66,6 +87,7 @@ export const showAlert: AlertPort['showAlert'] = (title, message, buttons, optio
       button.onPress?.();
     });
     row.append(element);
+    elements.push(element);
   }
   backdrop.addEventListener('click', (event) => {
     if (event.target !== backdrop || closed || !options?.cancelable) return;
@@ -75,4 +97,5 @@ export const showAlert: AlertPort['showAlert'] = (title, message, buttons, optio
   dialog.append(heading, body, row);
   backdrop.append(dialog);
   document.body.append(backdrop);
+  elements[elements.length - 1]?.focus();
 };

@@ -8,3 +8,5 @@ export const addBackPressListener: BackButtonPort['addBackPressListener'] = (
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
 };
+
+export const hasHardwareBack: BackButtonPort['hasHardwareBack'] = true;

@@ -46,18 +46,21 @@ describe('DateControl on Android', () => {
   it('opens the system dialog at once when the caller already asked for it, and reports a dismissal', async () => {
     const onChange = jest.fn();
     const onDismiss = jest.fn();
+    const onClose = jest.fn();
     mockAnswer = { type: 'dismissed' };
     await render(
       <DateControl
         value={null}
         onChange={onChange}
         onDismiss={onDismiss}
+        onClose={onClose}
         maximumDate={new Date(2025, 5, 20)}
         openAtOnce
       />,
     );
     expect(screen.queryByText('Pick Date')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(onChange).not.toHaveBeenCalled();
 
     mockAnswer = { type: 'set', date: new Date(2025, 2, 5) };
@@ -65,10 +68,13 @@ describe('DateControl on Android', () => {
       <DateControl
         value={null}
         onChange={onChange}
+        onClose={onClose}
         maximumDate={new Date(2025, 5, 20)}
         openAtOnce
       />,
     );
     expect(onChange).toHaveBeenCalledWith(new Date(2025, 2, 5));
+    // A choice closes the system dialog as well.
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

@@ -20,6 +20,7 @@ export function DateControl({
   maximumDate,
   openAtOnce = false,
   onDismiss,
+  onClose,
 }: DateControlProps) {
   const [open, setOpen] = useState(openAtOnce);
 
@@ -30,7 +31,10 @@ export function DateControl({
         mode="date"
         display="inline"
         maximumDate={maximumDate}
-        onValueChange={(_event, date) => onChange(date)}
+        onValueChange={(_event, date) => {
+          onChange(date);
+          onClose?.();
+        }}
       />
     );
   }
@@ -52,10 +56,12 @@ export function DateControl({
           onValueChange={(_event, date) => {
             setOpen(false);
             onChange(date);
+            onClose?.();
           }}
           onDismiss={() => {
             setOpen(false);
             onDismiss?.();
+            onClose?.();
           }}
         />
       )}

@@ -8,7 +8,16 @@ describe('parseIsoDay', () => {
     ]);
   });
 
-  it.each(['', '05-03-2025', '2025-3-5', '2025-02-30'])('rejects %p', (text) => {
-    expect(parseIsoDay(text)).toBeNull();
+  it('keeps a four-digit year as typed, not as 19xx', () => {
+    expect(parseIsoDay('1000-01-01')?.getFullYear()).toBe(1000);
+    expect(parseIsoDay('2026-12-20')?.getFullYear()).toBe(2026);
   });
+
+  // A year part way through typing (0002, 0020, 0202) is no day yet.
+  it.each(['', '05-03-2025', '2025-3-5', '2025-02-30', '0002-12-20', '0020-12-20', '0202-12-20'])(
+    'rejects %p',
+    (text) => {
+      expect(parseIsoDay(text)).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { type ChangeEvent, createElement } from 'react';
+import { type ChangeEvent, createElement, type KeyboardEvent, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../ui/colors';
@@ -8,28 +8,48 @@ import type { DateControlProps } from './types';
 function isoDay(date: Date): string {
   const mm = String(date.getMonth() + 1).padStart(2, '0');
   const dd = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${mm}-${dd}`;
+  const yyyy = String(date.getFullYear()).padStart(4, '0');
+  return `${yyyy}-${mm}-${dd}`;
 }
+
+// While a year is typed the field passes through 0002, 0020, 0202: none is meant.
+const EARLIEST_YEAR = 1000;
 
 /** "YYYY-MM-DD" as a local calendar day (new Date(text) would read it as UTC). */
 export function parseIsoDay(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < EARLIEST_YEAR) return null;
+  // The Date constructor reads years below 100 as 19xx; setFullYear does not.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
   // Reject days that roll over into the next month (30 February).
-  return date.getMonth() === Number(match[2]) - 1 && date.getDate() === Number(match[3])
-    ? date
-    : null;
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-// The browser's own date field; typed days after the maximum are ignored.
+// The browser's own date field. It keeps what is typed as it stands and
+// reports only whole days up to the maximum: rebuilding it from the last
+// reported day on each key would throw the typing off.
 export function DateControl({
   value,
   onChange,
   maximumDate,
   openAtOnce = false,
+  onClose,
 }: DateControlProps) {
   const max = isoDay(maximumDate);
+  const given = value ? isoDay(value) : '';
+  const [text, setText] = useState(given);
+
+  // A day set from outside (cleared after Submit, for instance) replaces the text.
+  useEffect(() => {
+    setText((typed) => {
+      const day = parseIsoDay(typed);
+      return day && isoDay(day) === given ? typed : given;
+    });
+  }, [given]);
+
   return (
     <View style={styles.box}>
       {createElement('input', {
@@ -37,10 +57,17 @@ export function DateControl({
         'aria-label': 'Date',
         max,
         autoFocus: openAtOnce,
-        value: value ? isoDay(value) : '',
+        value: text,
         onChange: (event: ChangeEvent<HTMLInputElement>) => {
+          setText(event.target.value);
           const date = parseIsoDay(event.target.value);
           if (date && isoDay(date) <= max) onChange(date);
+        },
+        onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+          if ((event.key === 'Enter' || event.key === 'Escape') && onClose) {
+            event.preventDefault();
+            onClose();
+          }
         },
         style: inputStyle,
       })}

@@ -14,6 +14,12 @@ export interface DateControlProps {
   openAtOnce?: boolean;
   /** The system dialog was closed without a choice. */
   onDismiss?(): void;
+  /**
+   * The control is done: the system dialog closed, with or without a choice
+   * (devices), or Enter or Escape in the field (web, where the field stays
+   * open while a date is typed, part by part).
+   */
+  onClose?(): void;
 }
 
 /** The platform's date control, shown inside the app's date dialog. */

@@ -14,6 +14,8 @@ export const windowSize: DeviceInfoPort['windowSize'] = () => {
   return { width, height };
 };
 
+export const scaleSize: DeviceInfoPort['scaleSize'] = windowSize;
+
 export const getUniqueId: DeviceInfoPort['getUniqueId'] = () => DeviceInfo.getUniqueId();
 
 export const getVersion: DeviceInfoPort['getVersion'] = () => DeviceInfo.getVersion();

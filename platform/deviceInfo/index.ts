@@ -3,19 +3,33 @@ import type { DeviceInfoPort } from './types';
 
 export type * from './types';
 
-// A browser counts as a tablet when its shorter side is tablet-sized.
-const TABLET_MIN_SIDE = 600;
 const ID_KEY = 'lumora.deviceId';
+
+// The player page shows the phone layout in a centred column (web/page.css)
+// no wider than a large phone; the console page uses the whole window.
+const PHONE_COLUMN = 480;
+const SCALE_LIMIT = { width: PHONE_COLUMN, height: 1000 };
+
+function inPhoneColumn(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dataset.layout === 'phone';
+}
 
 export const windowSize: DeviceInfoPort['windowSize'] = () => {
   if (typeof window === 'undefined') return { width: 375, height: 812 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  const width = inPhoneColumn() ? Math.min(window.innerWidth, PHONE_COLUMN) : window.innerWidth;
+  return { width, height: window.innerHeight };
 };
 
-export const isTablet: DeviceInfoPort['isTablet'] = () => {
+export const scaleSize: DeviceInfoPort['scaleSize'] = () => {
   const { width, height } = windowSize();
-  return Math.min(width, height) >= TABLET_MIN_SIDE;
+  return {
+    width: Math.min(width, SCALE_LIMIT.width),
+    height: Math.min(height, SCALE_LIMIT.height),
+  };
 };
+
+// A browser window is no tablet: sizes scale as on a phone, up to scaleSize.
+export const isTablet: DeviceInfoPort['isTablet'] = () => false;
 
 export const pixelRatio: DeviceInfoPort['pixelRatio'] = () =>
   typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;

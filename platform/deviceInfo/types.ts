@@ -10,8 +10,14 @@ export interface DeviceInfoPort {
   isTablet(): boolean;
   /** Physical pixels per device-independent unit. */
   pixelRatio(): number;
-  /** The window size at the moment of the call. */
+  /** The window size at the moment of the call (on the web: the app's column). */
   windowSize(): WindowSize;
+  /**
+   * The size that lengths and fonts scale from: the window on devices; in a
+   * browser no more than a large phone's, so a desktop window is not taken
+   * for a giant phone.
+   */
+  scaleSize(): WindowSize;
   /** A stable id of this installation. */
   getUniqueId(): Promise<string>;
   /** The app's version text, such as "1.0.0". */

@@ -44,8 +44,17 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
   const pageWidth = fitWidth * zoom;
   return (
     <View style={styles.fill}>
-      <div ref={scrollRef} style={scrollStyle} data-pdf-pages={sizes.length}>
-        <div style={{ width: pageWidth, margin: '0 auto' }}>
+      {/* Focusable, so the arrow and page keys scroll the sheet. */}
+      <div
+        ref={scrollRef}
+        style={scrollStyle}
+        data-pdf-pages={sizes.length}
+        tabIndex={0}
+        role="region"
+        aria-label={`Result sheet, ${sizes.length} ${sizes.length === 1 ? 'page' : 'pages'}`}
+      >
+        {/* Room below the last page: the toolbar must not hide its last lines. */}
+        <div style={{ width: pageWidth, margin: '0 auto', paddingBottom: TOOLBAR_ROOM }}>
           {fitWidth > 0 &&
             sizes.map((size, index) => (
               <PageCanvas
@@ -66,12 +75,17 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
   );
 }
 
+const TOOLBAR_ROOM = 56;
+
 const scrollStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'auto',
   touchAction: 'pan-x pan-y',
-  overscrollBehavior: 'contain',
+  // Sideways swipes stay in the sheet (no browser back); a wheel that reaches
+  // the sheet's end goes on to scroll the list the sheet stands in.
+  overscrollBehaviorX: 'contain',
+  overscrollBehaviorY: 'auto',
   WebkitOverflowScrolling: 'touch',
   backgroundColor: Colors.white_gray,
 };

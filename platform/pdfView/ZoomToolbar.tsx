@@ -17,7 +17,13 @@ export function ZoomToolbar({ zoom, zoomTo }: { zoom: number; zoomTo: ZoomTo }) 
       >
         −
       </button>
-      <button type="button" aria-label="Fit to width" style={factorStyle} onClick={() => zoomTo(1)}>
+      {/* Its name begins with what it shows, as a voice control user would say it. */}
+      <button
+        type="button"
+        aria-label={`${Math.round(zoom * 100)}%, fit to width`}
+        style={factorStyle}
+        onClick={() => zoomTo(1)}
+      >
         {Math.round(zoom * 100)}%
       </button>
       <button

@@ -74,7 +74,7 @@ describe('History', () => {
 
   it('opens the sheet in the console viewer', async () => {
     await showHistory();
-    await fireEvent.press(screen.getByRole('button', { name: 'Night Result 12-03-2025' }));
+    await fireEvent.press(screen.getByRole('button', { name: /12-03-2025 Night Result/ }));
     expect(await screen.findByText('route: Pdf Viewer')).toBeOnTheScreen();
   });
 

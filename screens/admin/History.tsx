@@ -37,7 +37,8 @@ export function History() {
             <Pressable
               key={value}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              // A toggle: the filter in force is the pressed one.
+              aria-pressed={chosen}
               onPress={() => setFilter(value)}
               style={[styles.filter, chosen && styles.filterChosen]}
             >

@@ -129,3 +129,15 @@ describe('signed-in console', () => {
     expect(cloud.auth.currentUser()).toBeNull();
   });
 });
+
+it('forgets the password once signed in, so after logging out "Login" alone signs nobody in', async () => {
+  await showConsoleHome();
+  await login(OPERATOR.email, OPERATOR.password);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+  await waitFor(() => expect(screen.getByText('Admin Login')).toBeOnTheScreen());
+  expect(screen.getByPlaceholderText('Enter your email').props.value).toBe(OPERATOR.email);
+  expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('');
+  await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  expect(await screen.findByText('Email and password are required.')).toBeOnTheScreen();
+  expect(cloud.auth.currentUser()).toBeNull();
+});

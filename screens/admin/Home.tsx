@@ -73,6 +73,7 @@ export function Home() {
         showPopup({ title: NO_GRANT_TITLE, message: NO_GRANT_MESSAGE });
         return;
       }
+      setPassword('');
       showPopup({ title: '✅ Login Successful', message: `Welcome, ${trimmedEmail}!` });
     } finally {
       loader.current?.stop();
@@ -83,6 +84,8 @@ export function Home() {
     loader.current?.start();
     try {
       await getCloud().auth.signOut();
+      // Whoever sits at the console next must type the password again.
+      setPassword('');
       showPopup({ title: '👋 Logged Out', message: 'You have been logged out successfully.' });
     } catch {
       // The console stays; there is nothing the operator could do about it.

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { deleteDocument } from '../../services/sheets/sheetDeletion';
@@ -51,47 +51,53 @@ export const Item = memo(function Item({ id, txt1, txt2, onDelete, pdf }: ItemPr
     });
   };
 
+  // The sheet's button and Delete stand side by side: a button inside a
+  // button is neither reachable nor announced properly.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${txt2} ${txt1}`}
-      onPress={() => navigation.navigate('Pdf Viewer', { value: pdf })}
-      style={styles.card}
-    >
-      <View style={styles.line}>
-        <View style={styles.label}>
-          <InferTextBold style={styles.labelText}>{ShortLabels.date}</InferTextBold>
-          <PressableIcon
-            icon={Icons.tap}
-            disabled
-            iconStyle={styles.tap}
-            accessibilityElementsHidden
-          />
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Pdf Viewer', { value: pdf })}
+        style={styles.open}
+      >
+        <View style={styles.line}>
+          <View style={styles.label}>
+            <InferTextBold style={styles.labelText}>{ShortLabels.date}</InferTextBold>
+            <Image
+              source={Icons.tap ?? {}}
+              style={styles.tap}
+              resizeMode="contain"
+              accessible={false}
+            />
+          </View>
+          <InferTextBold style={styles.value}>{txt1}</InferTextBold>
         </View>
-        <InferTextBold style={styles.value}>{txt1}</InferTextBold>
-      </View>
-      <View style={styles.line}>
         <InferTextRegular style={styles.session}>{txt2}</InferTextRegular>
-        <PressableIcon
-          icon={Icons.delete}
-          onPress={confirmDelete}
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          hitSlop={8}
-        />
-      </View>
-    </Pressable>
+      </Pressable>
+      <PressableIcon
+        icon={Icons.delete}
+        onPress={confirmDelete}
+        accessibilityRole="button"
+        accessibilityLabel="Delete"
+        hitSlop={8}
+        style={styles.delete}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: normalize(10),
     backgroundColor: Colors.white_gray,
     borderRadius: normalize(10),
     paddingHorizontal: normalize(14),
     paddingVertical: normalize(10, 'height'),
-    gap: normalize(6, 'height'),
   },
+  open: { flex: 1, gap: normalize(6, 'height') },
+  delete: { paddingBottom: normalize(2, 'height') },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
   labelText: { fontSize: normalize(15), color: Colors.purple_700 },

@@ -42,7 +42,7 @@ export function LoginBox({
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={onLogin}
           style={styles.input}
         />

@@ -29,7 +29,8 @@ export function Notification() {
             <Pressable
               key={label}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              // A toggle: the draw time chosen is the pressed one.
+              aria-pressed={chosen}
               onPress={() => setDrawTime(label)}
               style={[styles.time, chosen && styles.chosen]}
             >

@@ -17,6 +17,7 @@ import {
   GradientBackground,
   InferTextRegular,
   normalize,
+  WayBack,
 } from '../../ui';
 
 type TargetLines = SecondPrizeTargetDocument;
@@ -55,12 +56,14 @@ export function ResultForm() {
 
   return (
     <GradientBackground style={styles.screen}>
+      <WayBack color={Colors.white} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {TargetLabelFields.map((key) => (
+        {TargetLabelFields.map((key, index) => (
           <View key={key} style={styles.field}>
-            <InferTextRegular style={styles.caption}>{key}</InferTextRegular>
+            {/* A caption people read; the stored key stays in the placeholder. */}
+            <InferTextRegular style={styles.caption}>{`Target line ${index + 1}`}</InferTextRegular>
             <AppTextInput
-              accessibilityLabel={key}
+              accessibilityLabel={`Target line ${index + 1}`}
               value={lines[key]}
               onChangeText={(value) => handleChange(key, value)}
               placeholder={`Enter ${key}`}

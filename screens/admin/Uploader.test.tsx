@@ -110,6 +110,21 @@ describe('publishing checks, in their order', () => {
 });
 
 describe('a publication', () => {
+  it('publishes once for a double click, even while the network check runs', async () => {
+    await showPanel();
+    await pickFile(sheetFile());
+    await choose('Night Result');
+    read.mockClear();
+    let answerCheck: (value: boolean) => void = () => {};
+    online.mockImplementationOnce(() => new Promise((resolve) => (answerCheck = resolve)));
+    await save();
+    await save();
+    answerCheck(true);
+    expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
+    expect(await records()).toHaveLength(1);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('stores the cached copy and writes the record, then clears the file and session', async () => {
     await showPanel();
     await pickFile(null); // cancelled: nothing changes

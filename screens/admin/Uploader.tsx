@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
@@ -49,6 +49,8 @@ export function Uploader() {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  // A second click arrives before React has re-rendered with the flag set.
+  const busy = useRef(false);
 
   const pickPdfFile = async () => {
     let picked: PickedFile | null;
@@ -72,6 +74,20 @@ export function Uploader() {
   };
 
   const handleSave = async () => {
+    if (busy.current) return;
+    // Busy before the first await: the network check takes a moment, and a
+    // second press meanwhile would publish the sheet twice.
+    busy.current = true;
+    setSaving(true);
+    try {
+      await publish();
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const publish = async () => {
     if (!(await checkInternetAndAlert())) return;
     setSuccess('');
     if (!file || !session) {
@@ -83,7 +99,6 @@ export function Uploader() {
       setError('File URI not found.');
       return;
     }
-    setSaving(true);
     try {
       const { store } = getCloud();
       const id = store.newId(Collections.results);
@@ -106,13 +121,11 @@ export function Uploader() {
       } else {
         setError('Upload failed. Please try again.');
       }
-    } finally {
-      setSaving(false);
     }
   };
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} role="form" accessibilityLabel="Result Sheet">
       <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
       <View style={styles.dateRow}>
         <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
@@ -128,11 +141,8 @@ export function Uploader() {
           value={date}
           maximumDate={latestDay()}
           openAtOnce
-          onChange={(picked) => {
-            setPickerOpen(false);
-            setDate(picked);
-          }}
-          onDismiss={() => setPickerOpen(false)}
+          onChange={setDate}
+          onClose={() => setPickerOpen(false)}
         />
       ) : null}
       <SelectList

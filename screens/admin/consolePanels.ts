@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { CustomNotification } from './CustomNotification';
+import { Uploader as FirstPrizeNumberForm } from './firstPrizeNumber/Uploader';
+import { Uploader as FirstPrizeWinnerForm } from './firstPrizeWinner/Uploader';
 import { Notification } from './Notification';
 import { Uploader } from './Uploader';
 
@@ -13,8 +15,8 @@ export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null
   { key: 'resultSheetPublishing', Panel: Uploader },
   { key: 'drawTimeBroadcast', Panel: Notification },
   { key: 'customBroadcast', Panel: CustomNotification },
-  { key: 'firstPrizeNumberForm', Panel: null },
+  { key: 'firstPrizeNumberForm', Panel: FirstPrizeNumberForm },
   { key: 'secondPrizeEntry', Panel: null },
   { key: 'otherPrizeEntry', Panel: null },
-  { key: 'firstPrizeWinnerForm', Panel: null },
+  { key: 'firstPrizeWinnerForm', Panel: FirstPrizeWinnerForm },
 ];

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { getResultTime } from '../../services/model';
+import { getDocument as sheetsOfDate, type SessionMap } from '../../services/sheets/sheetsOfDate';
 import {
   Colors,
   CustomHeader,
@@ -18,8 +19,22 @@ import { dateWiseItems, type SheetItem } from './sessions';
 
 /** The Morning, Day and Night sheets of one date, one under the other. */
 export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
-  const value = route.params?.value;
+  const given = route.params?.value;
   const time = route.params?.time ?? '';
+  // Opened from an address (a reload, a link) the date came without its sheets.
+  const [looked, setLooked] = useState<SessionMap | null>(null);
+  const lookUp = given === undefined && /^\d{2}-\d{2}-\d{4}$/.test(time);
+  useEffect(() => {
+    if (!lookUp) return;
+    let active = true;
+    void sheetsOfDate(time).then((answer) => {
+      if (active) setLooked(answer);
+    });
+    return () => {
+      active = false;
+    };
+  }, [lookUp, time]);
+  const value = lookUp ? looked : given;
   const items = useMemo(() => dateWiseItems(value), [value]);
   useInterstitialAdOnBack();
 

@@ -50,10 +50,10 @@ describe('Home', () => {
   it('opens the viewer of a draw only when online', async () => {
     await renderHome();
     online.mockResolvedValueOnce(false);
-    await fireEvent.press(screen.getByLabelText('6 PM'));
+    await fireEvent.press(screen.getByLabelText(/^6 PM/));
     expect(screen.queryByText(/^Pdf Viewer:/)).toBeNull();
 
-    await fireEvent.press(screen.getByLabelText('6 PM'));
+    await fireEvent.press(screen.getByLabelText(/^6 PM/));
     expect(await screen.findByText('Pdf Viewer: {"value":"Day Result"}')).toBeOnTheScreen();
   });
 
@@ -114,6 +114,8 @@ describe('Home', () => {
     expect(screen.getByText('01:09:59')).toBeOnTheScreen();
     expect(screen.getByText('06:09:59')).toBeOnTheScreen();
     expect(screen.getByText('08:09:59')).toBeOnTheScreen();
+    // A screen reader hears what each box shows, as part of its name.
+    expect(screen.getByRole('button', { name: '6 PM, 06:09:59' })).toBeOnTheScreen();
     expect(screen.getByText(/^⏰ 12:00:01 pm$/i)).toBeOnTheScreen();
 
     await act(async () => jest.advanceTimersByTime(5000));

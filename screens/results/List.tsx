@@ -7,13 +7,15 @@ export function List({ text }: { text: string }) {
   return (
     <RowGradient>
       <Image source={Icons.flower ?? {}} style={styles.flower} accessible={false} />
-      <InferTextRegular style={styles.text}>{`*** ${text}**`}</InferTextRegular>
+      <InferTextRegular style={styles.text} numberOfLines={2}>{`*** ${text}**`}</InferTextRegular>
       <Image source={Icons.flower ?? {}} style={styles.flower} accessible={false} />
     </RowGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  flower: { width: normalize(50), height: normalize(50) },
-  text: { fontSize: normalize(22), color: Colors.black },
+  // The flowers keep their size; a long line wraps between them instead of
+  // pushing them out of the row.
+  flower: { width: normalize(50), height: normalize(50), flexShrink: 0 },
+  text: { flex: 1, fontSize: normalize(22), color: Colors.black, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { UserScreenProps } from '../../app/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { Colors, SCREEN_WIDTH } from '../../ui';
+import { Colors, WayBack } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
 /** A sheet whose address the caller already has. */
@@ -14,6 +14,7 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
   return (
     <View style={styles.screen}>
+      <WayBack />
       <PdfView
         uri={address}
         style={styles.pdf}
@@ -27,5 +28,6 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
+  // The full width of the screen as it is now, also after a rotation.
+  pdf: { flex: 1, alignSelf: 'stretch' },
 });

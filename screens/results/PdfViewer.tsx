@@ -13,7 +13,7 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
-  SCREEN_WIDTH,
+  WayBack,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 
@@ -48,6 +48,9 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + normalize(10, 'height') }]}>
+        <View style={styles.barStart}>
+          <WayBack />
+        </View>
         <Pressable onPress={() => void load()} accessibilityRole="button" disabled={refreshing}>
           <InferTextBold style={styles.refresh}>
             {refreshing ? 'Refreshing...' : '🔄 Refresh'}
@@ -78,6 +81,8 @@ const styles = StyleSheet.create({
     paddingBottom: normalize(10, 'height'),
     backgroundColor: Colors.white,
   },
+  barStart: { position: 'absolute', left: 0, bottom: 0, top: 0, justifyContent: 'center' },
   refresh: { fontSize: normalize(20), color: Colors.purple_700 },
-  pdf: { flex: 1, width: SCREEN_WIDTH, alignSelf: 'center' },
+  // The full width of the screen as it is now, also after a rotation.
+  pdf: { flex: 1, alignSelf: 'stretch' },
 });

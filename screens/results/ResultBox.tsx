@@ -26,9 +26,8 @@ export function ResultBox({ image, text, onPress }: ResultBoxProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
-      // The label names the box; the countdown is announced as its value.
-      accessibilityValue={countdown === '' ? undefined : { text: countdown }}
+      // The name says what the box shows: a button has no value to announce.
+      accessibilityLabel={countdown === '' ? text : `${text}, ${countdown}`}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
       <Image

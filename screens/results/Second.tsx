@@ -6,7 +6,7 @@ import type { UserScreenProps } from '../../app/navigation';
 import { BannerAd, testAdUnits } from '../../platform/ads';
 import { useInterstitialAdOnBack } from '../../services/ads';
 import { getDocument } from '../../services/sheets/targetLines';
-import { Colors, GradientBackground, normalize } from '../../ui';
+import { Colors, GradientBackground, normalize, WayBack } from '../../ui';
 import { List } from './List';
 import { orderedTargetLines } from './targetBoard';
 
@@ -33,6 +33,7 @@ export function Second(_props: UserScreenProps<'2ND PRIZE TARGET'>) {
 
   return (
     <GradientBackground style={styles.screen}>
+      <WayBack color={Colors.white} />
       {/* This board asks for the network's test unit, not the live banner. */}
       <BannerAd unitId={testAdUnits.AdaptiveBanner} />
       <ScrollView contentContainerStyle={styles.board}>

@@ -1,13 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { settings } from '../../app/settings';
 import { getVersion } from '../../platform/deviceInfo';
+import { holdFocus } from '../../platform/focusScope';
 import { openUrl } from '../../platform/openUrl';
 import { openStorePage, storePageUrl } from '../../platform/rating';
 import { share } from '../../platform/share';
-import { Colors, Icons, InferTextRegular, normalize, SCREEN_WIDTH } from '../../ui';
+import {
+  Colors,
+  Icons,
+  InferTextRegular,
+  type MenuGlyphKey,
+  MenuGlyphs,
+  normalize,
+  SCREEN_WIDTH,
+} from '../../ui';
 
 export interface SideNavBarProps {
   isVisible: boolean;
@@ -24,6 +33,13 @@ function openQuietly(url: string): void {
 export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
   const navigation = useAppNavigation();
   const slide = useRef(new Animated.Value(-SCREEN_WIDTH)).current;
+  const layer = useRef<ComponentRef<typeof View>>(null);
+
+  // A keyboard stays in the menu while it covers the screen; Escape closes it.
+  useEffect(() => {
+    if (!isVisible) return;
+    return holdFocus(layer.current, () => setIsVisible(false));
+  }, [isVisible, setIsVisible]);
 
   useEffect(() => {
     if (!isVisible) return;
@@ -40,41 +56,54 @@ export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
 
   if (!isVisible) return null;
 
-  const entries: { label: string; glyph: string; onPress: () => void }[] = [
+  const entries: { label: string; glyph: MenuGlyphKey; onPress: () => void }[] = [
     {
       label: 'Predictions',
-      glyph: '⭐',
+      glyph: 'star',
       onPress: () => {
         setIsVisible(false);
         navigation.navigate('Prediction Numbers');
       },
     },
-    { label: 'Privacy Policy', glyph: '🛡️', onPress: () => openQuietly(settings.privacyUrl) },
+    { label: 'Privacy Policy', glyph: 'shield', onPress: () => openQuietly(settings.privacyUrl) },
     {
       label: 'Contact Us',
-      glyph: '✉️',
+      glyph: 'envelope',
       onPress: () =>
         openQuietly(
           `mailto:${settings.supportMail}?subject=${encodeURIComponent('Support Request')}&body=${encodeURIComponent('Hello,')}`,
         ),
     },
-    { label: 'Rate Us', glyph: '👍', onPress: () => void openStorePage(settings.storePackageId) },
+    {
+      label: 'Rate Us',
+      glyph: 'thumbUp',
+      onPress: () => void openStorePage(settings.storePackageId),
+    },
     {
       label: 'Share',
-      glyph: '📤',
+      glyph: 'share',
       onPress: () =>
         void share({
           title: 'Result Lumora Lottery',
           message: `Check out this app for lottery results!\n\n${storeWebUrl()}`,
         }),
     },
-    { label: 'Update', glyph: '🔄', onPress: () => openQuietly(storeWebUrl()) },
+    { label: 'Update', glyph: 'circlingArrows', onPress: () => openQuietly(storeWebUrl()) },
   ];
 
   return (
     // The menu covers the whole screen, for screen readers too.
-    <View style={styles.layer} accessibilityViewIsModal aria-modal>
+    <View
+      ref={layer}
+      style={styles.layer}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label="Menu"
+    >
       <Pressable
+        // Escape does this from the keyboard; Tab goes to the entries.
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={() => setIsVisible(false)}
         accessibilityRole="button"
@@ -93,9 +122,7 @@ export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
               accessibilityRole="button"
               accessibilityLabel={entry.label}
             >
-              <InferTextRegular style={styles.glyph} accessible={false}>
-                {entry.glyph}
-              </InferTextRegular>
+              <Image source={MenuGlyphs[entry.glyph]} style={styles.glyph} accessible={false} />
               <InferTextRegular style={styles.entryLabel}>{entry.label}</InferTextRegular>
             </Pressable>
           ))}
@@ -152,7 +179,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.white_gray,
   },
-  glyph: { fontSize: 20, color: Colors.black, width: 32 },
+  glyph: { width: 20, height: 20, tintColor: Colors.black, marginRight: 12 },
   entryLabel: { fontSize: normalize(16), color: Colors.cement_grey_700, marginLeft: normalize(8) },
   footer: {
     alignItems: 'center',

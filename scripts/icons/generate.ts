@@ -211,6 +211,87 @@ function main(): void {
     ),
   );
 
+  // Side menu glyphs (drawn white like the header's, tinted black where shown)
+  glyph('glyph_star.png', star(50, 52, 44, 19));
+  glyph(
+    'glyph_shield.png',
+    minus(
+      polygon([
+        [50, 8],
+        [86, 22],
+        [82, 60],
+        [50, 92],
+        [18, 60],
+        [14, 22],
+      ]),
+      polyline(
+        [
+          [32, 50],
+          [45, 63],
+          [70, 36],
+        ],
+        9,
+      ),
+    ),
+  );
+  glyph(
+    'glyph_mail.png',
+    minus(
+      rect(8, 22, 84, 58, 8),
+      polyline(
+        [
+          [14, 30],
+          [50, 58],
+          [86, 30],
+        ],
+        7,
+      ),
+    ),
+  );
+  glyph(
+    'glyph_thumb.png',
+    union(
+      rect(10, 44, 18, 44, 4),
+      polygon([
+        [34, 46],
+        [50, 12],
+        [60, 14],
+        [58, 40],
+        [86, 40],
+        [90, 50],
+        [80, 88],
+        [34, 88],
+      ]),
+    ),
+  );
+  glyph(
+    'glyph_share.png',
+    union(
+      circle(74, 22, 13),
+      circle(26, 50, 13),
+      circle(74, 78, 13),
+      line(26, 50, 74, 22, 7),
+      line(26, 50, 74, 78, 7),
+    ),
+  );
+  glyph(
+    'glyph_update.png',
+    union(
+      arc(50, 50, 32, 9, 200, 340),
+      arc(50, 50, 32, 9, 20, 160),
+      polygon([
+        [70, 10],
+        [90, 32],
+        [62, 36],
+      ]),
+      polygon([
+        [30, 90],
+        [10, 68],
+        [38, 64],
+      ]),
+    ),
+  );
+
   // Pictures
   picture('clock.png', [
     [union(circle(22, 20, 13), circle(78, 20, 13)), GOLD],

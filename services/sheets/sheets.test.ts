@@ -48,12 +48,21 @@ describe('with published sheets', () => {
     await sheet('d2', '03-05-2025', 'Bumper Result', 4000);
   });
 
-  it('sheetsOfDate maps usable sessions, the higher id winning a repeat', async () => {
+  it('sheetsOfDate maps usable sessions, the later publication winning a repeat', async () => {
     expect(await sheetsOfDate('01-05-2025')).toEqual({
       'Morning Result': 'https://f/a1.pdf',
       'Night Result': 'https://f/night-late.pdf',
     });
     expect(await sheetsOfDate('09-09-2025')).toEqual({});
+  });
+
+  it('sheetsOfDate keeps the later upload of a draw even when its id sorts first', async () => {
+    // A correction of the morning sheet, published last under a lower id.
+    await sheet('a0', '01-05-2025', 'Morning Result', 12000, 'https://f/morning-fixed.pdf');
+    expect((await sheetsOfDate('01-05-2025'))?.['Morning Result']).toBe(
+      'https://f/morning-fixed.pdf',
+    );
+    expect(await newestSheet('Morning Result')).toBe('https://f/morning-fixed.pdf');
   });
 
   it('newestSheet answers the latest upload of the session', async () => {

@@ -1,6 +1,13 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { Timestamp } from '../../cloud/types';
 import { Collections, ResultFields } from '../model';
+
+// A record without a readable time counts as the oldest.
+function publishedAt(data: Record<string, unknown>): number {
+  const at = data[ResultFields.timestamp];
+  return at instanceof Timestamp ? at.toMillis() : Number.NEGATIVE_INFINITY;
+}
 
 /** Draw session → PDF address of one date. */
 export type SessionMap = Record<string, string>;
@@ -13,8 +20,10 @@ export async function getDocument(sheetDate: string): Promise<SessionMap | null>
       where: [{ field: ResultFields.date, op: '==', value: sheetDate }],
     });
     const sheets: SessionMap = {};
-    // Ascending id order: a later upload of the same draw replaces the earlier one.
-    for (const { data } of docs) {
+    // Oldest publication first, so a correction published later replaces the
+    // earlier sheet of its draw (as the draw box's newest-sheet lookup does).
+    const byTime = [...docs].sort((a, b) => publishedAt(a.data) - publishedAt(b.data));
+    for (const { data } of byTime) {
       const pdfUrl = data[ResultFields.pdf_url];
       const session = data[ResultFields.session];
       if (

@@ -37,7 +37,13 @@ export function DatePickerModal({ visible, onClose, onSubmit }: DatePickerModalP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={cancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={cancel}
+      aria-label="Select Date"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <InferTextBold style={styles.title}>Select Date</InferTextBold>

@@ -5,10 +5,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { hasHardwareBack } from '../../platform/backButton';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';
 import { InferTextBold, InferTextRegular } from '../text';
@@ -61,9 +63,16 @@ export function useValidationPopup(): ValidationPopupContextValue {
 export function ValidationPopupProvider({ children }: { children?: ReactNode }) {
   const [visible, setVisible] = useState(false);
   const [request, setRequest] = useState<ShownRequest>(DEFAULT_REQUEST);
+  // On the web a modal layer stacks by when it was created: a popup layer made
+  // at start-up would lie under every dialog opened since. Each showing after
+  // a hidden spell gets a layer of its own, created then, on top.
+  const [layer, setLayer] = useState(0);
+  const shown = useRef(false);
 
   // A new request simply takes the place of the shown one: no queue.
   const show = useCallback<ShowPopup>((next) => {
+    if (!shown.current) setLayer((n) => n + 1);
+    shown.current = true;
     setRequest(withDefaults(next));
     setVisible(true);
   }, []);
@@ -78,6 +87,7 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
   // Hide first, then start the action: an action that asks for a new popup,
   // at once or after awaiting something, gets it shown.
   const close = (action?: () => void) => {
+    shown.current = false;
     setVisible(false);
     action?.();
   };
@@ -89,16 +99,23 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
     <PopupContext.Provider value={value}>
       {children}
       <Modal
+        key={layer}
         visible={visible}
         transparent
         animationType="fade"
         statusBarTranslucent
-        onRequestClose={() => {}}
+        // The layer is the dialog; it goes by its title (or its message).
+        aria-label={request.title || request.message || 'Message'}
+        // Escape closes it in a browser; the hardware back key does nothing.
+        onRequestClose={hasHardwareBack ? () => {} : () => close()}
       >
         <View style={styles.screen}>
           <Pressable
             testID="popup-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="Close"
+            // Tab goes to the popup's own buttons.
+            tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={() => close()}
           />

@@ -1,0 +1,2 @@
+/** Palette colours a platform draws a shade differently, by name. */
+export type PaletteAdjustments = Partial<Record<'teal_700' | 'cement_grey_700', string>>;

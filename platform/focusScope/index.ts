@@ -1,0 +1,44 @@
+import type { FocusScopePort } from './types';
+
+export type * from './types';
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusables(layer: HTMLElement): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+  );
+}
+
+export const holdFocus: FocusScopePort['holdFocus'] = (layer, onEscape) => {
+  if (typeof document === 'undefined' || !(layer instanceof HTMLElement)) return () => {};
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  focusables(layer)[0]?.focus();
+
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const inside = focusables(layer);
+    if (inside.length === 0) return;
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    const at = document.activeElement;
+    // Tab from the last control (or from outside) comes round to the first.
+    if (!event.shiftKey && (at === last || !layer.contains(at))) {
+      event.preventDefault();
+      first.focus();
+    } else if (event.shiftKey && (at === first || !layer.contains(at))) {
+      event.preventDefault();
+      last.focus();
+    }
+  };
+  document.addEventListener('keydown', onKey);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    if (before && document.contains(before)) before.focus();
+  };
+};

@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { nowDate } from '../../../app/clock';
+import { log } from '../../../app/log';
+import { type DrawTimeLabel, keyOfLabel } from '../../../services/model';
+import {
+  AppTextInput,
+  Colors,
+  Fonts,
+  InferTextBold,
+  normalize,
+  useValidationPopup,
+} from '../../../ui';
+import { DrawTimeButtons } from '../DrawTimeButtons';
+import { FormDateRow } from '../FormDateRow';
+import { saveFirstPrizeNumber } from './saveFirstPrizeNumber';
+
+/** The first prize number form: one draw's number and report, merged into its date. */
+export function Uploader() {
+  const { showPopup } = useValidationPopup();
+  const [date, setDate] = useState<Date>(() => nowDate());
+  const [drawTime, setDrawTime] = useState<DrawTimeLabel | null>(null);
+  const [number, setNumber] = useState('');
+  const [report, setReport] = useState('');
+  const [saving, setSaving] = useState(false);
+  // Held before the write starts, so a second press does not save again.
+  const busy = useRef(false);
+
+  const handleSubmit = async () => {
+    if (busy.current) return;
+    const key = drawTime ? keyOfLabel(drawTime) : null;
+    if (!key || number.trim() === '' || report.trim() === '') {
+      showPopup({ title: 'Validation Error', message: 'Please fill in all fields!' });
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      await saveFirstPrizeNumber(date, key, number, report);
+      showPopup({ title: 'Success', message: 'Result saved successfully!' });
+      setNumber('');
+      setReport('');
+      setDrawTime(null);
+    } catch (error) {
+      log.error('First prize number save failed:', error);
+      showPopup({ title: 'Error', message: 'Failed to save result' });
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.panel} role="form" accessibilityLabel="First Prize Number">
+      <InferTextBold style={styles.title}>First Prize Number</InferTextBold>
+      <FormDateRow date={date} onChange={setDate} />
+      <DrawTimeButtons selected={drawTime} onSelect={setDrawTime} />
+      <AppTextInput
+        style={styles.input}
+        placeholder="Enter 1st Prize Number"
+        placeholderTextColor={Colors.cement_grey_300}
+        value={number}
+        onChangeText={setNumber}
+      />
+      <AppTextInput
+        style={styles.input}
+        placeholder="Enter Report"
+        placeholderTextColor={Colors.cement_grey_300}
+        value={report}
+        onChangeText={setReport}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: saving }}
+        onPress={() => void handleSubmit()}
+        style={styles.save}
+      >
+        <InferTextBold style={styles.saveText}>SAVE</InferTextBold>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: Colors.white_gray,
+    borderRadius: normalize(10),
+    padding: normalize(14),
+    gap: normalize(10, 'height'),
+  },
+  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.purple_700,
+    borderRadius: normalize(8),
+    backgroundColor: Colors.white,
+    paddingHorizontal: normalize(10),
+    paddingVertical: normalize(8, 'height'),
+    fontSize: normalize(15),
+    fontFamily: Fonts.regular,
+    color: Colors.black,
+  },
+  save: {
+    alignItems: 'center',
+    paddingVertical: normalize(10, 'height'),
+    borderRadius: normalize(8),
+    backgroundColor: Colors.teal_700,
+  },
+  saveText: { fontSize: normalize(15), color: Colors.white },
+});

@@ -1,0 +1,92 @@
+import { setLogSink } from '../../app/log';
+import { setCloud } from '../../cloud';
+import { createMemoryCloud } from '../../cloud/memory';
+import { Timestamp } from '../../cloud/types';
+import { formatDate } from '../../services/model';
+import { numberItems, recentFirstPrizeNumbers, windowStart } from './firstPrizeNumbers';
+
+// Opened on 10 March 2025 at 14:00 in Kolkata.
+const NOW = new Date(2025, 2, 10, 14, 0);
+
+function numberDoc(at: Date, tickets: Record<string, { prize?: string; report?: string }>) {
+  const id = formatDate(at);
+  return { id, data: { formattedDate: id, date: Timestamp.fromDate(at), tickets } };
+}
+
+describe('the six-day window', () => {
+  it('starts six calendar days back at the same clock time', () => {
+    expect(windowStart(NOW)).toEqual(new Date(2025, 2, 4, 14, 0));
+  });
+
+  it('takes the first day only from the current clock time on, and never the seventh day back', async () => {
+    const cloud = createMemoryCloud();
+    setCloud(cloud);
+    const stored = [
+      new Date(2025, 2, 3, 23, 59), // seven days back
+      new Date(2025, 2, 4, 13, 59), // the first day, before the clock time
+      new Date(2025, 2, 4, 14, 0), // the first day, at the clock time
+      new Date(2025, 2, 10, 9, 30), // today
+    ];
+    for (const at of stored) {
+      const doc = numberDoc(at, {
+        '1PM': { prize: `${formatDate(at)} ${at.getHours()}:${at.getMinutes()}`, report: '' },
+      });
+      await cloud.store.set(
+        { collection: 'firstPrizeWinnerNumber', id: doc.id + at.getHours() },
+        doc.data,
+      );
+    }
+    const items = await recentFirstPrizeNumbers(NOW);
+    expect(items.map((item) => item.number)).toEqual(['10-03-2025 9:30', '04-03-2025 14:0']);
+  });
+
+  it('answers an empty list when the read fails', async () => {
+    const lines: unknown[][] = [];
+    const restore = setLogSink((_, args) => lines.push(args));
+    setCloud(
+      createMemoryCloud({
+        gate: () => {
+          throw new Error('offline');
+        },
+      }),
+    );
+    await expect(recentFirstPrizeNumbers(NOW)).resolves.toEqual([]);
+    expect(lines[0]?.[0]).toBe('Error fetching winners:');
+    restore();
+  });
+});
+
+describe('number items', () => {
+  it('runs the days newest first and the draws of a day from 1PM to 8PM', () => {
+    const items = numberItems([
+      numberDoc(new Date(2025, 2, 10, 14), {
+        '8PM': { prize: '71K 11111', report: 'night' },
+        '1PM': { prize: '58K 40213' },
+      }),
+      numberDoc(new Date(2025, 2, 9, 14), { '6PM': { prize: '61C 77102', report: 'day' } }),
+    ]);
+    expect(items).toEqual([
+      {
+        id: '10-03-2025_1PM',
+        drawTime: '1PM',
+        date: '10-03-2025',
+        number: '58K 40213',
+        report: '',
+      },
+      {
+        id: '10-03-2025_8PM',
+        drawTime: '8PM',
+        date: '10-03-2025',
+        number: '71K 11111',
+        report: 'night',
+      },
+      {
+        id: '09-03-2025_6PM',
+        drawTime: '6PM',
+        date: '09-03-2025',
+        number: '61C 77102',
+        report: 'day',
+      },
+    ]);
+  });
+});
