@@ -94,8 +94,12 @@ function watcher(kind: 'app' | 'floor'): string {
       );
     }
     return boxes.every((label) => {
-      const box = document.querySelector('[role="button"][aria-label="' + label + '"]');
-      return box !== null && shown(box) && pictured(box);
+      // Named by its draw time, then its countdown once that starts.
+      const box = [...document.querySelectorAll('[role="button"][aria-label]')].find((el) => {
+        const name = el.getAttribute('aria-label');
+        return name === label || name.startsWith(label + ', ');
+      });
+      return box !== undefined && shown(box) && pictured(box);
     });
   };
   const movedBy = (time) => {
@@ -216,7 +220,10 @@ async function measure(
 }
 
 async function openSheet(page: Page): Promise<number> {
-  await page.getByRole('button', { name: DRAW_BOXES[0], exact: true }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${DRAW_BOXES[0]}(, |$)`) })
+    .first()
+    .click();
   await waitForMark(page, 'sheetAt', 180_000);
   const found = await marks(page);
   if (found.pressAt === undefined || found.sheetAt === undefined)
