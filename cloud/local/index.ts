@@ -71,7 +71,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     maxAttempts: options.maxTransactionAttempts,
     timeouts: options.timeouts,
   });
-  const messaging = new LocalMessaging(baseUrl, Socket, storage);
+  const messaging = new LocalMessaging(baseUrl, Socket, storage, functionsUrl, fetchFn);
   return {
     baseUrl,
     store,
