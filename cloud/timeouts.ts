@@ -149,6 +149,12 @@ export function withTimeLimits(cloud: Cloud, limits: TimeLimits): Cloud {
         ),
       onTokenRefresh: (listener) => messaging.onTokenRefresh(listener),
       onMessage: (listener) => messaging.onMessage(listener),
+      register: (token) =>
+        withTimeout(
+          messaging.register(token),
+          limits.writeMs,
+          () => new StoreError('deadline-exceeded', 'The push registration did not answer'),
+        ),
     },
     functions: {
       call: (name, body) =>
