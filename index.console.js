@@ -1,5 +1,5 @@
 // Device entry of the operator console: the same app with the console stack.
-import { ConsoleApp } from './app/App';
+import { ConsoleApp } from './app/ConsoleApp';
 import { registerApp } from './app/register';
 
 registerApp(ConsoleApp);

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeAdNetwork } from '../test/fakeAds';
-import { App, ConsoleApp } from './App';
+import { App } from './App';
+import { ConsoleApp } from './ConsoleApp';
 import { NavigationRef } from './navigation';
 import { SPLASH_HIDE_MS, SplashScreen } from './SplashScreen';
 

@@ -1,62 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors, ValidationPopupProvider } from '../ui';
-import { whenCloudInstalled } from './cloudSetup';
-import { Root } from './Root';
-import { SplashScreen } from './SplashScreen';
-import { prepareApp } from './startup';
-
-/** Splash until start-up has run, then the root for good. */
-export function AppWrapper({ admin = false }: { admin?: boolean }) {
-  const [ready, setReady] = useState(false);
-  const started = useRef(false);
-  const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // The backend began installing at load; screens need it once the root shows.
-    prepareApp()
-      .then(whenCloudInstalled)
-      .then(() => setReady(true));
-  }, []);
-
-  return (
-    <ValidationPopupProvider>
-      {/* The one landmark: everything the app shows lies in it. */}
-      <View role="main" style={[styles.root, { paddingBottom: insets.bottom }]}>
-        {/* Edge to edge: the status bar is always translucent on a transparent background. */}
-        <StatusBar barStyle="light-content" />
-        {ready ? <Root admin={admin} /> : <SplashScreen />}
-      </View>
-    </ValidationPopupProvider>
-  );
-}
+import { AppWrapper } from './AppWrapper';
+import { userStack } from './UserStack';
 
 /** The player app. */
 export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppWrapper />
+      <AppWrapper stack={userStack} />
     </SafeAreaProvider>
   );
 }
-
-/** The operator console: the same app with the console stack. */
-export function ConsoleApp() {
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppWrapper admin />
-    </SafeAreaProvider>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.black },
-});

@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
+import { adminStack } from './AdminStack';
 import { AppScreens, NavigateToInitialScreen, NavigationRef } from './navigation';
 import { Root } from './Root';
 import { adminRouteOrder, userRouteOrder } from './routes';
+import { userStack } from './UserStack';
 
 // A few more player screens, so that there is history to drop.
 jest.mock('./adminRoutes', () => ({ adminRoutes: { 'Admin Home': () => null } }));
@@ -13,14 +15,14 @@ jest.mock('./userRoutes', () => {
 
 describe('Root', () => {
   it('registers the player screens in the stack order, with Home first and no console routes', async () => {
-    await render(<Root admin={false} />);
+    await render(<Root stack={userStack} />);
     const state = NavigationRef.getRootState();
     expect(state?.routeNames).toEqual(['Home', 'Old Results', 'Webview', 'Bumper Result']);
     expect(NavigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('opens the console stack at Admin Home when admin', async () => {
-    await render(<Root admin />);
+    await render(<Root stack={adminStack} />);
     expect(NavigationRef.getRootState()?.routeNames).toEqual(['Admin Home']);
     expect(NavigationRef.getCurrentRoute()?.name).toBe('Admin Home');
   });
@@ -43,7 +45,7 @@ describe('NavigateToInitialScreen', () => {
   });
 
   it('drops the whole history and shows Home', async () => {
-    await render(<Root admin={false} />);
+    await render(<Root stack={userStack} />);
     await act(async () => {
       NavigationRef.navigate('Old Results');
       NavigationRef.navigate('Bumper Result');

@@ -231,6 +231,23 @@ export const journeys: Journey[] = [
       await banner.waitFor({ state: 'visible', timeout: 15_000 });
       await seeText(player, 'Tap to view the latest results.');
       ctx.log(`broadcast shown: ${await ctx.screenshot(player, 'broadcast shown')}`);
+
+      // A quick triple press sends one broadcast.
+      await console.waitForTimeout(1000); // past the hold of the first send
+      let sends = 0;
+      console.context().on('request', (request) => {
+        if (request.url().endsWith('/functions/sendNotificationToAllBatches')) sends += 1;
+      });
+      const sendButton = visible(console, 'SEND NOTIFICATION');
+      await sendButton.scrollIntoViewIfNeeded();
+      const send = await sendButton.boundingBox();
+      if (!send) throw new Error('no SEND NOTIFICATION button');
+      const centre = { x: send.x + send.width / 2, y: send.y + send.height / 2 };
+      await console.mouse.click(centre.x, centre.y);
+      await console.mouse.click(centre.x, centre.y, { clickCount: 2 });
+      await console.mouse.click(centre.x, centre.y, { clickCount: 3 });
+      await console.waitForTimeout(1500);
+      expectEqual('broadcasts of a triple press', sends, 1);
     },
   },
 ];

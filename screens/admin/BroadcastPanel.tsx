@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { now } from '../../app/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import {
   type Broadcast,
@@ -8,6 +9,12 @@ import {
 } from '../../services/notify/sendNotificationToAllBatches';
 import { Colors, InferTextBold, normalize, useValidationPopup } from '../../ui';
 import { useSendOnce } from './broadcastGuard';
+
+/**
+ * Presses this soon after one that sent belong to it. A quick answer can free the
+ * panel between the two presses of a double press, before its popup is up.
+ */
+const REPEAT_PRESS_MS = 1000;
 
 /** What a press makes of the panel's fields: a broadcast, or what is missing. */
 export type BroadcastDraft = { broadcast: Broadcast } | { missing: string };
@@ -25,18 +32,24 @@ export interface BroadcastPanelProps {
 export function BroadcastPanel({ heading, draft, onStarted, children }: BroadcastPanelProps) {
   const { showPopup } = useValidationPopup();
   const sendOnce = useSendOnce();
+  const lastSendPressedAt = useRef<number | null>(null);
 
-  const handleSubmit = () =>
-    sendOnce(async (start) => {
+  const handleSubmit = async () => {
+    const pressedAt = now();
+    const last = lastSendPressedAt.current;
+    if (last !== null && pressedAt - last < REPEAT_PRESS_MS) return;
+    await sendOnce(async (start) => {
       if (!(await checkInternetAndAlert())) return;
       const drafted = draft();
       if ('missing' in drafted) {
         showPopup({ title: 'Missing Field', message: drafted.missing, confirmText: 'Got it!' });
         return;
       }
+      lastSendPressedAt.current = pressedAt;
       start(sendNotificationToAllBatches(drafted.broadcast, showPopup));
       onStarted?.();
     });
+  };
 
   return (
     <View style={styles.panel}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setNow } from '../../app/clock';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import type { FunctionResult } from '../../cloud/types';
 import { checkInternetAndAlert } from '../../services/connectivity';
@@ -13,12 +14,21 @@ jest.mock('../../services/connectivity', () => ({
 const online = jest.mocked(checkInternetAndAlert);
 
 let cloud: MemoryCloud;
+let clock = 0;
+/** Moves the clock on, as an operator's next deliberate press would come. */
+const later = () => {
+  clock += 5000;
+};
 
 beforeEach(async () => {
+  clock = Date.UTC(2026, 0, 5, 18, 0);
+  setNow(() => clock);
   cloud = createMemoryCloud();
   cloud.auth.addAccount('op@lumora.in', 'night-shift', { operator: true });
   await cloud.auth.signInWithEmailAndPassword('op@lumora.in', 'night-shift');
 });
+
+afterEach(() => setNow(null));
 
 const sent = () => cloud.functions.callsOf('sendNotificationToAllBatches').map((call) => call.body);
 
@@ -49,6 +59,7 @@ describe('Notification (draw time)', () => {
     await fireEvent.press(sendButton());
     await screen.findByText('🎉 Push notification sent to all batches.');
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    later();
     await fireEvent.press(sendButton());
     await screen.findByText('🎉 Push notification sent to all batches.');
     const announcement = {
@@ -68,9 +79,23 @@ describe('Notification (draw time)', () => {
     expect(sent()).toHaveLength(1);
     await act(async () => release());
     await screen.findByText('✅ Success');
+    later();
     await fireEvent.press(sendButton());
     expect(sent()).toHaveLength(2);
     await act(async () => release());
+  });
+
+  it('a quick answer between the presses of a double press still sends once', async () => {
+    await renderScreen(Notification, { cloud });
+    await fireEvent.press(screen.getByRole('button', { name: '6:00 PM' }));
+    await fireEvent.press(sendButton());
+    await screen.findByText('✅ Success');
+    clock += 150;
+    await fireEvent.press(sendButton());
+    expect(sent()).toHaveLength(1);
+    later();
+    await fireEvent.press(sendButton());
+    expect(sent()).toHaveLength(2);
   });
 
   it('offline: nothing is sent and the press is free again', async () => {
