@@ -17,6 +17,7 @@ import { SelectOldResultScreen } from '../screens/results/SelectOldResultScreen'
 import { Webview } from '../screens/results/Webview';
 import { FirstPrizeNumbers } from '../screens/tickets/FirstPrizeNumbers';
 import { FirstPrizeWinners } from '../screens/tickets/FirstPrizeWinners';
+import { GoogleLogin, MyResults, ResultSearching } from '../screens/tickets/ticketScreens';
 import type { UserScreens } from './routes';
 
 // The player stack's screens by route name. Add a screen here when it exists;
@@ -30,6 +31,9 @@ export const userRoutes: UserScreens = {
   'Date wise list': DateWiseList,
   Webview,
   'Bumper Result': BumperResult,
+  'Result Searching': ResultSearching,
+  'My Results': MyResults,
+  Profile: GoogleLogin,
   'Result Analysis': ResultAnalysis,
   'Repeat Numbers': RepeatNumbers,
   '2ND PRIZE ANALYSIS': SecondPrizeAnalysis,

@@ -88,7 +88,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const accounts = new Accounts(store.db, loadSecret(dataDir), now);
   const files = new FileStore(dataDir, store.db);
   const push = new PushHub(store.db);
-  const rules = new Rules({ testPrefix: options.testPrefix });
+  const rules = new Rules({ testPrefix: options.testPrefix, now });
   const jsonLimit = options.jsonLimit ?? 4 * 1024 * 1024;
   const web = options.webRoot ? createWebServer(options.webRoot, options.publicEnv ?? {}) : null;
 

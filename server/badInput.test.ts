@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { toDrawDate } from '../services/model';
 import { Accounts, loadSecret, OperatorAdmin } from './accounts';
 import { type CloudServer, startCloudServer } from './app';
 import { tempDataDir } from './testing';
@@ -97,7 +98,13 @@ beforeAll(async () => {
       await call(
         'POST',
         '/store/commit',
-        set('userTickets', 't1', { uid: playerUid, ticket: '1234', checked: false }),
+        set('userTickets', 't1', {
+          uid: playerUid,
+          ticket: '1234',
+          checked: false,
+          date: toDrawDate(new Date(Date.now() + 24 * 3600 * 1000)),
+          time: '8:00 PM',
+        }),
         {
           token: tokens.player,
         },

@@ -1,8 +1,9 @@
 // Benchmark of the local cloud's store (not a test): 1,000,000 prize entries,
 // the search query by last four digits with the field index and without, and a
 // live listener's delivery time after a write while 1,000 listeners are open;
-// then the broadcast fan-out (benchBroadcast.ts) and app opens under load
-// (benchAppOpens.ts). BENCH_ONLY=store, broadcast, newest or opens runs one alone.
+// then the broadcast fan-out (benchBroadcast.ts), app opens under load (benchAppOpens.ts)
+// and a second prize submission until its winners' pushes (benchPrizeEntry.ts).
+// BENCH_ONLY=store, broadcast, newest, opens or prizes runs one alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,7 @@ import { startCloudServer } from './app';
 import { benchAppOpens } from './benchAppOpens';
 import { benchBroadcastFanOut } from './benchBroadcast';
 import { benchNewestSheet } from './benchNewestSheet';
+import { benchPrizeEntryToPush } from './benchPrizeEntry';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 1_000_000);
 const LISTENERS = 1000;
@@ -180,6 +182,10 @@ async function all(): Promise<void> {
     console.log(`app opens per second: ${opens.opensPerSecond.toFixed(1)}`);
     console.log(`device connect p99: ${opens.deviceConnectP99.toFixed(1)} ms`);
     console.log(`reset connections: ${opens.resets}; other failures: ${opens.failures}`);
+  }
+  if (only === undefined || only === 'prizes') {
+    const toPush = await benchPrizeEntryToPush(median, log);
+    console.log(`prize entry to owner push: median ${toPush.toFixed(2)} ms`);
   }
 }
 

@@ -22,7 +22,8 @@ export function chooserHeaders(n: string): Record<string, string> {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
+    // The form's own post must carry the page's origin, which sign-in checks; other sites get none.
+    'Referrer-Policy': 'same-origin',
     'Content-Security-Policy': `default-src 'none'; script-src 'nonce-${n}'; style-src 'nonce-${n}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
   };
 }

@@ -60,7 +60,7 @@ const ticketRef = ref('userTickets', 't1');
 const newTicket = {
   uid: 'ana',
   ticket: 'AB 123456',
-  time: '1 PM',
+  time: '1:00 PM',
   sem: '10',
   checked: false,
   date: '2099-12-31',

@@ -13,6 +13,7 @@ import {
 import {
   type CollectionName,
   Collections,
+  isBeforeDraw,
   TicketFields,
   TOKEN_BATCH_CAPACITY,
   TOKEN_BATCH_PREFIX,
@@ -51,6 +52,8 @@ export interface RulesOptions {
    * and public reads; set only for contract runs against a throwaway data folder.
    */
   testPrefix?: string;
+  /** The server's clock, against which a new ticket's draw must still lie ahead. */
+  now?: () => number;
 }
 
 function deny(message: string): never {
@@ -149,6 +152,12 @@ export class Rules {
       if (Object.hasOwn(after, TicketFields.win) || Object.hasOwn(after, TicketFields.prize))
         deny('A new ticket has not won yet');
       if (after[TicketFields.checked] !== false) deny('A new ticket is unchecked');
+      // A saved ticket records a ticket bought before its draw (server's local time).
+      const now = this.options.now ?? Date.now;
+      const date = after[TicketFields.date];
+      const time = after[TicketFields.time];
+      if (typeof date !== 'string' || typeof time !== 'string' || !isBeforeDraw(date, time, now()))
+        deny('This draw has already taken place');
       return;
     }
     if (who.operator && before !== null && after !== null) {

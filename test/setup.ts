@@ -30,6 +30,15 @@ require(
     'jest/build/jest/setup.js',
   ),
 );
+// Google sign-in: the library's own setup mocks its native module (chooser answers a mock account).
+require(
+  require('node:path').join(
+    require('node:path').dirname(
+      require.resolve('@react-native-google-signin/google-signin/package.json'),
+    ),
+    'jest/build/jest/setup.js',
+  ),
+);
 // PDF view, its file helper and the web view have no JS side under Jest: plain views stand in.
 jest.mock('react-native-pdf', () => {
   const { createElement } = require('react');

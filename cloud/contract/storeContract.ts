@@ -8,6 +8,7 @@ import {
   StoreError,
   Timestamp,
   type Value,
+  type WriteOp,
 } from '../types';
 
 export interface StoreUnderTest {
@@ -343,6 +344,21 @@ const writeCases: Case[] = [
       ]);
       expect((await store.getDoc(ref('x')))?.data).toEqual({ v: 1 });
       expect((await store.getDoc(ref('kept')))?.data).toEqual({ v: 2, checked: true });
+    },
+  ],
+  [
+    'a commit takes at most 500 writes, as Firestore does: 501 are refused whole',
+    async ({ store, ref }) => {
+      const writes = (n: number, prefix: string): WriteOp[] =>
+        Array.from({ length: n }, (_, i) => ({
+          kind: 'set' as const,
+          ref: ref(`${prefix}${i}`),
+          data: { i },
+        }));
+      await expectCode(store.batch(writes(501, 'over')), 'invalid-argument');
+      expect(await store.getDoc(ref('over0'))).toBeNull();
+      await store.batch(writes(500, 'cap'));
+      expect((await store.getDoc(ref('cap499')))?.data).toEqual({ i: 499 });
     },
   ],
   [

@@ -4,6 +4,7 @@ import { CustomNotification } from './CustomNotification';
 import { Uploader as FirstPrizeNumberForm } from './firstPrizeNumber/Uploader';
 import { Uploader as FirstPrizeWinnerForm } from './firstPrizeWinner/Uploader';
 import { Notification } from './Notification';
+import { OtherPrizePanel, SecondPrizePanel } from './prizePanels';
 import { Uploader } from './Uploader';
 
 /**
@@ -16,7 +17,7 @@ export const CONSOLE_PANELS: readonly { key: string; Panel: ComponentType | null
   { key: 'drawTimeBroadcast', Panel: Notification },
   { key: 'customBroadcast', Panel: CustomNotification },
   { key: 'firstPrizeNumberForm', Panel: FirstPrizeNumberForm },
-  { key: 'secondPrizeEntry', Panel: null },
-  { key: 'otherPrizeEntry', Panel: null },
+  { key: 'secondPrizeEntry', Panel: SecondPrizePanel },
+  { key: 'otherPrizeEntry', Panel: OtherPrizePanel },
   { key: 'firstPrizeWinnerForm', Panel: FirstPrizeWinnerForm },
 ];

@@ -3,3 +3,4 @@ export * from './dailyPrize';
 export * from './forms';
 export * from './names';
 export * from './records';
+export * from './tickets';

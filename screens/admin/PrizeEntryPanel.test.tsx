@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setNow } from '../../app/clock';
+import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
+import { checkInternetAndAlert } from '../../services/connectivity';
+import { renderScreen } from '../../test/renderScreen';
+import { OtherPrizeUploader, SecondPrizeUploader } from './PrizeEntryPanel';
+
+jest.mock('../../services/connectivity', () => ({ checkInternetAndAlert: jest.fn() }));
+const online = jest.mocked(checkInternetAndAlert);
+
+let cloud: MemoryCloud;
+const SECOND = '2nd Prize Numbers';
+const OTHER = '3rd, 4th & 5th Prize Numbers';
+const entries = () => cloud.store.query({ collection: 'LotteryNumberEntries' });
+
+beforeEach(() => {
+  setNow(() => new Date(2026, 4, 1, 20, 30).getTime());
+  online.mockResolvedValue(true);
+  cloud = createMemoryCloud();
+});
+afterEach(() => setNow(null));
+
+const box = (title: string, n: number) => screen.getByLabelText(`${title} box ${n}`);
+
+describe('the second prize panel', () => {
+  it('a second press of SAVE while a submission runs stores nothing more', async () => {
+    await renderScreen(SecondPrizeUploader, { cloud });
+    await fireEvent.press(screen.getByText('8:00 PM'));
+    await fireEvent.changeText(box(SECOND, 1), '12345');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    cloud.store.gate = (op) => (op === 'batch' ? held : undefined);
+    await fireEvent.press(screen.getByText('SAVE'));
+    await fireEvent.press(screen.getByText('SAVE'));
+    await act(async () => release());
+    await screen.findByText('1 Prize numbers submitted successfully!');
+    expect(await entries()).toHaveLength(1);
+    expect(box(SECOND, 1).props.value).toBe('');
+  });
+
+  it.each([
+    ['no draw time', [] as string[], '⏰ Missing Field', 'Please select a draw time.'],
+    ['no box of 5 characters', ['8:00 PM'], '⚠️ Empty Input', 'Enter at least one valid number.'],
+  ])('refuses %s with one popup and writes nothing', async (_n, presses, title, message) => {
+    await renderScreen(SecondPrizeUploader, { cloud });
+    for (const p of presses) await fireEvent.press(screen.getByText(p));
+    await fireEvent.changeText(box(SECOND, 1), '1234');
+    await fireEvent.press(screen.getByText('SAVE'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(await entries()).toEqual([]);
+  });
+});
+
+describe('the other prize panel', () => {
+  it('refuses SAVE without a prize type and writes nothing', async () => {
+    await renderScreen(OtherPrizeUploader, { cloud });
+    await fireEvent.press(screen.getByText('1:00 PM'));
+    await fireEvent.changeText(box(OTHER, 1), '2345');
+    await fireEvent.press(screen.getByText('SAVE'));
+    expect(await screen.findByText('⚠️ Missing Prize Type')).toBeTruthy();
+    expect(screen.getByText('Please select a prize type.')).toBeTruthy();
+    expect(await entries()).toEqual([]);
+  });
+
+  it('"5th" shows 100 boxes, another tier 10 empty ones; the count joins the word', async () => {
+    await renderScreen(OtherPrizeUploader, { cloud });
+    await fireEvent.press(screen.getByRole('radio', { name: '5th' }));
+    expect(screen.getByLabelText(`${OTHER} box 100`)).toBeTruthy();
+    await fireEvent.changeText(box(OTHER, 1), '2345');
+    await fireEvent.press(screen.getByRole('radio', { name: '3rd' }));
+    expect(screen.queryByLabelText(`${OTHER} box 11`)).toBeNull();
+    expect(box(OTHER, 1).props.value).toBe('');
+    await fireEvent.press(screen.getByText('6:00 PM'));
+    await fireEvent.changeText(box(OTHER, 2), '0042');
+    await fireEvent.press(screen.getByText('SAVE'));
+    expect(await screen.findByText('1Prize numbers submitted successfully!')).toBeTruthy();
+    expect((await entries())[0].data).toMatchObject({
+      number: '0042',
+      prize: '3rd',
+      time: '6:00 PM',
+    });
+  });
+});

@@ -1,0 +1,328 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { nowDate } from '../../app/clock';
+import { log } from '../../app/log';
+import { DateControl } from '../../platform/datePicker';
+import { checkInternetAndAlert } from '../../services/connectivity';
+import { type DrawTimeLabel, formatDate, toDrawDate } from '../../services/model';
+import {
+  AppTextInput,
+  Colors,
+  Icons,
+  InferTextBold,
+  InferTextRegular,
+  normalize,
+  PressableIcon,
+  useValidationPopup,
+} from '../../ui';
+import { DrawTimeButtons } from './DrawTimeButtons';
+import {
+  type BoxRules,
+  editBox,
+  emptyBoxes,
+  OTHER_PRIZE_BOXES,
+  otherPrizeBoxCount,
+  pasteIntoBoxes,
+  SECOND_PRIZE_BOXES,
+  submittedNumbers,
+} from './prizeBoxes';
+import { type EnteredTier, submitPrizeNumbers } from './submitPrizeNumbers';
+
+const OTHER_TIERS = ['3rd', '4th', '5th'] as const;
+type OtherTier = (typeof OTHER_TIERS)[number];
+
+// Entries follow their draw; the control still lets a date ahead through.
+const latestDay = () => new Date(nowDate().getFullYear() + 1, 11, 31);
+
+const ERROR_POPUP = { title: '🚨 Error', message: 'Something went wrong. Please try again.' };
+
+interface PanelKind {
+  rules: BoxRules;
+  title: string;
+  caption: string;
+  pasteCaption: string;
+  missingTimeTitle: string;
+  successMessage: (count: number) => string;
+  failureLine: string;
+  owners: 'parallel' | 'sequential';
+  logMissingOwner: boolean;
+}
+
+const SECOND: PanelKind = {
+  rules: SECOND_PRIZE_BOXES,
+  title: '2nd Prize Numbers',
+  caption: 'Enter 5 digit',
+  pasteCaption: 'Paste 5 digit numbers in the format of (12345 67890 ...)',
+  missingTimeTitle: '⏰ Missing Field',
+  successMessage: (count) => `${count} Prize numbers submitted successfully!`,
+  failureLine: '❌ Error submitting:',
+  owners: 'parallel',
+  logMissingOwner: true,
+};
+
+const OTHER: PanelKind = {
+  rules: OTHER_PRIZE_BOXES,
+  title: '3rd, 4th & 5th Prize Numbers',
+  caption: 'Enter 4 digit',
+  pasteCaption: 'Paste 4 digit numbers in the format of ( 1234 6789 ...)',
+  missingTimeTitle: '⏰ Missing Draw Time',
+  successMessage: (count) => `${count}Prize numbers submitted successfully!`,
+  failureLine: '❌ Error submitting batch:',
+  owners: 'sequential',
+  logMissingOwner: false,
+};
+
+function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
+  const { showPopup } = useValidationPopup();
+  const [date, setDate] = useState<Date>(() => nowDate());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [time, setTime] = useState<DrawTimeLabel | null>(null);
+  const [tier, setTier] = useState<OtherTier | null>(null);
+  const [boxes, setBoxes] = useState<string[]>(() => emptyBoxes(10));
+  const [pasteMode, setPasteMode] = useState(false);
+  const [pasteText, setPasteText] = useState('');
+  // A second press while a submission runs must not store every number twice.
+  const submitting = useRef(false);
+
+  const chooseTier = (next: OtherTier) => {
+    setTier(next);
+    setBoxes(emptyBoxes(otherPrizeBoxCount(next)));
+  };
+
+  const handleChange = (text: string, index: number) => {
+    setBoxes((current) => editBox(current, index, text, kind.rules));
+  };
+
+  const handlePaste = () => {
+    setBoxes((current) => pasteIntoBoxes(current, pasteText, kind.rules));
+    setPasteText('');
+    setPasteMode(false);
+  };
+
+  const handleSubmit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      if (!(await checkInternetAndAlert())) return;
+      if (time === null) {
+        showPopup({ title: kind.missingTimeTitle, message: 'Please select a draw time.' });
+        return;
+      }
+      const prize: EnteredTier | null = other ? tier : '2nd';
+      if (prize === null) {
+        showPopup({ title: '⚠️ Missing Prize Type', message: 'Please select a prize type.' });
+        return;
+      }
+      const numbers = submittedNumbers(boxes, kind.rules);
+      if (numbers.length === 0) {
+        showPopup({ title: '⚠️ Empty Input', message: 'Enter at least one valid number.' });
+        return;
+      }
+      try {
+        await submitPrizeNumbers(
+          { tier: prize, drawDate: toDrawDate(date), time, numbers },
+          {
+            owners: kind.owners,
+            logMissingOwner: kind.logMissingOwner,
+            onEntriesStored: (count) => {
+              showPopup({ title: '✅ Success', message: kind.successMessage(count) });
+              setBoxes(emptyBoxes(other ? otherPrizeBoxCount(prize) : 10));
+            },
+          },
+        );
+      } catch (error) {
+        log.error(kind.failureLine, error);
+        showPopup(ERROR_POPUP);
+      }
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const rows: string[][] = [];
+  for (let i = 0; i < boxes.length; i += 5) rows.push(boxes.slice(i, i + 5));
+
+  const body = (
+    <>
+      <InferTextBold style={styles.title}>{kind.title}</InferTextBold>
+      <View style={styles.dateRow}>
+        <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
+        <PressableIcon
+          icon={Icons.dateSelector}
+          onPress={() => setPickerOpen((open) => !open)}
+          accessibilityRole="button"
+          accessibilityLabel={`${kind.title} date`}
+        />
+      </View>
+      {pickerOpen ? (
+        <DateControl
+          value={date}
+          maximumDate={latestDay()}
+          openAtOnce
+          onChange={(picked) => {
+            setPickerOpen(false);
+            setDate(picked);
+          }}
+          onDismiss={() => setPickerOpen(false)}
+        />
+      ) : null}
+      <DrawTimeButtons selected={time} onSelect={setTime} />
+      {other ? (
+        <>
+          <InferTextBold style={styles.caption}>Select prize type</InferTextBold>
+          <View style={styles.choiceRow}>
+            {OTHER_TIERS.map((choice) => (
+              <Pressable
+                key={choice}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: tier === choice }}
+                accessibilityLabel={choice}
+                onPress={() => chooseTier(choice)}
+                style={styles.radio}
+              >
+                <View style={styles.circle}>
+                  {tier === choice ? <View style={styles.dot} /> : null}
+                </View>
+                <InferTextBold style={styles.radioText}>{choice}</InferTextBold>
+              </Pressable>
+            ))}
+          </View>
+        </>
+      ) : null}
+      <InferTextRegular style={styles.caption}>
+        {pasteMode ? kind.pasteCaption : kind.caption}
+      </InferTextRegular>
+      {pasteMode ? (
+        <View style={styles.pasteRow}>
+          <AppTextInput
+            value={pasteText}
+            onChangeText={setPasteText}
+            placeholder="Paste Numbers here"
+            placeholderTextColor={Colors.cement_grey_300}
+            accessibilityLabel={`${kind.title} paste`}
+            style={[styles.input, styles.pasteInput]}
+          />
+          <Pressable accessibilityRole="button" onPress={handlePaste} style={styles.smallButton}>
+            <InferTextBold style={styles.buttonText}>Paste</InferTextBold>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setPasteMode(true)}
+          style={styles.smallButton}
+        >
+          <InferTextBold style={styles.buttonText}>Paste All</InferTextBold>
+        </Pressable>
+      )}
+      {rows.map((row, r) => (
+        <View key={r} style={styles.boxRow}>
+          {row.map((value, c) => {
+            const index = r * 5 + c;
+            return (
+              <AppTextInput
+                key={index}
+                value={value}
+                onChangeText={(text) => handleChange(text, index)}
+                keyboardType="numeric"
+                maxLength={kind.rules.digits}
+                accessibilityLabel={`${kind.title} box ${index + 1}`}
+                style={[styles.input, styles.box]}
+              />
+            );
+          })}
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Save ${kind.title}`}
+        onPress={() => void handleSubmit()}
+        style={styles.save}
+      >
+        <InferTextBold style={styles.buttonText}>SAVE</InferTextBold>
+      </Pressable>
+    </>
+  );
+
+  return other ? (
+    <View style={[styles.panel, styles.scrollingPanel]}>
+      <ScrollView nestedScrollEnabled contentContainerStyle={styles.inner}>
+        {body}
+      </ScrollView>
+    </View>
+  ) : (
+    <View style={[styles.panel, styles.inner]}>{body}</View>
+  );
+}
+
+/** The second prize panel: up to ten 5-digit numbers of one draw. */
+export function SecondPrizeUploader() {
+  return <PrizeEntryPanel kind={SECOND} other={false} />;
+}
+
+/** The other prize panel: the third, fourth or fifth prize's 4-digit numbers of one draw. */
+export function OtherPrizeUploader() {
+  return <PrizeEntryPanel kind={OTHER} other />;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: Colors.white_gray,
+    borderRadius: normalize(10),
+  },
+  scrollingPanel: { maxHeight: normalize(620, 'height') },
+  inner: { padding: normalize(14), gap: normalize(10, 'height') },
+  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateText: { fontSize: normalize(16), color: Colors.purple_700 },
+  caption: { fontSize: normalize(14), color: Colors.black },
+  choiceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: normalize(8) },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
+  circle: {
+    width: normalize(18),
+    height: normalize(18),
+    borderRadius: normalize(9),
+    borderWidth: 2,
+    borderColor: Colors.purple_700,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: normalize(9),
+    height: normalize(9),
+    borderRadius: normalize(5),
+    backgroundColor: Colors.purple_700,
+  },
+  radioText: { fontSize: normalize(15), color: Colors.black },
+  pasteRow: { flexDirection: 'row', gap: normalize(8), alignItems: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: Colors.purple_700,
+    borderRadius: normalize(6),
+    backgroundColor: Colors.white,
+    color: Colors.black,
+    fontSize: normalize(15),
+    paddingVertical: normalize(6, 'height'),
+    paddingHorizontal: normalize(6),
+  },
+  pasteInput: { flex: 1 },
+  boxRow: { flexDirection: 'row', gap: normalize(6) },
+  box: { flex: 1, minWidth: 0, textAlign: 'center' },
+  smallButton: {
+    alignSelf: 'flex-start',
+    paddingVertical: normalize(8, 'height'),
+    paddingHorizontal: normalize(14),
+    borderRadius: normalize(8),
+    backgroundColor: Colors.purple_700,
+  },
+  save: {
+    alignItems: 'center',
+    paddingVertical: normalize(10, 'height'),
+    borderRadius: normalize(8),
+    backgroundColor: Colors.teal_700,
+  },
+  buttonText: { fontSize: normalize(15), color: Colors.white },
+});

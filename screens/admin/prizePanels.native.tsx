@@ -1,0 +1,4 @@
+export {
+  OtherPrizeUploader as OtherPrizePanel,
+  SecondPrizeUploader as SecondPrizePanel,
+} from './PrizeEntryPanel';

@@ -1,0 +1,67 @@
+import { setNow } from '../../app/clock';
+import { Timestamp } from '../../cloud/types';
+import { ticketCost, ticketWinnings } from '../../services/model';
+import { isValidDrawTime, tableDate, ticketRows, ticketTotals } from './myTickets';
+
+afterEach(() => setNow(null));
+
+describe('the save cut-off: today before the draw begins', () => {
+  it.each([
+    [new Date(2026, 4, 1, 12, 59, 59, 999), '1:00 PM', true],
+    [new Date(2026, 4, 1, 13, 0, 0, 0), '1:00 PM', false],
+    [new Date(2026, 4, 1, 17, 59, 59, 999), '6:00 PM', true],
+    [new Date(2026, 4, 1, 18, 0), '6:00 PM', false],
+    [new Date(2026, 4, 1, 19, 59, 59, 999), '8:00 PM', true],
+    [new Date(2026, 4, 1, 20, 0), '8:00 PM', false],
+    [new Date(2026, 4, 1, 0, 0), 'noon', false],
+  ])('at %s for %s: %s', (clock, label, ok) => {
+    setNow(() => clock.getTime());
+    expect(isValidDrawTime(label)).toBe(ok);
+  });
+});
+
+describe('costs and winnings', () => {
+  it.each([
+    [25, '2nd', 150, 225000],
+    [25, '3rd', 150, 11250],
+    [10, '4th', 60, 2500],
+    [25, '5th', 150, 3750],
+    [5, '1st', 30, 0],
+    [5, 'other', 30, 0],
+  ])('sem %s marked %s costs %s and wins %s', (sem, prize, cost, won) => {
+    expect(ticketCost(sem)).toBe(cost);
+    expect(ticketWinnings({ sem, prize, win: true })).toBe(won);
+  });
+
+  it('an unmarked ticket wins nothing; a missing sem costs nothing', () => {
+    expect(ticketWinnings({ sem: 10, prize: '2nd' })).toBeNull();
+    expect(ticketWinnings({ sem: 10, win: true })).toBeNull();
+    expect(ticketCost(undefined)).toBe(0);
+  });
+});
+
+describe('the table', () => {
+  it('newest first, a ticket still without its server time last; totals over all', () => {
+    const rows = ticketRows([
+      { id: 'old', data: { ticket: '1111', sem: 5, createdAt: Timestamp.fromMillis(1000) } },
+      { id: 'pending', data: { ticket: '2222', sem: 10, createdAt: null } },
+      {
+        id: 'new',
+        data: {
+          ticket: '3333',
+          sem: 25,
+          win: true,
+          prize: '2nd',
+          checked: true,
+          createdAt: Timestamp.fromMillis(5000),
+        },
+      },
+    ]);
+    expect(rows.map((r) => r.id)).toEqual(['new', 'old', 'pending']);
+    expect(ticketTotals(rows)).toEqual({ expenses: 240, winnings: 225000 });
+  });
+
+  it('shows the date as "DD MMMM" above the year', () => {
+    expect(tableDate('2026-05-01')).toBe('01 May\n2026');
+  });
+});

@@ -1,0 +1,3 @@
+export { GoogleLogin } from './GoogleLogin';
+export { MyResults } from './MyResults';
+export { ResultSearching } from './ResultSearching';

@@ -1,0 +1,47 @@
+import { log } from '../app/log';
+import { getCloud } from '../cloud';
+
+export const SEND_PUSH_FUNCTION = 'sendPushNotification';
+
+export interface PushRequest {
+  token: string;
+  title: string;
+  body: string;
+  image?: string;
+}
+
+/** The request the push function takes; `image` only when one is really given. */
+export function pushRequest(
+  token: string,
+  title: string,
+  body: string,
+  image?: unknown,
+): PushRequest {
+  const request: PushRequest = { token, title, body };
+  if (typeof image === 'string' && image.trim() !== '') request.image = image;
+  return request;
+}
+
+/**
+ * Asks the push function to send one message to one device, with the
+ * operator's ID token. Never fails towards the caller: a failed push never
+ * changes what the caller does next.
+ */
+export async function sendNotificationToUser(
+  token: string,
+  title: string,
+  body: string,
+  image?: string,
+): Promise<void> {
+  try {
+    const answer = await getCloud().functions.call(
+      SEND_PUSH_FUNCTION,
+      pushRequest(token, title, body, image),
+    );
+    if (answer.status >= 200 && answer.status < 300)
+      log.log('✅ Notification sent successfully:', answer.body);
+    else log.error('❌ Failed to send notification:', answer.body);
+  } catch (error) {
+    log.error('❌ Network error while sending notification:', error);
+  }
+}
