@@ -158,6 +158,15 @@ export const journeys: Journey[] = [
       // The header's back arrow returns to the home screen (a browser has no back key).
       await player.getByRole('button', { name: 'Back', exact: true }).click();
       await seeText(player, "Today's Result");
+
+      // The search finds the winner's ticket by its last digits, as a first prize.
+      await player.getByText('RESULT SEARCHING', { exact: true }).click();
+      await player.getByPlaceholder('Enter 4 or 5 digit number').fill('27316');
+      await player.getByRole('button', { name: 'Submit', exact: true }).click();
+      await seeText(player, 'Prize Type: 1st');
+      await seeText(player, 'Prize Amount: ₹1Cr');
+      await seeText(player, 'Time: 6:00 PM');
+      ctx.log(`search: ${await ctx.screenshot(player, 'search finds the winner')}`);
     },
   },
   {
