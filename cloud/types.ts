@@ -211,6 +211,13 @@ export interface Messaging {
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
+  /**
+   * Registers this installation's push token with the backend's registration
+   * function, under the installation's own identity (an anonymous account on
+   * Firebase, the device credential on the local cloud). Fails when the
+   * backend did not confirm it.
+   */
+  register(token: string): Promise<void>;
 }
 
 export interface Cloud {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { Accounts, loadSecret } from './accounts';
 import { deviceChannel } from './deviceChannel';
 import { FileStore } from './files';
-import { pushFunctions } from './functions';
+import { localPushPorts } from './functions';
 import { HttpFailure, type RouteHandler, send, sendError } from './http';
 import { PushHub } from './push';
 import { authRoutes } from './routes/auth';
@@ -97,8 +97,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     auth: authRoutes({ accounts, jsonLimit }),
     files: fileRoutes({ files, accounts }),
     functions: functionRoutes({
-      functions: pushFunctions({ store, push }),
-      accounts,
+      ports: localPushPorts({ verify: (t) => accounts.verify(t), push, store }),
       jsonLimit,
     }),
   };

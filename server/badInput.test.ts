@@ -5,6 +5,7 @@ import path from 'node:path';
 import { toDrawDate } from '../services/model';
 import { Accounts, loadSecret, OperatorAdmin } from './accounts';
 import { type CloudServer, startCloudServer } from './app';
+import { PushHub } from './push';
 import { tempDataDir } from './testing';
 
 jest.setTimeout(30000);
@@ -13,6 +14,7 @@ let cloud: CloudServer;
 let dataDir: string;
 const tokens = { operator: '', player: '', otherPlayer: '', expired: '', forged: '' };
 let playerUid = '';
+let device = { token: '', secret: '' };
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 async function call(
@@ -92,6 +94,9 @@ beforeAll(async () => {
   cloud.store.commit([
     { kind: 'set', ref: { collection: 'FcmTokenBatches', id: 'batch_9' }, data: full },
   ]);
+  // A device credential as the device channel issues it.
+  const issued = new PushHub(cloud.store.db).issue();
+  device = { token: issued.token, secret: issued.secret };
   // A saved ticket of the player, for the cases that try to change it.
   expect(
     (
@@ -468,55 +473,73 @@ const cases: Case[] = [
     'permission-denied',
   ],
   [
-    'a device writing two members',
+    'a device merging its own member into a batch',
+    () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member }, true)),
+    403,
+    'permission-denied',
+  ],
+  [
+    'an operator writing a token batch',
+    () =>
+      call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member }, true), {
+        token: tokens.operator,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'anyone reading the token batches',
+    () => call('POST', '/store/query', { query: { collection: 'FcmTokenBatches' } }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'an operator reading a token batch',
     () =>
       call(
         'POST',
-        '/store/commit',
-        set('FcmTokenBatches', 'batch_0', { d1: member, d2: member }, true),
+        '/store/get',
+        { ref: { collection: 'FcmTokenBatches', id: 'batch_9' } },
+        { token: tokens.operator },
       ),
     403,
     'permission-denied',
   ],
   [
-    'a device writing a member with an extra field',
+    'a registration without a device credential',
+    () => call('POST', '/functions/registerDevice', { token: 'lct_x' }),
+    401,
+    'unauthenticated',
+  ],
+  [
+    "a registration with a player's ID token",
+    () => call('POST', '/functions/registerDevice', { token: 'lct_x' }, { token: tokens.player }),
+    401,
+    'unauthenticated',
+  ],
+  [
+    'a registration with a wrong device secret',
     () =>
       call(
         'POST',
-        '/store/commit',
-        set('FcmTokenBatches', 'batch_0', { d1: { ...member, admin: true } }, true),
+        '/functions/registerDevice',
+        { token: device.token },
+        { token: `${device.token}.wrong-secret` },
       ),
-    403,
-    'permission-denied',
+    401,
+    'unauthenticated',
   ],
   [
-    'a device replacing a whole batch',
-    () => call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member })),
-    403,
-    'permission-denied',
-  ],
-  [
-    'a device with a client clock',
+    'a registration of an empty token',
     () =>
       call(
         'POST',
-        '/store/commit',
-        set(
-          'FcmTokenBatches',
-          'batch_0',
-          { d1: { fcmToken: 't', updatedAt: { __ts: [1, 0] } } },
-          true,
-        ),
+        '/functions/registerDevice',
+        { token: '' },
+        { token: `${device.token}.${device.secret}` },
       ),
-    403,
-    'permission-denied',
-  ],
-  [
-    'a new device joining a full token batch',
-    () =>
-      call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev400: member }, true)),
-    403,
-    'permission-denied',
+    400,
+    'invalid-argument',
   ],
   [
     'a batch with one refused write among good ones',
@@ -697,9 +720,13 @@ it('sign-in answers its own pages only, with no CORS header for other sites', as
 it('the same requests done right are accepted', async () => {
   const ok = async (p: Promise<{ status: number; json: Record<string, unknown> }>) =>
     expect((await p).status).toBe(200);
-  await ok(call('POST', '/store/commit', set('FcmTokenBatches', 'batch_0', { d1: member }, true)));
   await ok(
-    call('POST', '/store/commit', set('FcmTokenBatches', 'batch_9', { dev7: member }, true)),
+    call(
+      'POST',
+      '/functions/registerDevice',
+      { token: device.token },
+      { token: `${device.token}.${device.secret}` },
+    ),
   );
   await ok(
     call('PUT', '/files/pdfTest/r1.pdf', undefined, {

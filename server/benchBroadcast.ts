@@ -124,10 +124,11 @@ export async function benchBroadcastFanOut(
         headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
         body: JSON.stringify({ collection: 'FcmTokenBatches', title, message: 'Fan-out' }),
       });
-      const answer = (await response.json()) as { delivered?: number; tokens?: number };
+      const answer = (await response.json()) as { sent?: number; tokens?: number };
       await everyone;
       times.push(Number(process.hrtime.bigint() - t0) / 1e6);
-      if (!response.ok || answer.tokens !== TOKENS || answer.delivered !== devices.length) {
+      // Every token is known to the hub; the connected devices' arrivals were awaited above.
+      if (!response.ok || answer.tokens !== TOKENS || answer.sent !== TOKENS) {
         throw new Error(`The broadcast reached the wrong devices: ${JSON.stringify(answer)}`);
       }
     }

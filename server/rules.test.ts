@@ -9,7 +9,6 @@ import {
   SERVER_TIMESTAMP,
   StoreError,
   Timestamp,
-  type Value,
   type WriteOp,
 } from '../cloud/types';
 import type { Identity } from './accounts';
@@ -345,68 +344,21 @@ describe('reads and queries', () => {
   });
 });
 
-describe('push registration members', () => {
+describe('token batches: the registration function writes them, no client', () => {
   const batch = ref('FcmTokenBatches', 'batch_0');
-  const member = (fcmToken: Value = 'tok-1') => ({ fcmToken, updatedAt: SERVER_TIMESTAMP });
-  const full: DocData = Object.fromEntries(
-    Array.from({ length: 400 }, (_, i) => [`d${i}`, { fcmToken: `t${i}`, updatedAt: 1 }]),
-  );
-  it.each<[string, WriteOp, DocData | null, string]>([
-    ['a device merges its member', set(batch, { dev1: member() }, true), null, 'allowed'],
-    [
-      'a batch named otherwise',
-      set(ref('FcmTokenBatches', 'batch_x'), { dev1: member() }, true),
-      null,
+  const member = { fcmToken: 'tok-1', updatedAt: SERVER_TIMESTAMP };
+  const people: Who[] = ['anonymous', 'player', 'operator'];
+  it.each(people)('%s can neither merge a member, read a batch nor list them', (person) => {
+    expect(write(person, set(batch, { dev1: member }, true))).toBe('permission-denied');
+    expect(write(person, set(batch, { dev1: member }), { dev1: member })).toBe('permission-denied');
+    expect(write(person, { kind: 'delete', ref: batch }, { dev1: member })).toBe(
       'permission-denied',
-    ],
-    ['a plain set', set(batch, { dev1: member() }), null, 'permission-denied'],
-    [
-      'two members at once',
-      set(batch, { dev1: member(), dev2: member() }, true),
-      null,
+    );
+    expect(verdict(() => rules.canReadDoc(who[person], batch, { dev1: member }))).toBe(
       'permission-denied',
-    ],
-    ['an empty device id', set(batch, { '': member() }, true), null, 'permission-denied'],
-    [
-      'a device id over 200 characters',
-      set(batch, { ['d'.repeat(201)]: member() }, true),
-      null,
+    );
+    expect(verdict(() => rules.canQuery(who[person], { collection: 'FcmTokenBatches' }))).toBe(
       'permission-denied',
-    ],
-    ['a member that is not a map', set(batch, { dev1: 'tok-1' }, true), null, 'permission-denied'],
-    [
-      'a member with another field',
-      set(batch, { dev1: { ...member(), extra: 1 } }, true),
-      null,
-      'permission-denied',
-    ],
-    ['an empty token', set(batch, { dev1: member('') }, true), null, 'permission-denied'],
-    [
-      'a token over 4,096 characters',
-      set(batch, { dev1: member('t'.repeat(4097)) }, true),
-      null,
-      'permission-denied',
-    ],
-    [
-      'a token that is not a text',
-      set(batch, { dev1: member(7) }, true),
-      null,
-      'permission-denied',
-    ],
-    [
-      'updatedAt from the client clock',
-      set(batch, { dev1: { fcmToken: 't', updatedAt: 5 } }, true),
-      null,
-      'permission-denied',
-    ],
-    [
-      'a new device in a full batch',
-      set(batch, { dev1: member() }, true),
-      full,
-      'permission-denied',
-    ],
-    ['a device already in a full batch', set(batch, { d7: member() }, true), full, 'allowed'],
-  ])('%s', (_, w, before, expected) => {
-    expect(write('anonymous', w, before)).toBe(expected);
+    );
   });
 });

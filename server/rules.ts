@@ -1,23 +1,13 @@
 // Access rules of the local cloud, the same as the Firebase rules: public reads
 // of published data, operator writes, players limited to their own user record
-// and tickets, devices limited to their own push registration member.
-import { isPlainMap, valuesEqual } from '../cloud/semantics';
-import {
-  type DocData,
-  type DocRef,
-  isServerTimestamp,
-  type Query,
-  StoreError,
-  type WriteOp,
-} from '../cloud/types';
+// and tickets; the token batches belong to the backend's functions alone.
+import { valuesEqual } from '../cloud/semantics';
+import { type DocData, type DocRef, type Query, StoreError, type WriteOp } from '../cloud/types';
 import {
   type CollectionName,
   Collections,
   isBeforeDraw,
   TicketFields,
-  TOKEN_BATCH_CAPACITY,
-  TOKEN_BATCH_PREFIX,
-  TokenBatchFields,
   USER_ROLE,
   UserFields,
 } from '../services/model';
@@ -33,8 +23,10 @@ export const PUBLIC_READ: ReadonlySet<string> = new Set<CollectionName>([
   C.Summary,
   C.test,
   C.config,
-  C.FcmTokenBatches,
 ]);
+
+/** Written and read only by the backend's functions, never by a client. */
+export const BACKEND_ONLY: ReadonlySet<string> = new Set<CollectionName>([C.FcmTokenBatches]);
 
 export const COLLECTIONS: ReadonlySet<string> = new Set<string>(Object.values(Collections));
 
@@ -43,8 +35,6 @@ const TICKET_MARKS: ReadonlySet<string> = new Set([
   TicketFields.prize,
   TicketFields.checked,
 ]);
-const BATCH_ID = new RegExp(`^${TOKEN_BATCH_PREFIX}(0|[1-9][0-9]{0,8})$`);
-const MEMBER_FIELDS = [TokenBatchFields.fcmToken, TokenBatchFields.updatedAt].sort();
 
 export interface RulesOptions {
   /**
@@ -77,6 +67,7 @@ export class Rules {
 
   canReadDoc(who: Identity | null, ref: DocRef, data: DocData | null): void {
     this.checkCollection(ref.collection);
+    if (BACKEND_ONLY.has(ref.collection)) deny(`${ref.collection} is not open to clients`);
     if (PUBLIC_READ.has(ref.collection) || this.isTest(ref.collection) || who?.operator) return;
     if (ref.collection === C.users && who && ref.id === who.uid) return;
     // A missing ticket is no one's: only operators learn that it is missing.
@@ -92,6 +83,7 @@ export class Rules {
 
   canQuery(who: Identity | null, query: Query): void {
     this.checkCollection(query.collection);
+    if (BACKEND_ONLY.has(query.collection)) deny(`${query.collection} is not open to clients`);
     if (PUBLIC_READ.has(query.collection) || this.isTest(query.collection) || who?.operator) return;
     // A player's ticket query must itself be limited to the player's own tickets.
     if (
@@ -123,8 +115,8 @@ export class Rules {
         deny('The update settings are maintained outside the app');
         break;
       case C.FcmTokenBatches:
-        this.checkRegistration(op, before);
-        return;
+        deny('Devices register through the registerDevice function');
+        break;
       case C.users:
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
         if (after === null) deny('User records are not deleted by the app');
@@ -175,35 +167,5 @@ export class Rules {
       return;
     }
     deny('Saved tickets are not changed or deleted');
-  }
-
-  /** Any device may merge exactly one member {fcmToken, updatedAt: server time}; nothing else. */
-  private checkRegistration(op: WriteOp, before: DocData | null): void {
-    if (!BATCH_ID.test(op.ref.id)) deny('Token batches are named batch_<number>');
-    if (op.kind !== 'set' || op.merge !== true) deny('A device only merges its own member');
-    const members = Object.keys(op.data);
-    if (members.length !== 1) deny('A device writes exactly its own member');
-    const deviceId = members[0];
-    if (deviceId.length === 0 || deviceId.length > 200 || deviceId.includes('.'))
-      deny('Invalid device id');
-    const member = op.data[deviceId];
-    if (!isPlainMap(member)) deny('A member is {fcmToken, updatedAt}');
-    const fields = Object.keys(member).sort();
-    if (fields.length !== 2 || fields[0] !== MEMBER_FIELDS[0] || fields[1] !== MEMBER_FIELDS[1]) {
-      deny('A member is {fcmToken, updatedAt}');
-    }
-    const token = member[TokenBatchFields.fcmToken];
-    if (typeof token !== 'string' || token === '' || token.length > 4096) {
-      deny('fcmToken is a text');
-    }
-    if (!isServerTimestamp(member[TokenBatchFields.updatedAt]))
-      deny('updatedAt is the server time');
-    // A device already in a batch stays there; a new one never makes a batch pass its capacity.
-    if (
-      before &&
-      !Object.hasOwn(before, deviceId) &&
-      Object.keys(before).length >= TOKEN_BATCH_CAPACITY
-    )
-      deny('This token batch is full');
   }
 }

@@ -21,13 +21,27 @@ let made: { app: FirebaseApp; auth: FbAuth; db: Firestore } | null = null;
 function sdk(firebase: FirebaseWebConfig): { app: FirebaseApp; auth: FbAuth; db: Firestore } {
   if (made) return made;
   const { vapidKey: _vapidKey, ...config } = firebase;
-  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+  const app = getApps().some((a) => a.name === '[DEFAULT]') ? getApp() : initializeApp(config);
   made = {
     app,
     auth: initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
     db: initializeFirestore(app, { experimentalAutoDetectLongPolling: true }),
   };
   return made;
+}
+
+// The installation's anonymous account lives in an app of its own.
+const DEVICE_APP = 'lumora-device';
+let deviceAuthMade: FbAuth | null = null;
+
+function deviceAuth(firebase: FirebaseWebConfig): FbAuth {
+  if (deviceAuthMade) return deviceAuthMade;
+  const { vapidKey: _vapidKey, ...config } = firebase;
+  const app = getApps().find((a) => a.name === DEVICE_APP) ?? initializeApp(config, DEVICE_APP);
+  deviceAuthMade = initializeAuth(app, {
+    persistence: getReactNativePersistence(AsyncStorage),
+  });
+  return deviceAuthMade;
 }
 
 export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
@@ -39,6 +53,7 @@ export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
       auth: createFirebaseAuth(auth, null),
       files: createFirebaseFiles(getStorage(app)),
       messaging: createNativeMessaging(),
+      deviceAuth: () => deviceAuth(settings.firebase),
     },
     functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
   );

@@ -1,6 +1,6 @@
 // Firebase backend on the web.
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
-import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { type Auth as FbAuth, getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 
@@ -13,9 +13,18 @@ import { createFirestoreStore } from './store';
 import { createWebMessaging } from './webMessaging';
 
 function app(firebase: FirebaseWebConfig): FirebaseApp {
-  if (getApps().length > 0) return getApp();
+  if (getApps().some((a) => a.name === '[DEFAULT]')) return getApp();
   const { vapidKey: _vapidKey, ...config } = firebase;
   return initializeApp(config);
+}
+
+// The installation's anonymous account lives in an app of its own.
+const DEVICE_APP = 'lumora-device';
+
+function deviceAuth(firebase: FirebaseWebConfig): FbAuth {
+  const existing = getApps().find((a) => a.name === DEVICE_APP);
+  const { vapidKey: _vapidKey, ...config } = firebase;
+  return getAuth(existing ?? initializeApp(config, DEVICE_APP));
 }
 
 export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
@@ -27,6 +36,7 @@ export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
       auth: createFirebaseAuth(auth, () => signInWithPopup(auth, new GoogleAuthProvider())),
       files: createFirebaseFiles(getStorage(firebaseApp)),
       messaging: createWebMessaging(firebaseApp, settings.firebase.vapidKey),
+      deviceAuth: () => deviceAuth(settings.firebase),
     },
     functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
   );

@@ -50,7 +50,7 @@ function subscribe(start: (m: Lib) => () => void): () => void {
   };
 }
 
-export function createNativeMessaging(): Messaging {
+export function createNativeMessaging(): Omit<Messaging, 'register'> {
   return {
     async requestPermission() {
       const m = await lib();

@@ -28,7 +28,10 @@ export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
   };
 }
 
-export function createWebMessaging(app: FirebaseApp, vapidKey: string): Messaging {
+export function createWebMessaging(
+  app: FirebaseApp,
+  vapidKey: string,
+): Omit<Messaging, 'register'> {
   const notifications = (): typeof Notification | null =>
     typeof Notification === 'undefined' ? null : Notification;
   const messaging = async () => ((await isSupported()) ? getMessaging(app) : null);

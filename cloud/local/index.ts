@@ -53,7 +53,7 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     auth,
     maxAttempts: options.maxTransactionAttempts,
   });
-  const messaging = new LocalMessaging(baseUrl, Socket, storage);
+  const messaging = new LocalMessaging(baseUrl, Socket, storage, functionsUrl, fetchFn);
   return {
     baseUrl,
     store,

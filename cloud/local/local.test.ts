@@ -57,15 +57,19 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-it('a device registered in a token batch receives a broadcast and a personal push; its token survives a restart of the app', async () => {
+it('a device registered through registerDevice receives a broadcast and a personal push; its token survives a restart of the app', async () => {
   const storage = memoryKeyValue();
   const device = client(storage);
   const token = await device.messaging.getToken();
-  await device.store.set(
-    { collection: 'FcmTokenBatches', id: 'batch_0' },
-    { 'device-1': { fcmToken: token, updatedAt: device.store.serverTimestamp() } },
-    { merge: true },
-  );
+  await device.messaging.register(token);
+  // The batches are the backend's own: the device neither reads nor writes them.
+  await expect(
+    device.store.getDoc({ collection: 'FcmTokenBatches', id: 'batch_0' }),
+  ).rejects.toMatchObject({ code: 'permission-denied' });
+  const batch = server.store.getDoc({ collection: 'FcmTokenBatches', id: 'batch_0' });
+  expect(Object.values(batch?.data ?? {})).toEqual([
+    { fcmToken: token, updatedAt: expect.anything() },
+  ]);
   const received: RemoteMessage[] = [];
   const listeners: Array<(m: RemoteMessage) => void> = [];
   device.messaging.onMessage((m) => {
@@ -85,7 +89,14 @@ it('a device registered in a token batch receives a broadcast and a personal pus
     message: 'Tap to view the latest results.',
   });
   expect(answer.status).toBe(200);
-  expect(answer.body).toMatchObject({ success: true, tokens: 1, delivered: 1 });
+  expect(answer.body).toEqual({
+    success: true,
+    batches: 1,
+    tokens: 1,
+    sent: 1,
+    failed: 0,
+    removed: 0,
+  });
   expect((await broadcast).notification).toEqual({
     title: '📢 Results',
     body: 'Tap to view the latest results.',

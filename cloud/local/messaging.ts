@@ -3,7 +3,13 @@
 // addressed to it while the app is open. Permission comes from the browser's
 // Notifications API where there is one; elsewhere messages show inside the app.
 import type { Messaging, PermissionStatus, RemoteMessage, Unsubscribe } from '../types';
-import { type KeyValue, readJson, ReconnectingChannel, type SocketFactory } from './transport';
+import {
+  type FetchLike,
+  type KeyValue,
+  readJson,
+  ReconnectingChannel,
+  type SocketFactory,
+} from './transport';
 
 const DEVICE_KEY = 'lumora.localCloud.device';
 const TOKEN_TIMEOUT_MS = 10000;
@@ -33,6 +39,8 @@ export class LocalMessaging implements Messaging {
     private readonly baseUrl: string,
     private readonly Socket: SocketFactory | null,
     private readonly storage: KeyValue,
+    private readonly functionsUrl: string = `${baseUrl}/functions`,
+    private readonly fetchFn: FetchLike = (input, init) => fetch(input, init),
   ) {
     this.device = readJson<DeviceCredentials>(storage, DEVICE_KEY);
   }
@@ -112,6 +120,23 @@ export class LocalMessaging implements Messaging {
       if (channel.isOpen)
         channel.send({ type: 'register', token: this.device?.token, secret: this.device?.secret });
     });
+  }
+
+  /** The device credential is the push token with its secret, as the device channel issued them. */
+  async register(token: string): Promise<void> {
+    const device = this.device;
+    if (!device || device.token !== token) throw new Error('messaging/unknown-device');
+    const response = await this.fetchFn(`${this.functionsUrl}/registerDevice`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${device.token}.${device.secret}`,
+      },
+      body: JSON.stringify({ token }),
+    });
+    const answer = (await response.json()) as { error?: unknown };
+    if (response.status !== 200)
+      throw new Error(typeof answer.error === 'string' ? answer.error : 'Registration failed');
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {

@@ -15,6 +15,9 @@ export class MemoryMessaging implements Messaging {
   permissionOnRequest: PermissionStatus;
   /** Set to make getToken fail (e.g. no push service on the device). */
   tokenError: Error | null = null;
+  /** Every token registered, in order; set `registerError` to make registration fail. */
+  readonly registered: string[] = [];
+  registerError: Error | null = null;
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
 
@@ -53,6 +56,12 @@ export class MemoryMessaging implements Messaging {
     return () => {
       this.messageListeners.delete(listener);
     };
+  }
+
+  async register(token: string): Promise<void> {
+    await Promise.resolve();
+    if (this.registerError) throw this.registerError;
+    this.registered.push(token);
   }
 
   /** Delivers a message to the foreground listeners. */

@@ -215,7 +215,9 @@ export const journeys: Journey[] = [
       await player.goto(`${ctx.baseUrl}/`);
       await seeText(player, PLAYER_HOME, 30_000);
       // Home registers the device before anything can reach it.
-      await player.waitForFunction(() => window.localStorage.getItem('lumora.deviceId') !== null);
+      await player.waitForFunction(
+        () => window.localStorage.getItem('lumora.push.registeredToken') !== null,
+      );
 
       const console = await ctx.newPage();
       await signInToConsole(console, ctx);

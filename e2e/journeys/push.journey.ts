@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from '../harness';
+import type { Journey } from '../harness';
 import { post } from '../journeyHelpers';
 
 const OPERATOR = { email: 'push.operator@lumora.test', password: 'Broadcast-2468-now' };
 const PLAYER_HOME = 'Results Lumora Lottery';
 const PUSH = { title: 'Night result is out', message: 'The 8 PM sheet has just been published.' };
-
-type Members = Record<string, { fcmToken?: unknown }>;
-
-/** The members of a token batch as the cloud stores them, or null when it does not exist. */
-async function batchMembers(ctx: JourneyContext, id: string): Promise<Members | null> {
-  const answer = await post(ctx, '/store/get', { ref: { collection: 'FcmTokenBatches', id } });
-  const doc = answer.doc as { data?: Members } | null;
-  return doc?.data ?? null;
-}
 
 async function waitFor<T>(
   what: string,
@@ -43,30 +34,22 @@ export const journeys: Journey[] = [
       await player.goto(`${ctx.baseUrl}/`);
       await seeText(player, PLAYER_HOME, 30_000);
 
-      // Home registers the device: its member appears in the first batch.
-      const deviceId = await waitFor('the device id', () =>
-        player.evaluate(() => window.localStorage.getItem('lumora.deviceId')),
+      // Home registers the device through the cloud and remembers the token it registered.
+      const registered = () =>
+        player.evaluate(() => window.localStorage.getItem('lumora.push.registeredToken'));
+      const token = await waitFor('the registered token', registered);
+      const device = await player.evaluate(() =>
+        window.localStorage.getItem('lumora.localCloud.device'),
       );
-      const member = await waitFor('the device in batch_0', async () => {
-        const members = await batchMembers(ctx, 'batch_0');
-        return members?.[deviceId] ?? null;
-      });
-      if (typeof member.fcmToken !== 'string' || member.fcmToken === '') {
-        throw new Error(`batch_0 holds no token for the device: ${JSON.stringify(member)}`);
-      }
-      ctx.log(`registered ${deviceId} in batch_0`);
+      if ((JSON.parse(device ?? '{}') as { token?: unknown }).token !== token)
+        throw new Error(`registered ${token}, but the device channel holds ${device}`);
+      ctx.log(`registered ${token}`);
 
-      // A reload keeps the same member and token: nothing new is written.
+      // A reload keeps the registration: the device's token is unchanged.
       await player.reload();
       await seeText(player, PLAYER_HOME, 30_000);
       await player.waitForTimeout(1500);
-      const afterReload = await batchMembers(ctx, 'batch_0');
-      if (
-        Object.keys(afterReload ?? {}).length !== 1 ||
-        afterReload?.[deviceId]?.fcmToken !== member.fcmToken
-      ) {
-        throw new Error(`the reload changed the registration: ${JSON.stringify(afterReload)}`);
-      }
+      if ((await registered()) !== token) throw new Error('the reload changed the registration');
 
       // The player moves on from Home before the push arrives.
       await player.getByText('OLD RESULTS', { exact: true }).first().click();
@@ -82,8 +65,9 @@ export const journeys: Journey[] = [
         { collection: 'FcmTokenBatches', title: PUSH.title, message: PUSH.message },
         String(session.idToken),
       );
-      if (Number(sent.delivered) < 1)
-        throw new Error(`the broadcast reached no device: ${JSON.stringify(sent)}`);
+      // One member in the batches, the one device: a reload added none.
+      if (sent.tokens !== 1 || sent.sent !== 1)
+        throw new Error(`the broadcast did not reach exactly the device: ${JSON.stringify(sent)}`);
 
       const banner = player.getByTestId('push-banner').filter({ hasText: PUSH.title });
       await banner.waitFor({ state: 'visible', timeout: 15_000 });

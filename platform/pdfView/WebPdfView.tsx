@@ -1,5 +1,5 @@
-// The web's PDF view: pdf.js pages on canvases in a scrolling box, with zoom by
-// toolbar, Ctrl + wheel and pinch.
+// The web's PDF view: pdf.js pages on canvases in a scrolling box, drawn as they come near
+// the view, with zoom by toolbar, Ctrl + wheel and pinch.
 import { type CSSProperties, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { Colors } from '../../ui/colors';
 import { PageCanvas } from './PageCanvas';
 import type { PdfViewProps } from './types';
 import { useFitWidth } from './useFitWidth';
+import { useLivePages } from './useLivePages';
 import { usePdfPages } from './usePdfPages';
 import { useZoom } from './useZoom';
 import { useZoomGestures } from './useZoomGestures';
@@ -24,14 +25,15 @@ export function PdfView({ uri, style, onLoadComplete, onError }: PdfViewProps) {
 
 function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { pages, failed } = usePdfPages(uri, onLoadComplete, onError);
-  // The scrolling box exists once the pages are in: measuring and listening start then.
-  const fitWidth = useFitWidth(scrollRef, pages);
+  const { doc, sizes, queue, failed } = usePdfPages(uri, onLoadComplete, onError);
+  // The scrolling box exists once the document is open: measuring and listening start then.
+  const fitWidth = useFitWidth(scrollRef, doc);
   const { zoom, renderZoom, zoomTo, zoomRef } = useZoom(scrollRef);
-  useZoomGestures(scrollRef, zoomRef, zoomTo, pages);
+  useZoomGestures(scrollRef, zoomRef, zoomTo, doc);
+  const live = useLivePages(scrollRef, fitWidth > 0 ? (sizes?.length ?? 0) : 0);
 
   if (failed) return null;
-  if (pages === null) {
+  if (doc === null || sizes === null || queue === null) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={Colors.cement_grey_700} />
@@ -46,19 +48,22 @@ function PdfPages({ uri, onLoadComplete, onError }: PdfViewProps) {
       <div
         ref={scrollRef}
         style={scrollStyle}
-        data-pdf-pages={pages.length}
+        data-pdf-pages={sizes.length}
         tabIndex={0}
         role="region"
-        aria-label={`Result sheet, ${pages.length} ${pages.length === 1 ? 'page' : 'pages'}`}
+        aria-label={`Result sheet, ${sizes.length} ${sizes.length === 1 ? 'page' : 'pages'}`}
       >
         {/* Room below the last page: the toolbar must not hide its last lines. */}
         <div style={{ width: pageWidth, margin: '0 auto', paddingBottom: TOOLBAR_ROOM }}>
           {fitWidth > 0 &&
-            pages.map((loaded, index) => (
+            sizes.map((size, index) => (
               <PageCanvas
                 key={index}
-                number={index + 1}
-                loaded={loaded}
+                doc={doc}
+                queue={queue}
+                index={index}
+                size={size}
+                live={live.has(index)}
                 cssWidth={pageWidth}
                 renderWidth={fitWidth * renderZoom}
               />

@@ -1,21 +1,37 @@
-// Loading: opens the document and measures every page at scale 1.
+// Loading: opens the document and sizes its pages. The view lays out as soon as the first
+// page is sized (the others take its size until their own arrive), so a long sheet starts
+// drawing as soon as a one-page one.
 import { useEffect, useState } from 'react';
 
 import { loadPdfjs, pdfBytes } from './pdfBytes';
-import type { OpenedPdf, PDFPageProxy } from './pdfjsDocument';
+import type { OpenedPdf, PDFDocumentProxy, PDFPageProxy } from './pdfjsDocument';
+import { createRenderQueue, type RenderQueue } from './renderQueue';
 import type { PdfViewProps } from './types';
 import { useLatest } from './useLatest';
 
-export interface LoadedPage {
-  page: PDFPageProxy;
+export interface PageSize {
+  /** At scale 1, in PDF points. */
   width: number;
   height: number;
 }
 
 export interface PdfPagesState {
   /** Null while loading. */
-  pages: LoadedPage[] | null;
+  doc: PDFDocumentProxy | null;
+  /** One a page; null while loading. */
+  sizes: PageSize[] | null;
+  /** Drawing jobs of this document, one at a time. */
+  queue: RenderQueue | null;
   failed: boolean;
+}
+
+function sizeOf(page: PDFPageProxy): PageSize {
+  const viewport = page.getViewport({ scale: 1 });
+  return { width: viewport.width, height: viewport.height };
+}
+
+function sameSizes(a: PageSize[], b: PageSize[]): boolean {
+  return a.every((size, i) => size.width === b[i].width && size.height === b[i].height);
 }
 
 export function usePdfPages(
@@ -23,8 +39,12 @@ export function usePdfPages(
   onLoadComplete: PdfViewProps['onLoadComplete'],
   onError: PdfViewProps['onError'],
 ): PdfPagesState {
-  const [pages, setPages] = useState<LoadedPage[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [state, setState] = useState<PdfPagesState>({
+    doc: null,
+    sizes: null,
+    queue: null,
+    failed: false,
+  });
   const onLoadRef = useLatest(onLoadComplete);
   const onErrorRef = useLatest(onError);
 
@@ -44,20 +64,27 @@ export function usePdfPages(
         }
         opened = result;
         const { doc } = result;
-        // Page sizes side by side, not one round trip to the worker after another.
-        const loaded: LoadedPage[] = await Promise.all(
-          Array.from({ length: doc.numPages }, async (_, index) => {
-            const page = await doc.getPage(index + 1);
-            const viewport = page.getViewport({ scale: 1 });
-            return { page, width: viewport.width, height: viewport.height };
-          }),
-        );
+        const first = sizeOf(await doc.getPage(1));
         if (cancelled) return;
-        setPages(loaded);
+        const guessed = Array.from({ length: doc.numPages }, () => first);
+        const queue = createRenderQueue();
+        setState({ doc, sizes: guessed, queue, failed: false });
         onLoadRef.current?.(doc.numPages);
+        if (doc.numPages === 1) return;
+        // The other pages' sizes once the pages in view are drawn; side by side, not one
+        // round trip to the worker after another.
+        queue.add(async () => {
+          const sizes = await Promise.all(
+            guessed.map((size, index) =>
+              index === 0 || cancelled ? size : doc.getPage(index + 1).then(sizeOf, () => first),
+            ),
+          );
+          if (cancelled || sameSizes(sizes, guessed)) return;
+          setState({ doc, sizes, queue, failed: false });
+        }, true);
       } catch (error) {
         if (cancelled) return;
-        setFailed(true);
+        setState({ doc: null, sizes: null, queue: null, failed: true });
         onErrorRef.current?.(error);
       }
     })();
@@ -67,5 +94,5 @@ export function usePdfPages(
     };
   }, [uri, onLoadRef, onErrorRef]);
 
-  return { pages, failed };
+  return state;
 }

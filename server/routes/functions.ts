@@ -1,41 +1,35 @@
-// `/functions/<name>`: callable functions, for signed-in operators only.
-import type { PushFunction } from '../functions';
+// `/functions/<name>`: the functions' shared core answers; reading the body is
+// all this route does itself, so both backends answer alike.
 import {
-  bearer,
-  HttpFailure,
-  readJson,
-  type RouteHandler,
-  send,
-  type TokenVerifier,
-} from '../http';
+  handleFunction,
+  isFunctionName,
+  type PushPorts,
+} from '../../firebase/functions/src/pushCore';
+import { HttpFailure, readBody, type RouteHandler, send } from '../http';
 
 export interface FunctionRouteDeps {
-  functions: Record<string, PushFunction>;
-  accounts: TokenVerifier;
+  ports: PushPorts;
   jsonLimit: number;
 }
 
-export function functionRoutes({
-  functions,
-  accounts,
-  jsonLimit,
-}: FunctionRouteDeps): RouteHandler {
+export function functionRoutes({ ports, jsonLimit }: FunctionRouteDeps): RouteHandler {
   return async (req, res, name) => {
-    if (req.method !== 'POST') throw new HttpFailure(405, 'invalid-argument', 'Use POST');
-    if (!Object.hasOwn(functions, name))
-      throw new HttpFailure(404, 'not-found', 'No such function');
-    const token = bearer(req);
-    if (!token)
-      throw new HttpFailure(
-        401,
-        'unauthenticated',
-        'Authorization: Bearer <operator ID token> required',
-      );
-    const who = accounts.verify(token);
-    if (!who) throw new HttpFailure(401, 'unauthenticated', 'Invalid or expired ID token');
-    if (!who.operator)
-      throw new HttpFailure(403, 'permission-denied', 'Only operators send notifications');
-    const body = await readJson(req, jsonLimit);
-    send(res, 200, functions[name](body));
+    if (!isFunctionName(name)) throw new HttpFailure(404, 'not-found', 'No such function');
+    let body: unknown;
+    if (req.method === 'POST') {
+      const bytes = await readBody(req, jsonLimit);
+      try {
+        body = JSON.parse(bytes.toString('utf8'));
+      } catch {
+        // The core answers 400 for a body that is not a JSON object.
+        body = undefined;
+      }
+    }
+    const answer = await handleFunction(ports, name, {
+      method: req.method ?? '',
+      authorization: req.headers.authorization,
+      body,
+    });
+    send(res, answer.status, answer.body);
   };
 }

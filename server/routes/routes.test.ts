@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { PushPorts } from '../../firebase/functions/src/pushCore';
 import type { Identity } from '../accounts';
 import { FileStore } from '../files';
 import { type RouteHandler, sendError, type TokenVerifier } from '../http';
@@ -40,45 +41,67 @@ const people: Record<string, Identity> = {
 };
 
 describe('function routes alone', () => {
-  const calls: unknown[] = [];
+  const sent: unknown[] = [];
   let server: Awaited<ReturnType<typeof serve>>;
+  const ports: PushPorts = {
+    verifyIdToken: async (token) => {
+      const who = Object.hasOwn(people, token) ? people[token] : undefined;
+      if (!who) throw new Error('unknown');
+      return { uid: who.uid, operator: who.operator };
+    },
+    verifyDevice: async () => {
+      throw new Error('no devices here');
+    },
+    batches: {
+      readBatches: async () => [],
+      transaction: async () => {
+        throw new Error('no writes here');
+      },
+    },
+    messaging: {
+      send: async (message) => (sent.push(message), 'm-1'),
+      sendEachForMulticast: async () => [],
+    },
+  };
   beforeAll(async () => {
-    server = await serve(
-      '/functions/',
-      functionRoutes({
-        functions: { echo: (body) => (calls.push(body), { success: true, got: body.value }) },
-        accounts: { verify: (token) => people[token] ?? null },
-        jsonLimit: 1024,
-      }),
-    );
+    server = await serve('/functions/', functionRoutes({ ports, jsonLimit: 1024 }));
   });
   afterAll(() => server.close());
 
+  const push = { token: 't', title: 'T', body: 'B' };
   it.each([
-    ['no token', 'echo', undefined, 401],
-    ['an unknown token', 'echo', 'nobody', 401],
-    ['a player', 'echo', 'player', 403],
-    ['an unknown function', 'nothing', 'op', 404],
-    ['a name of the object prototype', 'constructor', 'op', 404],
-  ])('refuses %s', async (_, name, token, status) => {
+    ['no token', 'sendPushNotification', undefined, JSON.stringify(push), 401],
+    ['an unknown token', 'sendPushNotification', 'nobody', JSON.stringify(push), 401],
+    ['a player', 'sendPushNotification', 'player', JSON.stringify(push), 403],
+    ['an unknown function', 'nothing', 'op', JSON.stringify(push), 404],
+    ['a name of the object prototype', 'constructor', 'op', JSON.stringify(push), 404],
+    ['malformed JSON', 'sendPushNotification', 'op', '{"token":', 400],
+    [
+      'a body over the limit',
+      'sendPushNotification',
+      'op',
+      JSON.stringify({ ...push, body: 'x'.repeat(2000) }),
+      413,
+    ],
+  ])('refuses %s', async (_, name, token, body, status) => {
     const response = await fetch(`${server.url}/functions/${name}`, {
       method: 'POST',
       headers: token ? { Authorization: `Bearer ${token}` } : {},
-      body: JSON.stringify({ value: 1 }),
+      body,
     });
     expect(response.status).toBe(status);
-    expect(calls).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('runs the function for an operator', async () => {
-    const response = await fetch(`${server.url}/functions/echo`, {
+    const response = await fetch(`${server.url}/functions/sendPushNotification`, {
       method: 'POST',
       headers: { Authorization: 'Bearer op' },
-      body: JSON.stringify({ value: 7 }),
+      body: JSON.stringify(push),
     });
     expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ success: true, got: 7 });
-    expect(calls).toEqual([{ value: 7 }]);
+    expect(await response.json()).toEqual({ success: true, messageId: 'm-1' });
+    expect(sent).toHaveLength(1);
   });
 });
 

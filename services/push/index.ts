@@ -3,7 +3,7 @@ import { NavigateToInitialScreen } from '../../app/navigation';
 import { getCloud } from '../../cloud';
 import type { PermissionStatus, RemoteMessage, Unsubscribe } from '../../cloud/types';
 import { showAlert } from '../../platform/alert';
-import { getUniqueId } from '../../platform/deviceInfo';
+import { getItem, setItem } from '../../platform/keyValue';
 import {
   createChannel,
   displayNotification,
@@ -11,14 +11,13 @@ import {
   requestPostPermission,
 } from '../../platform/notifications';
 import { openSettings } from '../../platform/openUrl';
-import { Collections, FCM_TOKEN_NOT_AVAILABLE, type TokenBatch, TokenBatchFields } from '../model';
-import { findAvailableBatch } from './batches';
-
-export { findAvailableBatch } from './batches';
+import { FCM_TOKEN_NOT_AVAILABLE } from '../model';
 
 const NO_TOKEN = FCM_TOKEN_NOT_AVAILABLE;
 const CHANNEL_ID = 'default';
 const PRESS_ACTION_ID = 'default';
+/** The token of this device's last confirmed registration. */
+export const REGISTERED_TOKEN_KEY = 'lumora.push.registeredToken';
 
 let initialised = false;
 let messageSubscription: Unsubscribe | null = null;
@@ -49,7 +48,7 @@ export async function setupFCM(): Promise<void> {
   // Set before the first await, so overlapping calls run the setup once.
   initialised = true;
   try {
-    const { messaging, store } = getCloud();
+    const { messaging } = getCloud();
     await requestPostPermission();
     const status = await messaging.requestPermission();
     if (!allowed(status)) log.warn('Notification permission not granted:', status);
@@ -60,30 +59,11 @@ export async function setupFCM(): Promise<void> {
     });
     messageSubscription = messaging.onMessage(showForegroundMessage);
 
+    // The backend chooses the batch; the device only says when its token changed.
     const token = await messaging.getToken();
-    const deviceId = await getUniqueId();
-    const batchId = await findAvailableBatch(deviceId);
-    const ref = { collection: Collections.FcmTokenBatches, id: batchId };
-    const batch = await store.getDoc(ref);
-    const member = batch?.data[deviceId];
-    const storedToken =
-      typeof member === 'object' &&
-      member !== null &&
-      !Array.isArray(member) &&
-      TokenBatchFields.fcmToken in member
-        ? member[TokenBatchFields.fcmToken]
-        : undefined;
-    if (storedToken === token) return;
-    await store.set(
-      ref,
-      {
-        [deviceId]: {
-          [TokenBatchFields.fcmToken]: token,
-          [TokenBatchFields.updatedAt]: store.serverTimestamp(),
-        },
-      } satisfies TokenBatch,
-      { merge: true },
-    );
+    if ((await getItem(REGISTERED_TOKEN_KEY)) === token) return;
+    await messaging.register(token);
+    await setItem(REGISTERED_TOKEN_KEY, token);
   } catch (error) {
     log.error('❌ Error during FCM setup:', error);
   }

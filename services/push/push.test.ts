@@ -1,7 +1,7 @@
 import type * as CloudModule from '../../cloud';
 import type * as MemoryModule from '../../cloud/memory';
 import type { MemoryCloud } from '../../cloud/memory';
-import type { DocData } from '../../cloud/types';
+import type * as KeyValueModule from '../../platform/keyValue';
 import type * as PushModule from './index';
 
 jest.mock('../../platform/notifications', () => ({
@@ -10,7 +10,15 @@ jest.mock('../../platform/notifications', () => ({
   displayNotification: jest.fn(async () => {}),
   onForegroundEvent: jest.fn(() => () => {}),
 }));
-jest.mock('../../platform/deviceInfo', () => ({ getUniqueId: jest.fn(async () => 'device-new') }));
+jest.mock('../../platform/keyValue', () => {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: jest.fn(async (k: string) => items.get(k) ?? null),
+    setItem: jest.fn(async (k: string, v: string) => void items.set(k, v)),
+    removeItem: jest.fn(async (k: string) => void items.delete(k)),
+  };
+});
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/openUrl', () => ({ openSettings: jest.fn(async () => {}) }));
 jest.mock('../../app/navigation', () => ({ NavigateToInitialScreen: jest.fn() }));
@@ -27,7 +35,7 @@ interface Notifications {
 let push: Push;
 let cloud: MemoryCloud;
 let notifications: Notifications;
-let getUniqueId: jest.Mock;
+let keyValue: typeof KeyValueModule & { items: Map<string, string>; setItem: jest.Mock };
 let showAlert: jest.Mock;
 let navigateHome: jest.Mock;
 
@@ -39,96 +47,50 @@ beforeEach(() => {
   cloud = createMemoryCloud({ messaging: { token: 'token-1' } });
   (require('../../cloud') as typeof CloudModule).setCloud(cloud);
   notifications = jest.requireMock('../../platform/notifications');
-  getUniqueId = jest.requireMock('../../platform/deviceInfo').getUniqueId;
+  keyValue = jest.requireMock('../../platform/keyValue');
+  keyValue.items.clear();
   showAlert = jest.requireMock('../../platform/alert').showAlert;
   navigateHome = jest.requireMock('../../app/navigation').NavigateToInitialScreen;
 });
 
-const batchRef = (id: string) => ({ collection: 'FcmTokenBatches', id });
+const registered = () => cloud.messaging.registered;
 
-function members(count: number, prefix: string): DocData {
-  const data: DocData = {};
-  for (let i = 0; i < count; i++) data[`${prefix}${i}`] = { fcmToken: `t-${prefix}${i}` };
-  return data;
-}
-
-async function seed(batches: Record<string, DocData>): Promise<void> {
-  for (const [id, data] of Object.entries(batches)) await cloud.store.set(batchRef(id), data);
-}
-
-async function batchIds(): Promise<string[]> {
-  return (await cloud.store.query({ collection: 'FcmTokenBatches' })).map((doc) => doc.id);
-}
-
-describe('registration into a token batch', () => {
-  it('puts the first device ever into batch_0 with its token and a server time', async () => {
+describe('registration through the backend', () => {
+  it('registers a first token and remembers it on the device', async () => {
+    const query = jest.spyOn(cloud.store, 'query');
     await push.setupFCM();
-    const doc = await cloud.store.getDoc(batchRef('batch_0'));
-    expect(Object.keys(doc?.data ?? {})).toEqual(['device-new']);
-    expect(doc?.data['device-new']).toMatchObject({
-      fcmToken: 'token-1',
-      updatedAt: expect.anything(),
-    });
+    expect(registered()).toEqual(['token-1']);
+    expect(keyValue.items.get(push.REGISTERED_TOKEN_KEY)).toBe('token-1');
+    // The device never reads or writes the token batches itself.
+    expect(query).not.toHaveBeenCalled();
   });
 
-  it('writes nothing when the stored token is unchanged', async () => {
-    await seed({ batch_0: { 'device-new': { fcmToken: 'token-1' } } });
+  it('reads and writes nothing when the token is the one last registered', async () => {
+    keyValue.items.set(push.REGISTERED_TOKEN_KEY, 'token-1');
+    const getDoc = jest.spyOn(cloud.store, 'getDoc');
     const set = jest.spyOn(cloud.store, 'set');
     await push.setupFCM();
+    expect(registered()).toEqual([]);
+    expect(getDoc).not.toHaveBeenCalled();
     expect(set).not.toHaveBeenCalled();
+    expect(keyValue.setItem).not.toHaveBeenCalled();
   });
 
-  it("rewrites a new token in the device's own batch, even a full one", async () => {
-    await seed({
-      batch_0: { ...members(399, 'a'), 'device-new': { fcmToken: 'old-token' } },
-      batch_1: members(3, 'b'),
-    });
+  it('registers again when the token changed since', async () => {
+    keyValue.items.set(push.REGISTERED_TOKEN_KEY, 'old-token');
     await push.setupFCM();
-    const doc = await cloud.store.getDoc(batchRef('batch_0'));
-    expect(Object.keys(doc?.data ?? {})).toHaveLength(400);
-    expect(doc?.data['device-new']).toMatchObject({ fcmToken: 'token-1' });
-    expect(Object.keys((await cloud.store.getDoc(batchRef('batch_1')))?.data ?? {})).toHaveLength(
-      3,
-    );
+    expect(registered()).toEqual(['token-1']);
+    expect(keyValue.items.get(push.REGISTERED_TOKEN_KEY)).toBe('token-1');
   });
 
-  it.each([
-    [
-      'two full batches make a new one',
-      { batch_0: members(400, 'a'), batch_1: members(400, 'b') },
-      'batch_2',
-    ],
-    [
-      'a batch with 399 members still takes one',
-      { batch_0: members(400, 'a'), batch_1: members(399, 'b') },
-      'batch_1',
-    ],
-    [
-      'the gap of a removed batch is passed by',
-      { batch_0: members(400, 'a'), batch_2: members(10, 'c') },
-      'batch_2',
-    ],
-    // The count (2) names batch_2, which is full: one past the highest instead.
-    [
-      'a full batch is never named by the count',
-      { batch_0: members(400, 'a'), batch_2: members(400, 'c') },
-      'batch_3',
-    ],
-  ])('%s', async (_case, batches, expected) => {
-    await seed(batches);
-    expect(await push.findAvailableBatch('device-new')).toBe(expected);
+  it('remembers nothing when the backend refused, so the next start tries again', async () => {
+    cloud.messaging.registerError = new Error('Registration failed');
+    await expect(push.setupFCM()).resolves.toBeUndefined();
+    expect(keyValue.items.has(push.REGISTERED_TOKEN_KEY)).toBe(false);
+    cloud.messaging.registerError = null;
+    push.cleanupFCM();
     await push.setupFCM();
-    const doc = await cloud.store.getDoc(batchRef(expected));
-    expect(doc?.data['device-new']).toMatchObject({ fcmToken: 'token-1' });
-    for (const id of await batchIds())
-      expect(
-        Object.keys((await cloud.store.getDoc(batchRef(id)))?.data ?? {}).length,
-      ).toBeLessThanOrEqual(400);
-  });
-
-  it("walks batches in the store's text order (batch_10 before batch_2)", async () => {
-    await seed({ batch_2: members(1, 'c'), batch_10: members(1, 'k') });
-    expect(await push.findAvailableBatch('device-new')).toBe('batch_10');
+    expect(registered()).toEqual(['token-1']);
   });
 });
 
@@ -143,12 +105,13 @@ describe('set-up lifecycle', () => {
   });
 
   it('swallows a failure after subscribing; cleanup then lets it run again', async () => {
-    getUniqueId.mockRejectedValueOnce(new Error('no id'));
+    cloud.messaging.tokenError = new Error('no push service');
     await expect(push.setupFCM()).resolves.toBeUndefined();
-    expect(await batchIds()).toEqual([]);
+    expect(registered()).toEqual([]);
+    cloud.messaging.tokenError = null;
     push.cleanupFCM();
     await push.setupFCM();
-    expect(await batchIds()).toEqual(['batch_0']);
+    expect(registered()).toEqual(['token-1']);
   });
 
   it('stays set without registering after a failure before subscribing', async () => {
@@ -156,13 +119,13 @@ describe('set-up lifecycle', () => {
     await expect(push.setupFCM()).resolves.toBeUndefined();
     push.cleanupFCM();
     await push.setupFCM();
-    expect(await batchIds()).toEqual([]);
+    expect(registered()).toEqual([]);
   });
 
   it('goes on registering when the messaging permission is refused', async () => {
     cloud.messaging.permissionOnRequest = 'denied';
     await push.setupFCM();
-    expect(await batchIds()).toEqual(['batch_0']);
+    expect(registered()).toEqual(['token-1']);
     expect(notifications.createChannel).toHaveBeenCalledWith({
       id: 'default',
       name: 'Default Channel',
