@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { type Journey, type JourneyContext, ROOT } from '../harness';
@@ -16,6 +17,16 @@ async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Pro
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible', timeout });
+}
+
+/** Fails on any axe finding of impact "serious" or "critical" on the page as it stands. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (grave.length > 0)
+    throw new Error(
+      `axe on ${screen}: ${grave.map((v) => `${v.id}: ${v.nodes[0]?.html}`).join('; ')}`,
+    );
 }
 
 async function closePopup(page: Page, title: string): Promise<void> {
@@ -142,10 +153,20 @@ export const journeys: Journey[] = [
       if ((await player.getByText('Ticket: AB4827316').count()) !== 1)
         throw new Error('the double press saved the winner twice');
       ctx.log(`winner card: ${await ctx.screenshot(player, 'winner card')}`);
+      await expectAccessible(player, 'winners');
 
       // The header's back arrow returns to the home screen (a browser has no back key).
       await player.getByRole('button', { name: 'Back', exact: true }).click();
       await seeText(player, "Today's Result");
+
+      // The search finds the winner's ticket by its last digits, as a first prize.
+      await player.getByText('RESULT SEARCHING', { exact: true }).click();
+      await player.getByPlaceholder('Enter 4 or 5 digit number').fill('27316');
+      await player.getByRole('button', { name: 'Submit', exact: true }).click();
+      await seeText(player, 'Prize Type: 1st');
+      await seeText(player, 'Prize Amount: ₹1Cr');
+      await seeText(player, 'Time: 6:00 PM');
+      ctx.log(`search: ${await ctx.screenshot(player, 'search finds the winner')}`);
     },
   },
   {
@@ -188,12 +209,19 @@ export const journeys: Journey[] = [
       // Today's draws from the earliest, then yesterday's.
       if (keys.join(',') !== '1PM,6PM,8PM') throw new Error(`cards in order ${keys.join(',')}`);
       ctx.log(`numbers: ${await ctx.screenshot(player, 'numbers')}`);
+      await expectAccessible(player, 'numbers');
 
       await player.getByRole('button', { name: 'Info', exact: true }).click();
       await seeText(player, '📢 Notice / নোটিশ');
       await player.waitForTimeout(500); // the dialog fades in
       ctx.log(`notice: ${await ctx.screenshot(player, 'notice')}`);
+      await expectAccessible(player, 'notice');
       await player.getByRole('button', { name: 'Close / বন্ধ করুন', exact: true }).click();
+      await player.getByText('📢 Notice / নোটিশ').waitFor({ state: 'hidden' });
+      // Escape stands in for the hardware back key.
+      await player.getByRole('button', { name: 'Info', exact: true }).click();
+      await seeText(player, '📢 Notice / নোটিশ');
+      await player.keyboard.press('Escape');
       await player.getByText('📢 Notice / নোটিশ').waitFor({ state: 'hidden' });
     },
   },

@@ -81,10 +81,12 @@ export function FirstPrizeNumbers({ navigation }: UserScreenProps<'1ST PRIZE NUM
         visible={noticeOpen}
         transparent
         animationType="fade"
+        aria-label="Notice"
+        // The hardware back key and, in a browser, Escape close it.
         onRequestClose={() => setNoticeOpen(false)}
       >
         <View style={styles.overlay}>
-          <View style={styles.dialog} accessibilityRole="alert">
+          <View style={styles.dialog} accessibilityViewIsModal>
             <InferTextBold style={styles.dialogTitle}>📢 Notice / নোটিশ</InferTextBold>
             {NOTICE_LINES.map((line) => (
               <InferTextRegular key={line} style={styles.dialogLine}>
