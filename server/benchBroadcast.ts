@@ -6,11 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import WebSocket from 'ws';
-
 import { type DocData, Timestamp } from '../cloud/types';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
+import { type BenchDevice, connectBenchDevice } from './benchDevice';
 
 const TOKENS = 10_000;
 const BATCH_SIZE = 400;
@@ -19,56 +18,19 @@ const DEVICES = Number(process.env.BENCH_DEVICES || 2000);
 const ROUNDS = 15;
 const OPERATOR = { email: 'bench.broadcast@example.com', password: 'bench-password' };
 
-interface Device {
-  socket: WebSocket;
-  token: string;
-  /** Resolves when a message with this title arrives. */
-  waitFor(title: string): Promise<void>;
-}
-
-function connectDevice(wsUrl: string): Promise<Device> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`${wsUrl}/ws/device`);
-    const waiting = new Map<string, () => void>();
-    const arrived = new Set<string>();
-    socket.on('error', reject);
-    socket.on('open', () => socket.send(JSON.stringify({ type: 'register' })));
-    socket.on('message', (raw) => {
-      const message = JSON.parse(String(raw)) as {
-        type: string;
-        token?: string;
-        message?: { notification: { title: string } };
-      };
-      if (message.type === 'token' && message.token) {
-        const token = message.token;
-        resolve({
-          socket,
-          token,
-          waitFor: (title) =>
-            arrived.has(title)
-              ? Promise.resolve()
-              : new Promise<void>((done) => waiting.set(title, done)),
-        });
-      } else if (message.type === 'message' && message.message) {
-        const title = message.message.notification.title;
-        arrived.add(title);
-        waiting.get(title)?.();
-      }
-    });
-  });
-}
-
 export async function benchBroadcastFanOut(
   median: (values: number[]) => number,
   log: (text: string) => void,
 ): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-broadcast-'));
   const cloud = await startCloudServer({ dataDir });
-  const devices: Device[] = [];
+  const devices: BenchDevice[] = [];
   try {
     const wsUrl = cloud.url.replace(/^http/, 'ws');
     for (let i = 0; i < DEVICES; i += 100) {
-      const group = Array.from({ length: Math.min(100, DEVICES - i) }, () => connectDevice(wsUrl));
+      const group = Array.from({ length: Math.min(100, DEVICES - i) }, () =>
+        connectBenchDevice(wsUrl),
+      );
       devices.push(...(await Promise.all(group)));
     }
     // The rest are registered devices that are not connected now.

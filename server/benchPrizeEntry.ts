@@ -13,49 +13,12 @@ import { type DocData, Timestamp } from '../cloud/types';
 import { submitPrizeNumbers } from '../screens/admin/submitPrizeNumbers';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
+import { type BenchDevice, connectBenchDevice } from './benchDevice';
 
 const TICKETS = 1000;
 const WINNERS = 10;
 const ROUNDS = 15;
 const OPERATOR = { email: 'bench.prizes@example.com', password: 'bench-password' };
-
-interface Device {
-  socket: WebSocket;
-  token: string;
-  waitFor(body: string): Promise<void>;
-}
-
-function connectDevice(wsUrl: string): Promise<Device> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`${wsUrl}/ws/device`);
-    const waiting = new Map<string, () => void>();
-    const arrived = new Set<string>();
-    socket.on('error', reject);
-    socket.on('open', () => socket.send(JSON.stringify({ type: 'register' })));
-    socket.on('message', (raw) => {
-      const message = JSON.parse(String(raw)) as {
-        type: string;
-        token?: string;
-        message?: { notification: { body: string } };
-      };
-      if (message.type === 'token' && message.token) {
-        const token = message.token;
-        resolve({
-          socket,
-          token,
-          waitFor: (body) =>
-            arrived.has(body)
-              ? Promise.resolve()
-              : new Promise<void>((done) => waiting.set(body, done)),
-        });
-      } else if (message.type === 'message' && message.message) {
-        const body = message.message.notification.body;
-        arrived.add(body);
-        waiting.get(body)?.();
-      }
-    });
-  });
-}
 
 export async function benchPrizeEntryToPush(
   median: (values: number[]) => number,
@@ -63,7 +26,7 @@ export async function benchPrizeEntryToPush(
 ): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-prizes-'));
   const cloud = await startCloudServer({ dataDir });
-  const devices: Device[] = [];
+  const devices: BenchDevice[] = [];
   const operator = createLocalCloud({
     baseUrl: cloud.url,
     WebSocket: WebSocket as unknown as SocketFactory,
@@ -72,7 +35,7 @@ export async function benchPrizeEntryToPush(
   try {
     const wsUrl = cloud.url.replace(/^http/, 'ws');
     devices.push(
-      ...(await Promise.all(Array.from({ length: WINNERS }, () => connectDevice(wsUrl)))),
+      ...(await Promise.all(Array.from({ length: WINNERS }, () => connectBenchDevice(wsUrl)))),
     );
     cloud.store.importDocs(
       'users',
