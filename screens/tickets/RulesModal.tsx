@@ -1,6 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
-import { Colors, InferTextBold, InferTextRegular, normalize } from '../../ui';
+import { NoticeModal } from './NoticeModal';
 
 const PARAGRAPHS = [
   '🔹 টিকিট ব্যবহারের নিয়ম: শুধুমাত্র আজকের তারিখে কেনা টিকিটের নম্বর লিখুন। পুরোনো তারিখের নম্বর দিলে হিসাব ভুল হতে পারে। প্রতিদিনের হিসাব শুধুমাত্র সেই দিনের নম্বর দিয়েই গোনা হয়।',
@@ -12,49 +10,13 @@ const PARAGRAPHS = [
 /** The saved tickets' rules, in Bengali; only "Close" leaves it. */
 export function RulesModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <InferTextBold style={styles.title}>Rules & Notice</InferTextBold>
-          <ScrollView contentContainerStyle={styles.body}>
-            {PARAGRAPHS.map((paragraph) => (
-              <InferTextRegular key={paragraph} style={styles.paragraph}>
-                {paragraph}
-              </InferTextRegular>
-            ))}
-          </ScrollView>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <InferTextBold style={styles.closeText}>Close</InferTextBold>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <NoticeModal
+      visible={visible}
+      title="Rules & Notice"
+      paragraphs={PARAGRAPHS}
+      closeText="Close"
+      onClose={onClose}
+      closesOnBack={false}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  card: {
-    width: '88%',
-    maxHeight: '80%',
-    padding: normalize(16),
-    borderRadius: normalize(12),
-    backgroundColor: Colors.white,
-    gap: normalize(12, 'height'),
-  },
-  title: { fontSize: normalize(18), color: Colors.purple_700, textAlign: 'center' },
-  body: { gap: normalize(12, 'height') },
-  paragraph: { fontSize: normalize(14), color: Colors.black, lineHeight: normalize(21) },
-  close: {
-    alignItems: 'center',
-    paddingVertical: normalize(10, 'height'),
-    borderRadius: normalize(8),
-    backgroundColor: Colors.purple_700,
-  },
-  closeText: { fontSize: normalize(15), color: Colors.white },
-});
