@@ -61,4 +61,12 @@ describe('NavigateToInitialScreen', () => {
     expect(NavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(NavigationRef.canGoBack()).toBe(false);
   });
+
+  it('leaves the initial screen as it is when there is no history to drop', async () => {
+    await render(<Root stack={userStack} />);
+    const before = NavigationRef.getRootState()?.routes[0].key;
+    await act(async () => NavigateToInitialScreen());
+    // The same route instance: the screen keeps what was typed into it.
+    expect(NavigationRef.getRootState()?.routes[0].key).toBe(before);
+  });
 });

@@ -35,8 +35,13 @@ export const NavigationRef = createNavigationContainerRef<AppStackParamList>();
 export function NavigateToInitialScreen(): void {
   if (!NavigationRef.isReady()) return;
   // Each stack registers its initial route first.
-  const initial = NavigationRef.getRootState()?.routeNames[0];
-  if (initial) NavigationRef.resetRoot({ index: 0, routes: [{ name: initial }] });
+  const state = NavigationRef.getRootState();
+  const initial = state?.routeNames[0];
+  if (!initial) return;
+  // Already there with no history: a reset would only rebuild the screen and lose what
+  // was typed into it (an operator's half-written broadcast, say).
+  if (state.routes.length === 1 && state.routes[0].name === initial) return;
+  NavigationRef.resetRoot({ index: 0, routes: [{ name: initial }] });
 }
 
 /** Navigation handle of the screen the calling widget stands under. */
