@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type ShowPopup, useValidationPopup, ValidationPopupProvider } from './ValidationPopup';
+import { setNow } from '../../app/clock';
+import {
+  BACKDROP_GRACE_MS,
+  type ShowPopup,
+  useValidationPopup,
+  ValidationPopupProvider,
+} from './ValidationPopup';
 
 let show: ShowPopup = () => {};
 
@@ -69,12 +75,28 @@ describe('ValidationPopupProvider', () => {
   ])('%s only closes the popup', async (_name, target) => {
     await renderProvider();
     const onConfirm = jest.fn();
+    setNow(() => 1_000_000);
     await request({ message: 'Log out?', confirmText: 'Logout', cancelText: 'Cancel', onConfirm });
+    setNow(() => 1_000_000 + BACKDROP_GRACE_MS);
 
     await fireEvent.press(target(screen));
+    setNow(null);
 
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByText('Log out?')).toBeNull();
+  });
+
+  it('keeps the popup through a backdrop tap that is the rest of the press that opened it', async () => {
+    await renderProvider();
+    setNow(() => 2_000_000);
+    await request({ title: '✅ Success', message: 'Saved' });
+    setNow(() => 2_000_000 + BACKDROP_GRACE_MS - 1);
+    await fireEvent.press(screen.getByTestId('popup-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    setNow(() => 2_000_000 + BACKDROP_GRACE_MS);
+    await fireEvent.press(screen.getByTestId('popup-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Saved')).toBeNull();
+    setNow(null);
   });
 
   it('runs onCancel when given', async () => {

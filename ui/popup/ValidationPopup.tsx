@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { now } from '../../app/clock';
 import { hasHardwareBack } from '../../platform/backButton';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';
@@ -48,6 +49,10 @@ function withDefaults(request: PopupRequest): ShownRequest {
   return { ...DEFAULT_REQUEST, ...given };
 }
 
+// A backdrop tap this soon after a popup appears is the rest of the press that
+// caused it (a double click on "SAVE"), not a wish to dismiss the answer unread.
+export const BACKDROP_GRACE_MS = 500;
+
 const PopupContext = createContext<ValidationPopupContextValue>({ showPopup: () => {} });
 
 // The mounted provider, for code outside React (there is one popup for the app).
@@ -68,11 +73,13 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
   // a hidden spell gets a layer of its own, created then, on top.
   const [layer, setLayer] = useState(0);
   const shown = useRef(false);
+  const shownAt = useRef(0);
 
   // A new request simply takes the place of the shown one: no queue.
   const show = useCallback<ShowPopup>((next) => {
     if (!shown.current) setLayer((n) => n + 1);
     shown.current = true;
+    shownAt.current = now();
     setRequest(withDefaults(next));
     setVisible(true);
   }, []);
@@ -117,7 +124,9 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
             // Tab goes to the popup's own buttons.
             tabIndex={-1}
             style={StyleSheet.absoluteFill}
-            onPress={() => close()}
+            onPress={() => {
+              if (now() - shownAt.current >= BACKDROP_GRACE_MS) close();
+            }}
           />
           <View style={styles.card} accessibilityViewIsModal>
             {request.title ? (
