@@ -5,7 +5,10 @@
 // bytes moved before Home shows, and the main chunk's gzip size. The floor is a bare
 // react-native-web page built by the same Vite and served the same way, measured in the same run.
 //
-//   npm run bench:web [-- --runs 7] [-- --no-build] [-- --sheet-pages 36]
+//   npm run bench:web [-- --runs 7] [-- --no-build] [-- --sheet-pages 36] [-- --requests]
+//
+// `--requests [N]` makes one cold visit on line N (0 to 2; the slow line unless told) and lists what the page fetched
+// until Home showed, in order, with when each began and ended and the bytes it moved.
 //
 // `--sheet-pages N` publishes an N-page sheet instead and prints only the sheet's figures: the
 // first page's medians unthrottled and with CPU 4×, and, from one more unthrottled visit, the
@@ -534,6 +537,64 @@ async function longSheet(browser: Browser, url: string, pages: number): Promise<
   }
 }
 
+/** One cold visit, and what it fetched before Home showed. */
+async function listRequests(browser: Browser, url: string, line: Line): Promise<void> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watcher('app') });
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, line);
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForMark(page, 'homeAt', 120_000);
+    const rows = await page.evaluate(() => {
+      const homeAt = (window as unknown as { __bench: Marks }).__bench.homeAt;
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.startTime <= homeAt)
+        .map((entry) => ({
+          name: new URL(entry.name).pathname,
+          start: entry.startTime,
+          end: entry.responseEnd,
+          bytes: entry.transferSize,
+        }));
+    });
+    const found = await marks(page);
+    const print = (list: typeof rows, from: number) => {
+      for (const row of list) {
+        console.log(
+          `  ${ms(row.start - from).padStart(9)} → ${ms(row.end - from).padStart(9)}  ${kb(row.bytes).padStart(9)}  ${row.name.slice(0, 90)}`,
+        );
+      }
+    };
+    console.log(`${line.name}, one cold visit: home visible at ${ms(found.homeAt)}`);
+    print(rows, 0);
+    const before = await page.evaluate(() => performance.now());
+    const sheet = await openSheet(page);
+    const after = await page.evaluate(
+      (since) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry as PerformanceResourceTiming)
+          .filter((entry) => entry.startTime >= since)
+          .map((entry) => ({
+            name: new URL(entry.name).pathname,
+            start: entry.startTime,
+            end: entry.responseEnd,
+            bytes: entry.transferSize,
+          })),
+      found.homeAt,
+    );
+    console.log(
+      `press on "${DRAW_BOXES[0]}" to the first sheet page: ${ms(sheet)} (times from the press, roughly)`,
+    );
+    print(after, before);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(argValue('--runs') ?? 7));
   const sheetPages = Math.max(1, Number(argValue('--sheet-pages') ?? 3));
@@ -563,6 +624,12 @@ async function main(): Promise<void> {
     // Unmeasured visits warm both servers' file reads.
     await measure(browser, appUrl, 'app', LINES[0]);
     await measure(browser, floor.url, 'floor', LINES[0]);
+
+    if (process.argv.includes('--requests')) {
+      const line = LINES[Number(argValue('--requests') ?? 2)] ?? LINES[2];
+      await listRequests(browser, appUrl, line);
+      return;
+    }
 
     if (process.argv.includes('--sheet-pages')) {
       for (const line of LINES.slice(0, 2)) {
