@@ -5,9 +5,10 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { SETTING_NAMES } from '../app/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
-import { entryBudget, precompress } from './buildPlugins';
+import { entryBudget, precompress, webPictures } from './buildPlugins';
 import { launchScreen } from './launchScreen';
 import { serviceWorker } from './offline/plugin';
+import { shippedSide } from './pictureSizes';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -45,6 +46,7 @@ export default defineConfig({
   root: path.resolve(import.meta.dirname),
   base: '/',
   plugins: [
+    webPictures(path.join(root, 'src', 'assets'), shippedSide),
     react(),
     noNativeOnlyCode(),
     launchScreen(import.meta.dirname),
