@@ -8,6 +8,7 @@ import platformOnly from '../scripts/native/platformOnly.js';
 import { entryBudget, precompress } from './buildPlugins';
 import { launchScreen } from './launchScreen';
 import { serviceWorker } from './offline/plugin';
+import { pdfjsWithoutGlobals } from './pdfjsGlobals';
 import { preloadPictures } from './preloadPictures';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -48,6 +49,7 @@ export default defineConfig({
   plugins: [
     react(),
     noNativeOnlyCode(),
+    pdfjsWithoutGlobals(),
     launchScreen(import.meta.dirname),
     // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
     preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
