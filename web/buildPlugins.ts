@@ -130,6 +130,8 @@ export function webPictures(
       const ref = this.emitFile({
         type: 'asset',
         name: fileName.replace(PICTURE, '.webp'),
+        // Kept so later steps can still find the picture by its source name.
+        originalFileName: id,
         source: webp,
       });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;

@@ -58,11 +58,17 @@ describe('webPictures', () => {
   type Load = (this: unknown, id: string) => Promise<string | null>;
   const load = webPictures(ASSETS, shippedSide).load as unknown as Load;
 
+  interface Emitted {
+    name?: string;
+    originalFileName?: string;
+    source?: Uint8Array;
+  }
+
   function context() {
-    const emitted: { name?: string; source?: Uint8Array }[] = [];
+    const emitted: Emitted[] = [];
     return {
       emitted,
-      emitFile(file: { name?: string; source?: Uint8Array }) {
+      emitFile(file: Emitted) {
         emitted.push(file);
         return 'ref1';
       },
@@ -74,10 +80,13 @@ describe('webPictures', () => {
 
   it('ships a picture under the assets as a WebP file the module points to', async () => {
     const ctx = context();
-    const code = await load.call(ctx, path.join(ASSETS, 'icons', 'pm1.png'));
+    const source = path.join(ASSETS, 'icons', 'pm1.png');
+    const code = await load.call(ctx, source);
     expect(code).toBe('export default import.meta.ROLLUP_FILE_URL_ref1;');
     expect(ctx.emitted).toHaveLength(1);
     expect(ctx.emitted[0].name).toBe('pm1.webp');
+    // The page's preload links find Home's pictures by their source name.
+    expect(ctx.emitted[0].originalFileName).toBe(source);
     const meta = await sharp(Buffer.from(ctx.emitted[0].source ?? [])).metadata();
     expect(meta.format).toBe('webp');
     expect(Math.max(meta.width, meta.height)).toBeLessThanOrEqual(shippedSide('pm1.png') ?? 0);
