@@ -2,7 +2,7 @@
 // download at once, while the chunk and its worker load beside it.
 import type * as PdfjsDocument from './pdfjsDocument';
 import { pdfStallLimit, withinStallLimit } from './stallLimit';
-import { workerScript } from './workerScript';
+import { prefetchWorkerScript } from './workerScript';
 
 // The browser's HTTP cache serves an address shown again; the few most recent
 // files are also kept in memory for the lists that show several at once.
@@ -79,7 +79,7 @@ let pdfjs: Promise<PdfjsModule> | null = null;
 
 /** The pdf.js chunk and its worker, both loading at once, the chunk once. */
 export function loadPdfjs(): Promise<PdfjsModule> {
-  workerScript();
+  prefetchWorkerScript();
   // A chunk that does not arrive in time fails like a dropped one.
   pdfjs ??= withinStallLimit(
     import('./pdfjsDocument'),
