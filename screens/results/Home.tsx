@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import type { UserScreenProps } from '../../app/navigation';
-import { preloadPdfViewer } from '../../platform/pdfView';
 import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { checkForceUpdate } from '../../services/forceUpdate';
@@ -23,6 +22,7 @@ import {
 import { clockLines } from './clockText';
 import { openYesterdaySheets } from './openDateSheets';
 import { ResultBox } from './ResultBox';
+import { preloadSheetViewers } from './sheetScreens';
 import { SideNavBar } from './SideNavBar';
 
 type MenuRoute =
@@ -68,7 +68,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     const clock = setInterval(() => setNow(nowDate()), 1000);
     void setupFCM();
     void checkForceUpdate((request) => showPopupRef.current(request));
-    preloadPdfViewer();
+    preloadSheetViewers();
     return () => {
       clearInterval(clock);
       cleanupFCM();

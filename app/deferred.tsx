@@ -1,0 +1,167 @@
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { failureText } from '../services/failureText';
+import { Colors } from '../ui/colors';
+import { normalize } from '../ui/normalize';
+import { InferTextBold, InferTextRegular } from '../ui/text';
+import { WayBack } from '../ui/widgets/WayBack';
+
+export const SCREEN_NOT_LOADED = 'This screen could not be loaded.';
+export const TRY_AGAIN = 'Try again';
+
+/** A component whose code loads on first use; `preload` fetches it ahead. */
+export type DeferredComponent<P> = ((props: P) => ReactNode) & {
+  preload(): Promise<void>;
+};
+
+type PropsOf<C> = C extends (props: infer P) => ReactNode ? P : never;
+type Shown = ComponentType<object>;
+
+/** A whole screen (its failure gets a way back) or a part of one. */
+export type DeferredKind = 'screen' | 'part';
+
+/**
+ * The component `name` of the module that `load` imports, whose code comes in its own chunk
+ * (one chunk a module, however many of its components are deferred), loaded when it first shows. While it loads a
+ * spinner shows; a load that fails (offline, server gone) says so with a button that tries again,
+ * instead of a blank page.
+ */
+export function deferred<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  kind: DeferredKind = 'screen',
+): DeferredComponent<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  const frame = kind === 'screen' ? styles.screen : styles.part;
+  let loaded: Shown | null = null;
+  let pending: Promise<Shown> | null = null;
+
+  const fetchOnce = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module[name] as Shown;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A dropped chunk may load on the next try.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Deferred(props: P) {
+    const [shown, setShown] = useState<Shown | null>(() => loaded);
+    const [failure, setFailure] = useState<unknown>(null);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (shown) return;
+      let live = true;
+      fetchOnce().then(
+        (component) => {
+          if (live) setShown(() => component);
+        },
+        (error: unknown) => {
+          if (live) setFailure(error ?? new Error('load failed'));
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown, attempt]);
+
+    if (shown) {
+      const Screen = shown;
+      return <Screen {...(props as object)} />;
+    }
+    if (failure !== null) {
+      return (
+        <View style={frame}>
+          {kind === 'screen' && <WayBack />}
+          <View style={styles.center} accessibilityRole="alert">
+            <InferTextBold style={styles.title}>{SCREEN_NOT_LOADED}</InferTextBold>
+            <InferTextRegular style={styles.why}>{failureText(failure)}</InferTextRegular>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => {
+                setFailure(null);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              <InferTextBold style={styles.buttonText}>{TRY_AGAIN}</InferTextBold>
+            </Pressable>
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={[frame, styles.center]}>
+        <ActivityIndicator size="large" color={Colors.teal_700} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return Object.assign(Deferred, {
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  part: { minHeight: normalize(120, 'height') },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: normalize(20) },
+  title: {
+    fontSize: normalize(18),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: normalize(8, 'height'),
+  },
+  why: {
+    fontSize: normalize(16),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: normalize(16, 'height'),
+  },
+  button: {
+    backgroundColor: Colors.teal_700,
+    borderRadius: normalize(8),
+    paddingVertical: normalize(10, 'height'),
+    paddingHorizontal: normalize(24),
+  },
+  buttonText: { color: Colors.white, fontSize: normalize(16), textAlign: 'center' },
+});
+
+const SETTLED_POLL_MS = 300;
+const SETTLED_LIMIT_MS = 8000;
+
+function pageSettled(): boolean {
+  if (typeof document === 'undefined') return true;
+  return document.readyState === 'complete' && Array.from(document.images).every((i) => i.complete);
+}
+
+/**
+ * Preloads deferred components once the first screen's pictures are in and the page is idle,
+ * so that they do not compete with it on a slow line.
+ */
+export function preloadWhenSettled(...components: { preload(): Promise<void> }[]): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  const start = () => {
+    for (const component of components) void component.preload();
+  };
+  const began = Date.now();
+  const wait = () => {
+    if (!pageSettled() && Date.now() - began < SETTLED_LIMIT_MS) setTimeout(wait, SETTLED_POLL_MS);
+    else if (idle) idle(start);
+    else start();
+  };
+  setTimeout(wait, SETTLED_POLL_MS);
+}
