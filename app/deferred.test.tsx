@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
-import { deferred, SCREEN_NOT_LOADED, TRY_AGAIN } from './deferred';
+import { deferred, LOAD_WAIT_MS, SCREEN_NOT_LOADED, TRY_AGAIN } from './deferred';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
@@ -57,6 +57,28 @@ describe('deferred', () => {
     await act(async () => calls[1]?.resolve());
     expect(screen.getByText('goodbye')).toBeTruthy();
     expect(screen.queryByText(SCREEN_NOT_LOADED)).toBeNull();
+  });
+
+  it('says a stalled chunk took too long, and shows it should it still arrive', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = controlledLoad();
+      const Deferred = deferred(load, 'Greeting', 'part');
+      await render(<Deferred name="Mina" />);
+      await act(async () => jest.advanceTimersByTime(LOAD_WAIT_MS - 1));
+      expect(screen.queryByText(SCREEN_NOT_LOADED)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText(SCREEN_NOT_LOADED)).toBeTruthy();
+      expect(screen.getByText('The server took too long to answer.')).toBeTruthy();
+
+      // "Try again" waits for the same load; it lands.
+      await fireEvent.press(screen.getByText(TRY_AGAIN));
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => calls[0]?.resolve());
+      expect(screen.getByText('hello Mina')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('loads a module once for every component of it and shows a preloaded one at once', async () => {

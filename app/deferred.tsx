@@ -9,6 +9,9 @@ import { WayBack } from '../ui/widgets/WayBack';
 
 export const SCREEN_NOT_LOADED = 'This screen could not be loaded.';
 export const TRY_AGAIN = 'Try again';
+/** How long a stalled chunk keeps the spinner before the screen says it took too long. */
+export const LOAD_WAIT_MS = 20_000;
+const TOO_LONG = { code: 'deadline-exceeded' };
 
 /** A component whose code loads on first use; `preload` fetches it ahead. */
 export type DeferredComponent<P> = ((props: P) => ReactNode) & {
@@ -23,9 +26,9 @@ export type DeferredKind = 'screen' | 'part';
 
 /**
  * The component `name` of the module that `load` imports, whose code comes in its own chunk
- * (one chunk a module, however many of its components are deferred), loaded when it first shows. While it loads a
- * spinner shows; a load that fails (offline, server gone) says so with a button that tries again,
- * instead of a blank page.
+ * (one chunk a module, however many of its components are deferred), loaded when it first
+ * shows. While it loads a spinner shows; a load that fails (offline, server gone) or that has
+ * not arrived within `LOAD_WAIT_MS` says so with a button that tries again, not a blank page.
  */
 export function deferred<M, K extends keyof M>(
   load: () => Promise<M>,
@@ -60,16 +63,21 @@ export function deferred<M, K extends keyof M>(
     useEffect(() => {
       if (shown) return;
       let live = true;
+      // A chunk still coming after a "Try again" shows as soon as it arrives.
+      const stalled = setTimeout(() => setFailure(TOO_LONG), LOAD_WAIT_MS);
       fetchOnce().then(
         (component) => {
+          clearTimeout(stalled);
           if (live) setShown(() => component);
         },
         (error: unknown) => {
+          clearTimeout(stalled);
           if (live) setFailure(error ?? new Error('load failed'));
         },
       );
       return () => {
         live = false;
+        clearTimeout(stalled);
       };
     }, [shown, attempt]);
 
@@ -99,8 +107,11 @@ export function deferred<M, K extends keyof M>(
       );
     }
     return (
-      <View style={[frame, styles.center]}>
-        <ActivityIndicator size="large" color={Colors.teal_700} accessibilityLabel="Loading" />
+      <View style={frame}>
+        {kind === 'screen' && <WayBack />}
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.teal_700} accessibilityLabel="Loading" />
+        </View>
       </View>
     );
   }
