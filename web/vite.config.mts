@@ -8,6 +8,8 @@ import platformOnly from '../scripts/native/platformOnly.js';
 import { entryBudget, precompress } from './buildPlugins';
 import { launchScreen } from './launchScreen';
 import { serviceWorker } from './offline/plugin';
+import { pdfjsWithoutGlobals } from './pdfjsGlobals';
+import { preloadPictures } from './preloadPictures';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -47,7 +49,10 @@ export default defineConfig({
   plugins: [
     react(),
     noNativeOnlyCode(),
+    pdfjsWithoutGlobals(),
     launchScreen(import.meta.dirname),
+    // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
+    preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
     serviceWorker(),
     entryBudget({ player: 220 * 1024, console: 220 * 1024 }),
     precompress(outDir),

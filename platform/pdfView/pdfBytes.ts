@@ -2,6 +2,7 @@
 // download at once, while the chunk and its worker load beside it.
 import type * as PdfjsDocument from './pdfjsDocument';
 import { pdfStallLimit, withinStallLimit } from './stallLimit';
+import { workerScript } from './workerScript';
 
 // The browser's HTTP cache serves an address shown again; the few most recent
 // files are also kept in memory for the lists that show several at once.
@@ -76,8 +77,9 @@ export function pdfBytes(uri: string): Promise<Uint8Array> {
 type PdfjsModule = typeof PdfjsDocument;
 let pdfjs: Promise<PdfjsModule> | null = null;
 
-/** The pdf.js chunk (and its worker, which it starts), loaded once. */
+/** The pdf.js chunk and its worker, both loading at once, the chunk once. */
 export function loadPdfjs(): Promise<PdfjsModule> {
+  workerScript();
   // A chunk that does not arrive in time fails like a dropped one.
   pdfjs ??= withinStallLimit(
     import('./pdfjsDocument'),

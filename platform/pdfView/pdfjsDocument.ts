@@ -1,19 +1,17 @@
 // Loaded on demand, so pdf.js stays out of the start-up bundle.
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 import { pdfBytes } from './pdfBytes';
 import { withinStallLimit } from './stallLimit';
+import { dropWorkerScript, type WorkerScript, workerScript, workerUrl } from './workerScript';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 
 interface SharedWorker {
-  worker: Worker;
+  script: WorkerScript;
   pdfWorker: PDFWorker;
-  /** Settles as failed when the worker script cannot be loaded or breaks. */
-  failed: Promise<never>;
 }
 
 // One worker of our own for every document: pdf.js left to itself gives up
@@ -25,22 +23,16 @@ function dropWorker(dropped: SharedWorker): void {
   if (shared !== dropped) return;
   shared = null;
   void dropped.pdfWorker.destroy();
-  dropped.worker.terminate();
+  dropWorkerScript(dropped.script);
 }
 
 function sharedWorker(): SharedWorker {
-  if (shared) return shared;
-  const worker = new Worker(workerUrl, { type: 'module' });
-  let fail: (error: Error) => void = () => undefined;
-  const failed = new Promise<never>((_, reject) => {
-    fail = reject;
-  });
-  failed.catch(() => undefined);
-  const made: SharedWorker = { worker, pdfWorker: PDFWorker.create({ port: worker }), failed };
-  worker.addEventListener('error', () => {
-    dropWorker(made);
-    fail(new Error('The PDF worker could not be loaded'));
-  });
+  const script = workerScript();
+  if (shared?.script === script) return shared;
+  // A script that failed was dropped; pdf.js takes the new one.
+  if (shared) void shared.pdfWorker.destroy();
+  const made: SharedWorker = { script, pdfWorker: PDFWorker.create({ port: script.worker }) };
+  script.failed.catch(() => dropWorker(made));
   shared = made;
   return made;
 }
@@ -62,7 +54,7 @@ export async function openPdf(uri: string, bytes = pdfBytes(uri)): Promise<Opene
   const worker = sharedWorker();
   const task = getDocument({ data, enableXfa: false, worker: worker.pdfWorker });
   // The worker script is a download of its own, which may fail or stall as well.
-  const doc = await withinStallLimit(Promise.race([task.promise, worker.failed]), (ms) => {
+  const doc = await withinStallLimit(Promise.race([task.promise, worker.script.failed]), (ms) => {
     dropWorker(worker);
     return new Error(`The PDF could not be opened within ${ms / 1000} s`);
   }).catch((error: unknown) => {

@@ -56,7 +56,9 @@ const MENU: readonly { label: LabelKey; icon: IconKey; route: MenuRoute | null }
 
 export function Home({ navigation }: UserScreenProps<'Home'>) {
   const { showPopup } = useValidationPopup();
-  const [now, setNow] = useState(nowDate);
+  // Set after the first frame: the first date formats load the locale data, which would
+  // otherwise hold back Home's first paint (and its pictures) on a slow phone.
+  const [now, setNow] = useState<Date | null>(null);
   const [menuVisible, setMenuVisible] = useState(false);
   const showPopupRef = useRef(showPopup);
 
@@ -65,6 +67,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
   });
 
   useEffect(() => {
+    setNow(nowDate());
     const clock = setInterval(() => setNow(nowDate()), 1000);
     void setupFCM();
     void checkForceUpdate((request) => showPopupRef.current(request));
@@ -97,7 +100,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     [navigation],
   );
 
-  const clock = clockLines(now);
+  const clock = now === null ? CLOCK_PENDING : clockLines(now);
   return (
     <View style={styles.screen}>
       <CustomHeader
@@ -154,6 +157,9 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     </View>
   );
 }
+
+// One line each, so that the panel keeps its height until the clock is set.
+const CLOCK_PENDING = { date: '\u00a0', time: '\u00a0', bengaliDate: '\u00a0' };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white_gray },
