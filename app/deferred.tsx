@@ -149,30 +149,3 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: Colors.white, fontSize: normalize(16), textAlign: 'center' },
 });
-
-const SETTLED_POLL_MS = 300;
-const SETTLED_LIMIT_MS = 8000;
-
-function pageSettled(): boolean {
-  if (typeof document === 'undefined') return true;
-  return document.readyState === 'complete' && Array.from(document.images).every((i) => i.complete);
-}
-
-/**
- * Preloads deferred components once the first screen's pictures are in and the page is idle,
- * so that they do not compete with it on a slow line.
- */
-export function preloadWhenSettled(...components: { preload(): Promise<void> }[]): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
-    .requestIdleCallback;
-  const start = () => {
-    for (const component of components) void component.preload();
-  };
-  const began = Date.now();
-  const wait = () => {
-    if (!pageSettled() && Date.now() - began < SETTLED_LIMIT_MS) setTimeout(wait, SETTLED_POLL_MS);
-    else if (idle) idle(start);
-    else start();
-  };
-  setTimeout(wait, SETTLED_POLL_MS);
-}

@@ -10,6 +10,10 @@ import {
   SecondPrizeAnalysis,
 } from '../screens/analysis/analysisScreens';
 import { Home } from '../screens/results/Home';
+// The viewers stay in the first script: a press on a draw box opens one, and a chunk
+// of theirs would cost a round trip on a slow line to save one kilobyte.
+import { PdfUrlViewer } from '../screens/results/PdfUrlViewer';
+import { PdfViewer } from '../screens/results/PdfViewer';
 import {
   BumperResult,
   DateWiseList,
@@ -17,7 +21,6 @@ import {
   SelectOldResultScreen,
   Webview,
 } from '../screens/results/resultScreens';
-import { PdfUrlViewer, PdfViewer } from '../screens/results/sheetScreens';
 import { FirstPrizeNumbers, FirstPrizeWinners } from '../screens/tickets/firstPrizeScreens';
 import { GoogleLogin, MyResults, ResultSearching } from '../screens/tickets/ticketScreens';
 import type { UserScreens } from './routes';

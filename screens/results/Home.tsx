@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import type { UserScreenProps } from '../../app/navigation';
+import { preloadPdfViewer } from '../../platform/pdfView';
 import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { checkForceUpdate } from '../../services/forceUpdate';
@@ -22,7 +23,6 @@ import {
 import { clockLines } from './clockText';
 import { openYesterdaySheets } from './openDateSheets';
 import { ResultBox } from './ResultBox';
-import { preloadSheetViewers } from './sheetScreens';
 import { SideNavBar } from './SideNavBar';
 
 type MenuRoute =
@@ -71,7 +71,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     const clock = setInterval(() => setNow(nowDate()), 1000);
     void setupFCM();
     void checkForceUpdate((request) => showPopupRef.current(request));
-    preloadSheetViewers();
+    preloadPdfViewer();
     return () => {
       clearInterval(clock);
       cleanupFCM();
