@@ -32,6 +32,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.br'), zlib.brotliCompressSync(SCRIPT));
   fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.gz'), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
+  fs.writeFileSync(path.join(root, 'assets', 'pm1-1a2b.webp'), 'RIFF....WEBP');
   const web = createWebServer(root, { LUMORA_BACKEND: 'local' });
   server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
@@ -126,9 +127,13 @@ describe('web build transfer', () => {
     expect(again.status).toBe(304);
   });
 
-  it('names the web app manifest by its type', async () => {
-    const res = await get('/manifest.webmanifest');
-    expect(res.headers['content-type']).toBe('application/manifest+json');
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/assets/pm1-1a2b.webp', 'image/webp', 'public, max-age=31536000, immutable'],
+  ])('names %s by its type', async (address, type, cacheControl) => {
+    const res = await get(address);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 });
 

@@ -1,9 +1,11 @@
 // Build steps of the web app beyond Vite's own: compressed twins of every text asset, made once
-// at build time so the server only picks one, and a size budget for the script a page loads first.
+// at build time so the server only picks one, a size budget for the script a page loads first,
+// and the app's pictures as WebP at the size they are drawn.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import sharp from 'sharp';
 import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|map|webmanifest)$/;
@@ -78,6 +80,61 @@ export function entryBudget(budgets: Record<string, number>): Plugin {
           );
         }
       }
+    },
+  };
+}
+
+// Lossy at this quality is indistinguishable at the drawn size; flat artwork often comes out
+// smaller lossless, so both are made and the smaller one ships.
+const WEBP_QUALITY = 85;
+const PICTURE = /\.(?:png|jpe?g)$/i;
+
+/** `input` (PNG or JPEG) as WebP, its longer side at most `maxSide`, transparency kept. */
+export async function toWebP(input: Buffer, maxSide: number): Promise<Buffer> {
+  const resized = sharp(input).resize({
+    width: Number.isFinite(maxSide) ? maxSide : undefined,
+    height: Number.isFinite(maxSide) ? maxSide : undefined,
+    fit: 'inside',
+    withoutEnlargement: true,
+  });
+  const [lossy, lossless] = await Promise.all([
+    resized.clone().webp({ quality: WEBP_QUALITY, alphaQuality: 100, effort: 6 }).toBuffer(),
+    resized.clone().webp({ lossless: true, effort: 6 }).toBuffer(),
+  ]);
+  return lossy.length <= lossless.length ? lossy : lossless;
+}
+
+/**
+ * Ships every PNG or JPEG under `assetsDir` that the web build imports as a hashed WebP file at
+ * `shippedSide(fileName)` pixels at most. A picture without a size fails the build, so a new one
+ * is never shipped at full size by accident. Device builds keep the originals.
+ */
+export function webPictures(
+  assetsDir: string,
+  shippedSide: (fileName: string) => number | undefined,
+): Plugin {
+  const root = path.resolve(assetsDir) + path.sep;
+  return {
+    name: 'lumora-web-pictures',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      // Only plain imports: `?url`, `?raw` and the like keep Vite's own handling.
+      if (id.includes('?') || !id.startsWith(root) || !PICTURE.test(id)) return null;
+      const fileName = path.basename(id);
+      const side = shippedSide(fileName);
+      if (side === undefined) {
+        this.error(`No drawn size for ${fileName}: add it to web/pictureSizes.ts`);
+      }
+      const webp = await toWebP(fs.readFileSync(id), side);
+      const ref = this.emitFile({
+        type: 'asset',
+        name: fileName.replace(PICTURE, '.webp'),
+        // Kept so later steps can still find the picture by its source name.
+        originalFileName: id,
+        source: webp,
+      });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
   };
 }

@@ -5,10 +5,11 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { SETTING_NAMES } from '../app/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
-import { entryBudget, precompress } from './buildPlugins';
+import { entryBudget, precompress, webPictures } from './buildPlugins';
 import { launchScreen } from './launchScreen';
 import { serviceWorker } from './offline/plugin';
 import { pdfjsWithoutGlobals } from './pdfjsGlobals';
+import { shippedSide } from './pictureSizes';
 import { preloadPictures } from './preloadPictures';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -47,6 +48,7 @@ export default defineConfig({
   root: path.resolve(import.meta.dirname),
   base: '/',
   plugins: [
+    webPictures(path.join(root, 'src', 'assets'), shippedSide),
     react(),
     noNativeOnlyCode(),
     pdfjsWithoutGlobals(),

@@ -3,4 +3,6 @@ export type { PdfViewComponent, PdfViewProps } from './types';
 
 /** Devices show PDFs natively: nothing to load ahead. */
 export function preloadPdfViewer(): void {}
+
+export function startPdfViewer(): void {}
 export { setPdfStallLimit } from './stallLimit';

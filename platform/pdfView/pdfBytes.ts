@@ -123,3 +123,8 @@ export function preloadPdfViewer(): void {
   };
   setTimeout(wait, SETTLED_POLL_MS);
 }
+
+/** A viewer opens: its code and worker load now, beside the lookup of which sheet to show. */
+export function startPdfViewer(): void {
+  void loadPdfjs().catch(() => undefined);
+}

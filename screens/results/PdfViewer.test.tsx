@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { PdfViewer } from './PdfViewer';
 
 // A sheet whose address holds "broken" fails to load as long as `pdfFailures` says so.
-const pdfLoads = { count: 0, failures: 0 };
+const pdfLoads = { count: 0, failures: 0, started: 0 };
 jest.mock('../../platform/pdfView', () => {
   const { useEffect } = require('react');
   const { Text } = require('react-native');
@@ -20,7 +20,7 @@ jest.mock('../../platform/pdfView', () => {
     }, [uri, onError]);
     return <Text>{`pdf: ${uri}`}</Text>;
   }
-  return { PdfView };
+  return { PdfView, startPdfViewer: () => void (pdfLoads.started += 1) };
 });
 
 function sheet(id: string, session: string, date: string, seconds: number, url: string) {
@@ -45,6 +45,21 @@ describe('PdfViewer', () => {
     await cloud.store.set(s.ref, s.data);
     await fireEvent.press(screen.getByText('🔄 Refresh'));
     expect(await screen.findByText('pdf: https://files/morning.pdf')).toBeOnTheScreen();
+  });
+
+  it("starts the viewer's code while the lookup of the sheet is still out", async () => {
+    let release: (() => void) | null = null;
+    const cloud = createMemoryCloud({
+      gate: () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    });
+    const started = pdfLoads.started;
+    await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Day Result' }, cloud });
+    expect(pdfLoads.started).toBe(started + 1);
+    expect(screen.queryByText(/^pdf: /)).toBeNull();
+    await act(async () => release?.());
   });
 
   it('takes the later upload of the session, also when it belongs to an older date', async () => {

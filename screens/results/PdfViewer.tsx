@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { PdfView } from '../../platform/pdfView';
+import { PdfView, startPdfViewer } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
 import { findNewestSheet } from '../../services/sheets/newestSheet';
@@ -74,6 +74,9 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
       loader.current?.stop();
     }
   }, [session]);
+
+  // The viewer's code loads beside the lookup instead of after it.
+  useEffect(() => startPdfViewer(), []);
 
   useEffect(() => {
     void load();
