@@ -1,7 +1,5 @@
-import { ConsolePdfViewer } from '../screens/admin/ConsolePdfViewer';
-import { History } from '../screens/admin/History';
+import { ConsolePdfViewer, History, ResultForm } from '../screens/admin/consoleScreens';
 import { Home } from '../screens/admin/Home';
-import { ResultForm } from '../screens/admin/ResultForm';
 import type { AdminScreens } from './routes';
 
 // The console stack's screens by route name. Add a screen here when it exists;

@@ -1,22 +1,27 @@
-import { AllMiddleDigits } from '../screens/analysis/AllMiddleDigits';
-import { NumberPartChecker } from '../screens/analysis/NumberPartChecker';
-import { NumberPartCheckerResult } from '../screens/analysis/NumberPartCheckerResult';
-import { OtherPrizeAnalysis } from '../screens/analysis/OtherPrizeAnalysis';
-import { PredictionNumbers } from '../screens/analysis/PredictionNumbers';
-import { PredictionNumbersResult } from '../screens/analysis/PredictionNumbersResult';
-import { RepeatNumbers } from '../screens/analysis/RepeatNumbers';
-import { ResultAnalysis } from '../screens/analysis/ResultAnalysis';
-import { SecondPrizeAnalysis } from '../screens/analysis/SecondPrizeAnalysis';
-import { BumperResult } from '../screens/results/BumperResult';
-import { DateWiseList } from '../screens/results/DateWiseList';
+import {
+  AllMiddleDigits,
+  NumberPartChecker,
+  NumberPartCheckerResult,
+  OtherPrizeAnalysis,
+  PredictionNumbers,
+  PredictionNumbersResult,
+  RepeatNumbers,
+  ResultAnalysis,
+  SecondPrizeAnalysis,
+} from '../screens/analysis/analysisScreens';
 import { Home } from '../screens/results/Home';
+// The viewers stay in the first script: a press on a draw box opens one, and a chunk
+// of theirs would cost a round trip on a slow line to save one kilobyte.
 import { PdfUrlViewer } from '../screens/results/PdfUrlViewer';
 import { PdfViewer } from '../screens/results/PdfViewer';
-import { Second } from '../screens/results/Second';
-import { SelectOldResultScreen } from '../screens/results/SelectOldResultScreen';
-import { Webview } from '../screens/results/Webview';
-import { FirstPrizeNumbers } from '../screens/tickets/FirstPrizeNumbers';
-import { FirstPrizeWinners } from '../screens/tickets/FirstPrizeWinners';
+import {
+  BumperResult,
+  DateWiseList,
+  Second,
+  SelectOldResultScreen,
+  Webview,
+} from '../screens/results/resultScreens';
+import { FirstPrizeNumbers, FirstPrizeWinners } from '../screens/tickets/firstPrizeScreens';
 import { GoogleLogin, MyResults, ResultSearching } from '../screens/tickets/ticketScreens';
 import type { UserScreens } from './routes';
 

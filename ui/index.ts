@@ -4,8 +4,6 @@ export type { ColorName } from './colors';
 export { Colors } from './colors';
 export type { CommonStyleName } from './commonStyles';
 export { CommonStyles } from './commonStyles';
-export type { DatePickerModalProps } from './datePicker/DatePickerModal';
-export { DatePickerModal } from './datePicker/DatePickerModal';
 export { Fonts } from './fonts';
 export type { AdminGlyphKey, HeaderGlyphKey, MenuGlyphKey } from './glyphs';
 export { MenuGlyphs } from './glyphs';

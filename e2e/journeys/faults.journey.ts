@@ -186,6 +186,7 @@ const SHEET_FILE = /\/files\/pdfTest\/[^/]+\.pdf$/;
 const PDF_CHUNK = /\/assets\/pdfjsDocument-[^/]+\.js$/;
 const PDF_WORKER = /\/assets\/pdf\.worker\.min-[^/]+\.mjs$/;
 const SIGN_IN = /\/auth\/signIn$/;
+const ANALYSIS_CHUNK = /\/assets\/analysisBoards-[^/]+\.js$/;
 
 const NOT_LOADED = 'The sheet could not be loaded.';
 const OFFLINE = 'No internet connection, or the server cannot be reached.';
@@ -325,6 +326,48 @@ export const journeys: Journey[] = [
         });
         await fresh.close();
       }
+
+      // A screen's own code stalled: a spinner and a way back while it is awaited.
+      const waiting = await ctx.newPage(PAGE);
+      await waiting.goto(`${ctx.baseUrl}/`);
+      await seeText(waiting, "Today's Result", 30_000);
+      heal = await inject(waiting, ANALYSIS_CHUNK, 'stalled');
+      await waiting.getByText('Result Analysis').filter({ visible: true }).first().click();
+      await waiting.getByLabel('Loading').filter({ visible: true }).first().waitFor();
+      await waiting
+        .getByRole('button', { name: 'Back' })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      ctx.log(`screen chunk stalled: ${await ctx.screenshot(waiting, 'screen chunk stalled')}`);
+      await heal();
+      await waiting.close();
+      rows.push({
+        step: 'a screen: its chunk',
+        fault: 'stalled',
+        shown: 'a spinner and "Back" while it is awaited',
+        stored: before,
+      });
+
+      // Dropped: the screen says it could not be loaded, and loads on "Try again".
+      const screens = await ctx.newPage(PAGE);
+      await screens.goto(`${ctx.baseUrl}/`);
+      await seeText(screens, "Today's Result", 30_000);
+      heal = await inject(screens, ANALYSIS_CHUNK, 'dropped');
+      await screens.getByText('Result Analysis').filter({ visible: true }).first().click();
+      await seeText(screens, 'This screen could not be loaded.', 20_000);
+      await seeText(screens, OFFLINE);
+      ctx.log(`screen chunk dropped: ${await ctx.screenshot(screens, 'screen chunk dropped')}`);
+      await heal();
+      await screens.getByRole('button', { name: 'Try again' }).click();
+      await seeText(screens, 'Repeat Numbers Analysis', 20_000);
+      rows.push({
+        step: 'a screen: its chunk',
+        fault: 'dropped',
+        shown: '"This screen could not be loaded." + why + "Try again"; then the screen',
+        stored: before,
+      });
+      await screens.close();
 
       // Yesterday's sheets with the network gone, then back.
       const offline = await ctx.newPage(PAGE);

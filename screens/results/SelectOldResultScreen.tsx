@@ -4,15 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { nowDate } from '../../app/clock';
 import type { UserScreenProps } from '../../app/navigation';
 import { BannerAds } from '../../services/ads';
-import {
-  CustomHeader,
-  DatePickerModal,
-  GradientBackground,
-  Icons,
-  Labels,
-  normalize,
-  Rediector,
-} from '../../ui';
+import { CustomHeader, GradientBackground, Icons, Labels, normalize, Rediector } from '../../ui';
+// Not in ui's index: the web's first screen need not carry the picker.
+import { DatePickerModal } from '../../ui/datePicker/DatePickerModal';
 import { openDateSheets, openYesterdaySheets } from './openDateSheets';
 
 /** Yesterday's sheets or those of a chosen day. */

@@ -1,0 +1,3 @@
+// Both first-prize screens, in one module so that the web loads them as one chunk.
+export { FirstPrizeNumbers } from './FirstPrizeNumbers';
+export { FirstPrizeWinners } from './FirstPrizeWinners';
