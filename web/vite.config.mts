@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { SETTING_NAMES } from '../app/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
+import { deferredAnimatedLists } from './animatedLists';
 import { entryBudget, precompress, webPictures } from './buildPlugins';
 import { launchScreen } from './launchScreen';
 import { serviceWorker } from './offline/plugin';
@@ -52,6 +53,7 @@ export default defineConfig({
     react(),
     noNativeOnlyCode(),
     pdfjsWithoutGlobals(),
+    deferredAnimatedLists(import.meta.dirname),
     launchScreen(import.meta.dirname),
     // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
     preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
