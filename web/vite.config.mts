@@ -12,6 +12,7 @@ import { serviceWorker } from './offline/plugin';
 import { pdfjsWithoutGlobals } from './pdfjsGlobals';
 import { shippedSide } from './pictureSizes';
 import { preloadPictures } from './preloadPictures';
+import { pureStyles } from './pureStyles';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -54,6 +55,7 @@ export default defineConfig({
     noNativeOnlyCode(),
     pdfjsWithoutGlobals(),
     deferredAnimatedLists(import.meta.dirname),
+    pureStyles(root),
     launchScreen(import.meta.dirname),
     // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
     preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
