@@ -70,7 +70,11 @@ export default defineConfig({
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // react-navigation's colour decisions, without the colour package's conversion tables.
+      { find: /^color$/, replacement: path.join(import.meta.dirname, 'color.ts') },
+    ],
     extensions,
   },
   optimizeDeps: {
