@@ -60,8 +60,8 @@ export default defineConfig({
     // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
     preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
     serviceWorker(),
-    // What each entry loads before it runs was 182.6 and 188.5 KB gzip when these were set.
-    entryBudget({ player: 190 * 1024, console: 196 * 1024 }),
+    // What each entry loads before it runs was 175.3 and 181.1 KB gzip when these were set.
+    entryBudget({ player: 182 * 1024, console: 188 * 1024 }),
     precompress(outDir),
   ],
   define: {
