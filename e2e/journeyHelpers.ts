@@ -1,4 +1,54 @@
+import type { Locator, Page } from 'playwright-core';
+
 import type { JourneyContext } from './harness';
+
+export interface TextMatch {
+  /** Strings match the whole text, case and all, instead of a part of it. */
+  exact?: boolean;
+  /** A popup's button and title count only while on screen. */
+  visiblePopup?: boolean;
+}
+
+/** Text finders bound to one way of matching, for a journey that needs another. */
+export function textHelpers({ exact = false, visiblePopup = false }: TextMatch = {}) {
+  function visible(page: Page, text: string | RegExp): Locator {
+    // Screens under the top one stay in the page, hidden.
+    return page
+      .getByText(text, { exact: exact && typeof text === 'string' })
+      .filter({ visible: true })
+      .first();
+  }
+  async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
+    await visible(page, text).waitFor({ state: 'visible', timeout });
+  }
+  /** Closes the app's popup after checking its title. */
+  async function closePopup(page: Page, title: string, button = 'OK'): Promise<void> {
+    await seeText(page, title);
+    const ok = page.getByRole('button', { name: button, exact: true });
+    const shown = page.getByText(title);
+    await (visiblePopup ? ok.filter({ visible: true }) : ok).click();
+    await (visiblePopup ? shown.filter({ visible: true }) : shown)
+      .first()
+      .waitFor({ state: 'hidden' });
+  }
+  return { visible, seeText, closePopup };
+}
+
+export const { visible, seeText, closePopup } = textHelpers();
+
+/** Opens the console's login and sends these credentials; the popup that answers stays. */
+export async function submitConsoleLogin(
+  page: Page,
+  ctx: JourneyContext,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.goto(`${ctx.baseUrl}/console/`);
+  await seeText(page, 'Admin Login', 30_000);
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
 
 /** A POST to the local cloud as a peer would send it; a failure status throws with its answer. */
 export async function post(

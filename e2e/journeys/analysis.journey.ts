@@ -4,27 +4,17 @@ import type { Page } from 'playwright-core';
 import { type DocData, Timestamp, type WriteOp } from '../../cloud/types';
 import { encodeOps } from '../../cloud/wire';
 import type { Journey, JourneyContext } from '../harness';
-import { post } from '../journeyHelpers';
+import { post, submitConsoleLogin, textHelpers } from '../journeyHelpers';
 
 const OPERATOR = { email: 'analysis.operator@lumora.test', password: 'Counting-1357-days' };
 const PLAYER_HOME = 'Results Lumora Lottery';
 
-function visible(page: Page, text: string | RegExp) {
-  // Screens under the top one stay in the page, hidden.
-  return page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-}
+// Short numbers like "34" are parts of longer ones: strings match whole texts here.
+const { visible, seeText, closePopup } = textHelpers({ exact: true });
 
-async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
-  await visible(page, text).waitFor({ state: 'visible', timeout });
-}
-
-async function closePopup(page: Page, title: string, button = 'OK'): Promise<void> {
-  await seeText(page, title);
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByText(title).first().waitFor({ state: 'hidden' });
+async function signInToConsole(page: Page, ctx: JourneyContext): Promise<void> {
+  await submitConsoleLogin(page, ctx, OPERATOR.email, OPERATOR.password);
+  await closePopup(page, '✅ Login Successful');
 }
 
 async function back(page: Page): Promise<void> {
@@ -82,15 +72,6 @@ async function seedDailyRecords(ctx: JourneyContext, idToken: string) {
   return {
     range: `📅 Summary Range: ${yesterday.format('DD MMMM YYYY')} → ${dayjs(now - 60_000).format('DD MMMM YYYY')}`,
   };
-}
-
-async function signInToConsole(page: Page, ctx: JourneyContext): Promise<void> {
-  await page.goto(`${ctx.baseUrl}/console/`);
-  await seeText(page, 'Admin Login', 30_000);
-  await page.getByPlaceholder('Enter your email').fill(OPERATOR.email);
-  await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await closePopup(page, '✅ Login Successful');
 }
 
 export const journeys: Journey[] = [

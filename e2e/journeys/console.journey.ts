@@ -1,7 +1,8 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from '../harness';
+import type { Journey } from '../harness';
+import { closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
 
 const OPERATOR = { email: 'night.operator@lumora.test', password: 'Night-shift-2468' };
 
@@ -15,35 +16,6 @@ async function smallPdf(): Promise<Buffer> {
 
 /** The result sheet panel: the console holds several forms with the same buttons. */
 const sheetForm = (page: Page) => page.getByRole('form', { name: 'Result Sheet' });
-
-async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
-  // Screens under the top one stay in the page, hidden.
-  await page
-    .getByText(text)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
-}
-
-/** Closes the app's popup after checking its title. */
-async function closePopup(page: Page, title: string, button = 'OK'): Promise<void> {
-  await seeText(page, title);
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByText(title).first().waitFor({ state: 'hidden' });
-}
-
-async function signIn(
-  page: Page,
-  ctx: JourneyContext,
-  email: string,
-  password: string,
-): Promise<void> {
-  await page.goto(`${ctx.baseUrl}/console/`);
-  await seeText(page, 'Admin Login', 30_000);
-  await page.getByPlaceholder('Enter your email').fill(email);
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
 
 async function chooseFile(
   page: Page,
@@ -66,7 +38,7 @@ export const journeys: Journey[] = [
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);
       const page = await ctx.newPage();
 
-      await signIn(page, ctx, OPERATOR.email, 'wrong-password');
+      await submitConsoleLogin(page, ctx, OPERATOR.email, 'wrong-password');
       await seeText(page, 'Either Email Id or Password is Incorrect.');
       ctx.log(`login refused: ${await ctx.screenshot(page, 'login refused')}`);
       await closePopup(page, '❌ Login Failed');

@@ -9,6 +9,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { createLocalCloud, memoryKeyValue } from '../../cloud/local';
 import type { Journey, JourneyContext } from '../harness';
+import { closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
 
 const OPERATOR = { email: 'fault.desk@lumora.test', password: 'Faults-on-purpose-135' };
 
@@ -59,20 +60,6 @@ function kolkataDay(offsetDays: number): { iso: string; sheet: string } {
   const iso = new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
   const [yy, mm, dd] = iso.split('-');
   return { iso, sheet: `${dd}-${mm}-${yy}` };
-}
-
-async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
-  await page
-    .getByText(text)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
-}
-
-async function closePopup(page: Page, title: string): Promise<void> {
-  await seeText(page, title);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByText(title).first().waitFor({ state: 'hidden' });
 }
 
 /**
@@ -211,11 +198,7 @@ async function openNightViewer(ctx: JourneyContext, page: Page): Promise<void> {
 }
 
 async function signInToConsole(ctx: JourneyContext, page: Page): Promise<void> {
-  await page.goto(`${ctx.baseUrl}/console/`);
-  await seeText(page, 'Admin Login', 30_000);
-  await page.getByPlaceholder('Enter your email').fill(OPERATOR.email);
-  await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await submitConsoleLogin(page, ctx, OPERATOR.email, OPERATOR.password);
 }
 
 const sheetForm = (page: Page) => page.getByRole('form', { name: 'Result Sheet' });
@@ -462,36 +445,26 @@ export const journeys: Journey[] = [
       };
 
       const uploadFailed = (why: string) => `Upload failed. ${why} Please try again.`;
-      await publishWith('upload', SHEET_FILE, 'dropped', 'PUT', uploadFailed(OFFLINE), {
-        records: 0,
-        files: 0,
-      });
-      await publishWith('upload', SHEET_FILE, 'stalled', 'PUT', uploadFailed(TOO_LONG), {
-        records: 0,
-        files: 0,
-      });
-      // The file landed, its answer did not: no record, and the retry overwrites that file.
-      await publishWith('upload', SHEET_FILE, 'answer lost', 'PUT', uploadFailed(OFFLINE), {
-        records: 0,
-        files: 1,
-      });
-      await publishWith('record write', COMMIT, 'dropped', 'POST', uploadFailed(OFFLINE), {
-        records: 0,
-        files: 1,
-      });
-      await publishWith('record write', COMMIT, 'stalled', 'POST', uploadFailed(TOO_LONG), {
-        records: 0,
-        files: 1,
-      });
-      // The record landed: the console asks the store and says so, once.
-      await publishWith(
-        'record write',
-        COMMIT,
-        'answer lost',
-        'POST',
-        'File uploaded successfully!',
-        { records: 1, files: 1 },
-      );
+      const none = { records: 0, files: 0 };
+      const fileOnly = { records: 0, files: 1 };
+      const publishFaults: [string, RegExp, Fault, string, string, typeof none][] = [
+        ['upload', SHEET_FILE, 'dropped', 'PUT', uploadFailed(OFFLINE), none],
+        ['upload', SHEET_FILE, 'stalled', 'PUT', uploadFailed(TOO_LONG), none],
+        // The file landed, its answer did not: no record, and the retry overwrites that file.
+        ['upload', SHEET_FILE, 'answer lost', 'PUT', uploadFailed(OFFLINE), fileOnly],
+        ['record write', COMMIT, 'dropped', 'POST', uploadFailed(OFFLINE), fileOnly],
+        ['record write', COMMIT, 'stalled', 'POST', uploadFailed(TOO_LONG), fileOnly],
+        // The record landed: the console asks the store and says so, once.
+        [
+          'record write',
+          COMMIT,
+          'answer lost',
+          'POST',
+          'File uploaded successfully!',
+          { records: 1, files: 1 },
+        ],
+      ];
+      for (const fault of publishFaults) await publishWith(...fault);
 
       // The record's answer lost and the check after it dropped too: the panel says it cannot tell.
       {

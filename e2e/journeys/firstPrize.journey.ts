@@ -5,19 +5,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { type Journey, type JourneyContext, ROOT } from '../harness';
+import { closePopup, seeText } from '../journeyHelpers';
 
 const OPERATOR = { email: 'first.prize@lumora.test', password: 'Crore-winner-1357' };
 
 const PHOTO = fs.readFileSync(path.join(ROOT, 'src', 'assets', 'icons', 'splash.jpg'));
-
-async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
-  // Screens under the top one stay in the page, hidden.
-  await page
-    .getByText(text)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
-}
 
 /** Fails on any axe finding of impact "serious" or "critical" on the page as it stands. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -27,12 +19,6 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     throw new Error(
       `axe on ${screen}: ${grave.map((v) => `${v.id}: ${v.nodes[0]?.html}`).join('; ')}`,
     );
-}
-
-async function closePopup(page: Page, title: string): Promise<void> {
-  await seeText(page, title);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByText(title).first().waitFor({ state: 'hidden' });
 }
 
 async function openConsole(ctx: JourneyContext): Promise<Page> {

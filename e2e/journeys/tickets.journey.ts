@@ -2,9 +2,13 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
+import { post, textHelpers } from '../journeyHelpers';
 
 const OPERATOR = { email: 'prize.operator@lumora.test', password: 'Prize-entry-1357' };
 const PLAYER = { name: 'Asha Roy', email: 'asha.roy@lumora.test' };
+
+// Popups opened earlier stay in the page, hidden, with the same title and button.
+const { seeText, closePopup } = textHelpers({ visiblePopup: true });
 
 /**
  * 10:00 in Kolkata on the day after today's, so that every draw of the page's
@@ -28,21 +32,6 @@ async function nightSheet(sheetDate: string): Promise<Buffer> {
   const font = await doc.embedFont(StandardFonts.HelveticaBold);
   doc.addPage([300, 200]).drawText(`Night Result ${sheetDate}`, { x: 30, y: 100, size: 18, font });
   return Buffer.from(await doc.save());
-}
-
-async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
-  // Screens under the top one stay in the page, hidden.
-  await page
-    .getByText(text)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
-}
-
-async function closePopup(page: Page, title: string, button = 'OK'): Promise<void> {
-  await seeText(page, title);
-  await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
-  await page.getByText(title).filter({ visible: true }).first().waitFor({ state: 'hidden' });
 }
 
 const button = (page: Page, name: string) =>
@@ -76,19 +65,6 @@ async function signInThroughChooser(page: Page): Promise<void> {
   await chooser.getByLabel('E-mail').fill(PLAYER.email);
   await chooser.getByRole('button', { name: 'Add account' }).click();
   await closePopup(page, '✅ Logged In');
-}
-
-async function post(ctx: JourneyContext, path: string, body: unknown, idToken?: string) {
-  const response = await fetch(`${ctx.baseUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
 }
 
 /**
