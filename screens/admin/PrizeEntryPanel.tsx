@@ -3,20 +3,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import { log } from '../../app/log';
-import { DateControl } from '../../platform/datePicker';
 import { checkInternetAndAlert } from '../../services/connectivity';
-import { type DrawTimeLabel, formatDate, toDrawDate } from '../../services/model';
+import { type DrawTimeLabel, toDrawDate } from '../../services/model';
 import {
   AppTextInput,
   Colors,
-  Icons,
   InferTextBold,
   InferTextRegular,
   normalize,
-  PressableIcon,
   useValidationPopup,
 } from '../../ui';
 import { DrawTimeButtons } from './DrawTimeButtons';
+import { FormDateRow } from './FormDateRow';
 import {
   type BoxRules,
   editBox,
@@ -76,7 +74,6 @@ const OTHER: PanelKind = {
 function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   const { showPopup } = useValidationPopup();
   const [date, setDate] = useState<Date>(() => nowDate());
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [time, setTime] = useState<DrawTimeLabel | null>(null);
   const [tier, setTier] = useState<OtherTier | null>(null);
   const [boxes, setBoxes] = useState<string[]>(() => emptyBoxes(10));
@@ -146,27 +143,12 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   const body = (
     <>
       <InferTextBold style={styles.title}>{kind.title}</InferTextBold>
-      <View style={styles.dateRow}>
-        <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
-        <PressableIcon
-          icon={Icons.dateSelector}
-          onPress={() => setPickerOpen((open) => !open)}
-          accessibilityRole="button"
-          accessibilityLabel={`${kind.title} date`}
-        />
-      </View>
-      {pickerOpen ? (
-        <DateControl
-          value={date}
-          maximumDate={latestDay()}
-          openAtOnce
-          onChange={(picked) => {
-            setPickerOpen(false);
-            setDate(picked);
-          }}
-          onDismiss={() => setPickerOpen(false)}
-        />
-      ) : null}
+      <FormDateRow
+        date={date}
+        onChange={setDate}
+        accessibilityLabel={`${kind.title} date`}
+        latestDay={latestDay}
+      />
       <DrawTimeButtons selected={time} onSelect={setTime} />
       {other ? (
         <>
@@ -276,8 +258,6 @@ const styles = StyleSheet.create({
   scrollingPanel: { maxHeight: normalize(620, 'height') },
   inner: { padding: normalize(14), gap: normalize(10, 'height') },
   title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
-  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateText: { fontSize: normalize(16), color: Colors.purple_700 },
   caption: { fontSize: normalize(14), color: Colors.black },
   choiceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: normalize(8) },
   radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
