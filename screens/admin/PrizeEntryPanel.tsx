@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import { log } from '../../app/log';
-import { checkInternetAndAlert } from '../../services/connectivity';
 import { type DrawTimeLabel, toDrawDate } from '../../services/model';
 import {
   AppTextInput,
@@ -26,6 +25,7 @@ import {
   submittedNumbers,
 } from './prizeBoxes';
 import { type EnteredTier, submitPrizeNumbers } from './submitPrizeNumbers';
+import { useOnlineOnce } from './useOnlineOnce';
 
 const OTHER_TIERS = ['3rd', '4th', '5th'] as const;
 type OtherTier = (typeof OTHER_TIERS)[number];
@@ -79,8 +79,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   const [boxes, setBoxes] = useState<string[]>(() => emptyBoxes(10));
   const [pasteMode, setPasteMode] = useState(false);
   const [pasteText, setPasteText] = useState('');
-  // A second press while a submission runs must not store every number twice.
-  const submitting = useRef(false);
+  const onlineOnce = useOnlineOnce();
 
   const chooseTier = (next: OtherTier) => {
     setTier(next);
@@ -97,11 +96,8 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
     setPasteMode(false);
   };
 
-  const handleSubmit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      if (!(await checkInternetAndAlert())) return;
+  const handleSubmit = () =>
+    onlineOnce(async () => {
       if (time === null) {
         showPopup({ title: kind.missingTimeTitle, message: 'Please select a draw time.' });
         return;
@@ -132,10 +128,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
         log.error(kind.failureLine, error);
         showPopup(ERROR_POPUP);
       }
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const rows: string[][] = [];
   for (let i = 0; i < boxes.length; i += 5) rows.push(boxes.slice(i, i + 5));

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../../app/clock';
 import { log } from '../../../app/log';
 import { type PickedPhoto, pickPhoto } from '../../../platform/photoPicker';
-import { checkInternetAndAlert } from '../../../services/connectivity';
 import type { DrawTimeLabel } from '../../../services/model';
 import {
   AppTextInput,
@@ -16,6 +15,7 @@ import {
 } from '../../../ui';
 import { DrawTimeButtons } from '../DrawTimeButtons';
 import { FormDateRow } from '../FormDateRow';
+import { useOnlineOnce } from '../useOnlineOnce';
 import { missingFieldsMessage, missingWinnerFields, saveWinner } from './saveWinner';
 import { PHOTO_REFUSALS, PhotoRefusedError, readCheckedPhoto } from './winnerPhoto';
 
@@ -29,8 +29,7 @@ export function Uploader() {
   const [address, setAddress] = useState('');
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [saving, setSaving] = useState(false);
-  // Held from the first moment of a save, before any await, so a second press is ignored.
-  const busy = useRef(false);
+  const onlineOnce = useOnlineOnce();
 
   const refuse = (error: PhotoRefusedError) => showPopup(PHOTO_REFUSALS[error.problem]);
 
@@ -55,11 +54,8 @@ export function Uploader() {
     setPhoto(picked);
   };
 
-  const handleSave = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!(await checkInternetAndAlert())) return;
+  const handleSave = () =>
+    onlineOnce(async () => {
       const missing = missingWinnerFields({ drawTime, ticket, remark });
       if (missing.length > 0 || !drawTime) {
         showPopup({ title: 'Missing Fields', message: missingFieldsMessage(missing) });
@@ -91,10 +87,7 @@ export function Uploader() {
       } finally {
         setSaving(false);
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <View style={styles.panel} role="form" accessibilityLabel="First Prize Winner">
