@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors } from '../colors';
+import { normalize } from '../normalize';
+import { InferTextBold } from '../text';
+
+export const TRY_AGAIN = 'Try again';
+
+export interface RetryButtonProps {
+  onPress: () => void;
+  /** While a try runs: the button says "Loading..." and takes no press. */
+  busy?: boolean;
+}
+
+/** The "Try again" under a failure notice, the same on every screen. */
+export function RetryButton({ onPress, busy = false }: RetryButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" disabled={busy} onPress={onPress} style={styles.retry}>
+      <InferTextBold style={styles.retryText}>{busy ? 'Loading...' : TRY_AGAIN}</InferTextBold>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  retry: {
+    paddingHorizontal: normalize(24),
+    paddingVertical: normalize(8, 'height'),
+    borderRadius: normalize(20),
+    backgroundColor: Colors.purple_700,
+  },
+  retryText: { fontSize: normalize(15), color: Colors.white },
+});
