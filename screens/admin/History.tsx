@@ -68,7 +68,7 @@ export function History() {
         <View style={styles.notice}>
           <InferTextBold style={styles.noticeTitle}>Could not load the history.</InferTextBold>
           <InferTextRegular style={styles.noticeText}>{failure}</InferTextRegular>
-          <RetryButton onPress={() => setAttempt((n) => n + 1)} />
+          <RetryButton onDark onPress={() => setAttempt((n) => n + 1)} />
         </View>
       ) : items.length === 0 ? (
         <View style={styles.notice}>

@@ -10,13 +10,22 @@ export interface RetryButtonProps {
   onPress: () => void;
   /** While a try runs: the button says "Loading..." and takes no press. */
   busy?: boolean;
+  /** Over a gradient: a light button with the purple text. */
+  onDark?: boolean;
 }
 
 /** The "Try again" under a failure notice, the same on every screen. */
-export function RetryButton({ onPress, busy = false }: RetryButtonProps) {
+export function RetryButton({ onPress, busy = false, onDark = false }: RetryButtonProps) {
   return (
-    <Pressable accessibilityRole="button" disabled={busy} onPress={onPress} style={styles.retry}>
-      <InferTextBold style={styles.retryText}>{busy ? 'Loading...' : TRY_AGAIN}</InferTextBold>
+    <Pressable
+      accessibilityRole="button"
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.retry, onDark && styles.retryOnDark]}
+    >
+      <InferTextBold style={[styles.retryText, onDark && styles.retryTextOnDark]}>
+        {busy ? 'Loading...' : TRY_AGAIN}
+      </InferTextBold>
     </Pressable>
   );
 }
@@ -29,4 +38,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.purple_700,
   },
   retryText: { fontSize: normalize(15), color: Colors.white },
+  retryOnDark: { backgroundColor: Colors.white },
+  retryTextOnDark: { color: Colors.purple_700 },
 });
