@@ -14,6 +14,7 @@ import {
 } from '../../ui';
 import { DrawTimeButtons } from './DrawTimeButtons';
 import { FormDateRow } from './FormDateRow';
+import { panelStyles } from './panelStyles';
 import {
   type BoxRules,
   editBox,
@@ -135,7 +136,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
 
   const body = (
     <>
-      <InferTextBold style={styles.title}>{kind.title}</InferTextBold>
+      <InferTextBold style={panelStyles.title}>{kind.title}</InferTextBold>
       <FormDateRow
         date={date}
         onChange={setDate}
@@ -221,13 +222,13 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   );
 
   return other ? (
-    <View style={[styles.panel, styles.scrollingPanel]}>
+    <View style={[panelStyles.card, styles.scrollingPanel]}>
       <ScrollView nestedScrollEnabled contentContainerStyle={styles.inner}>
         {body}
       </ScrollView>
     </View>
   ) : (
-    <View style={[styles.panel, styles.inner]}>{body}</View>
+    <View style={[panelStyles.card, styles.inner]}>{body}</View>
   );
 }
 
@@ -242,15 +243,8 @@ export function OtherPrizeUploader() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-  },
   scrollingPanel: { maxHeight: normalize(620, 'height') },
   inner: { padding: normalize(14), gap: normalize(10, 'height') },
-  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   caption: { fontSize: normalize(14), color: Colors.black },
   choiceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: normalize(8) },
   radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },

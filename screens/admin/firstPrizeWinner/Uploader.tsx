@@ -15,6 +15,7 @@ import {
 } from '../../../ui';
 import { DrawTimeButtons } from '../DrawTimeButtons';
 import { FormDateRow } from '../FormDateRow';
+import { panelStyles } from '../panelStyles';
 import { useOnlineOnce } from '../useOnlineOnce';
 import { missingFieldsMessage, missingWinnerFields, saveWinner } from './saveWinner';
 import { PHOTO_REFUSALS, PhotoRefusedError, readCheckedPhoto } from './winnerPhoto';
@@ -90,8 +91,8 @@ export function Uploader() {
     });
 
   return (
-    <View style={styles.panel} role="form" accessibilityLabel="First Prize Winner">
-      <InferTextBold style={styles.title}>First Prize Winner</InferTextBold>
+    <View style={panelStyles.panel} role="form" accessibilityLabel="First Prize Winner">
+      <InferTextBold style={panelStyles.title}>First Prize Winner</InferTextBold>
       <FormDateRow date={date} onChange={setDate} />
       <DrawTimeButtons selected={drawTime} onSelect={setDrawTime} />
       <View style={styles.pair}>
@@ -151,15 +152,6 @@ export function Uploader() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-    padding: normalize(14),
-    gap: normalize(10, 'height'),
-  },
-  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   caption: { fontSize: normalize(14), color: Colors.purple_700 },
   pair: { flexDirection: 'row', gap: normalize(8) },
   half: { flex: 1 },
