@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../test/renderScreen';
-import { deferred, LOAD_WAIT_MS, SCREEN_NOT_LOADED, TRY_AGAIN } from './deferred';
+import { TRY_AGAIN } from '../ui';
+import { deferred, LOAD_WAIT_MS, SCREEN_NOT_LOADED } from './deferred';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;

@@ -1,14 +1,14 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../services/failureText';
 import { Colors } from '../ui/colors';
 import { normalize } from '../ui/normalize';
 import { InferTextBold, InferTextRegular } from '../ui/text';
+import { RetryButton } from '../ui/widgets/RetryButton';
 import { WayBack } from '../ui/widgets/WayBack';
 
 export const SCREEN_NOT_LOADED = 'This screen could not be loaded.';
-export const TRY_AGAIN = 'Try again';
 /** How long a stalled chunk keeps the spinner before the screen says it took too long. */
 export const LOAD_WAIT_MS = 20_000;
 const TOO_LONG = { code: 'deadline-exceeded' };
@@ -92,16 +92,12 @@ export function deferred<M, K extends keyof M>(
           <View style={styles.center} accessibilityRole="alert">
             <InferTextBold style={styles.title}>{SCREEN_NOT_LOADED}</InferTextBold>
             <InferTextRegular style={styles.why}>{failureText(failure)}</InferTextRegular>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.button}
+            <RetryButton
               onPress={() => {
                 setFailure(null);
                 setAttempt((n) => n + 1);
               }}
-            >
-              <InferTextBold style={styles.buttonText}>{TRY_AGAIN}</InferTextBold>
-            </Pressable>
+            />
           </View>
         </View>
       );
@@ -141,11 +137,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: normalize(16, 'height'),
   },
-  button: {
-    backgroundColor: Colors.teal_700,
-    borderRadius: normalize(8),
-    paddingVertical: normalize(10, 'height'),
-    paddingHorizontal: normalize(24),
-  },
-  buttonText: { color: Colors.white, fontSize: normalize(16), textAlign: 'center' },
 });

@@ -36,6 +36,8 @@ export type { PressableIconProps } from './widgets/PressableIcon';
 export { PressableIcon } from './widgets/PressableIcon';
 export type { RediectorProps } from './widgets/Rediector';
 export { Rediector } from './widgets/Rediector';
+export type { RetryButtonProps } from './widgets/RetryButton';
+export { RetryButton, TRY_AGAIN } from './widgets/RetryButton';
 export type { SheetPdfProps } from './widgets/SheetPdf';
 export { SHEET_FAILED, SheetPdf } from './widgets/SheetPdf';
 export type { WayBackProps } from './widgets/WayBack';

@@ -1,3 +1,5 @@
+import { withTimeout } from '../../cloud/timeouts';
+
 // How long the web PDF view waits for a download, its code or its worker that
 // sends nothing more; handed in by the composition root.
 let stallMs = 10000;
@@ -13,17 +15,5 @@ export function pdfStallLimit(): number {
 /** Settles as `work` does, or fails with `late()` once the stall limit has passed. */
 export function withinStallLimit<T>(work: Promise<T>, late: (ms: number) => Error): Promise<T> {
   const ms = stallMs;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(late(ms)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeout(work, ms, () => late(ms));
 }

@@ -9,6 +9,7 @@ import {
 } from '../../services/notify/sendNotificationToAllBatches';
 import { Colors, InferTextBold, normalize, useValidationPopup } from '../../ui';
 import { useSendOnce } from './broadcastGuard';
+import { panelStyles } from './panelStyles';
 
 /**
  * Presses this soon after one that sent belong to it. A quick answer can free the
@@ -52,8 +53,8 @@ export function BroadcastPanel({ heading, draft, onStarted, children }: Broadcas
   };
 
   return (
-    <View style={styles.panel}>
-      <InferTextBold style={styles.heading}>{heading}</InferTextBold>
+    <View style={panelStyles.panel}>
+      <InferTextBold style={panelStyles.title}>{heading}</InferTextBold>
       {children}
       <Pressable accessibilityRole="button" onPress={() => void handleSubmit()} style={styles.send}>
         <InferTextBold style={styles.sendText}>SEND NOTIFICATION</InferTextBold>
@@ -63,15 +64,6 @@ export function BroadcastPanel({ heading, draft, onStarted, children }: Broadcas
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-    padding: normalize(14),
-    gap: normalize(10, 'height'),
-  },
-  heading: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   send: {
     alignItems: 'center',
     paddingVertical: normalize(10, 'height'),

@@ -10,13 +10,22 @@ import { Colors, Icons, InferTextBold, normalize, PressableIcon } from '../../ui
 export interface FormDateRowProps {
   date: Date;
   onChange(date: Date): void;
+  /** The calendar button's name; "Pick date" unless a form has several dates. */
+  accessibilityLabel?: string;
+  /** The latest day the picker offers; a year from today unless given. */
+  latestDay?: () => Date;
 }
 
 // Late entries are the usual case; the control still lets a day ahead through.
-const latestDay = () => dayjs(nowDate()).add(1, 'year').toDate();
+const aYearAhead = () => dayjs(nowDate()).add(1, 'year').toDate();
 
 /** A form's date as "DD-MM-YYYY" with the calendar button that opens or closes the picker. */
-export function FormDateRow({ date, onChange }: FormDateRowProps) {
+export function FormDateRow({
+  date,
+  onChange,
+  accessibilityLabel = 'Pick date',
+  latestDay = aYearAhead,
+}: FormDateRowProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   return (
     <>
@@ -26,7 +35,7 @@ export function FormDateRow({ date, onChange }: FormDateRowProps) {
           icon={Icons.dateSelector}
           onPress={() => setPickerOpen((open) => !open)}
           accessibilityRole="button"
-          accessibilityLabel="Pick date"
+          accessibilityLabel={accessibilityLabel}
         />
       </View>
       {pickerOpen ? (

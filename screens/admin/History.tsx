@@ -9,6 +9,7 @@ import {
   InferTextBold,
   InferTextRegular,
   normalize,
+  RetryButton,
 } from '../../ui';
 import { EMPTY_PERIOD_TEXT, HISTORY_FILTERS, type HistoryFilter } from './historyPeriod';
 import { fetchHistory, type HistoryItem } from './historyQuery';
@@ -67,13 +68,7 @@ export function History() {
         <View style={styles.notice}>
           <InferTextBold style={styles.noticeTitle}>Could not load the history.</InferTextBold>
           <InferTextRegular style={styles.noticeText}>{failure}</InferTextRegular>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setAttempt((n) => n + 1)}
-            style={styles.retry}
-          >
-            <InferTextBold style={styles.retryText}>Try again</InferTextBold>
-          </Pressable>
+          <RetryButton onDark onPress={() => setAttempt((n) => n + 1)} />
         </View>
       ) : items.length === 0 ? (
         <View style={styles.notice}>
@@ -128,13 +123,6 @@ const styles = StyleSheet.create({
   },
   noticeTitle: { fontSize: normalize(16), color: Colors.white, textAlign: 'center' },
   noticeText: { fontSize: normalize(14), color: Colors.white_gray, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: normalize(24),
-    paddingVertical: normalize(8, 'height'),
-    borderRadius: normalize(20),
-    backgroundColor: Colors.white_gray,
-  },
-  retryText: { fontSize: normalize(14), color: Colors.purple_700 },
   list: {
     paddingHorizontal: normalize(12),
     paddingBottom: normalize(24, 'height'),

@@ -1,22 +1,20 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../app/clock';
 import { log } from '../../app/log';
-import { DateControl } from '../../platform/datePicker';
-import { checkInternetAndAlert } from '../../services/connectivity';
-import { type DrawTimeLabel, formatDate, toDrawDate } from '../../services/model';
+import { type DrawTimeLabel, toDrawDate } from '../../services/model';
 import {
   AppTextInput,
   Colors,
-  Icons,
   InferTextBold,
   InferTextRegular,
   normalize,
-  PressableIcon,
   useValidationPopup,
 } from '../../ui';
 import { DrawTimeButtons } from './DrawTimeButtons';
+import { FormDateRow } from './FormDateRow';
+import { panelStyles } from './panelStyles';
 import {
   type BoxRules,
   editBox,
@@ -28,6 +26,7 @@ import {
   submittedNumbers,
 } from './prizeBoxes';
 import { type EnteredTier, submitPrizeNumbers } from './submitPrizeNumbers';
+import { useOnlineOnce } from './useOnlineOnce';
 
 const OTHER_TIERS = ['3rd', '4th', '5th'] as const;
 type OtherTier = (typeof OTHER_TIERS)[number];
@@ -76,14 +75,12 @@ const OTHER: PanelKind = {
 function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   const { showPopup } = useValidationPopup();
   const [date, setDate] = useState<Date>(() => nowDate());
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [time, setTime] = useState<DrawTimeLabel | null>(null);
   const [tier, setTier] = useState<OtherTier | null>(null);
   const [boxes, setBoxes] = useState<string[]>(() => emptyBoxes(10));
   const [pasteMode, setPasteMode] = useState(false);
   const [pasteText, setPasteText] = useState('');
-  // A second press while a submission runs must not store every number twice.
-  const submitting = useRef(false);
+  const onlineOnce = useOnlineOnce();
 
   const chooseTier = (next: OtherTier) => {
     setTier(next);
@@ -100,11 +97,8 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
     setPasteMode(false);
   };
 
-  const handleSubmit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      if (!(await checkInternetAndAlert())) return;
+  const handleSubmit = () =>
+    onlineOnce(async () => {
       if (time === null) {
         showPopup({ title: kind.missingTimeTitle, message: 'Please select a draw time.' });
         return;
@@ -135,38 +129,20 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
         log.error(kind.failureLine, error);
         showPopup(ERROR_POPUP);
       }
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const rows: string[][] = [];
   for (let i = 0; i < boxes.length; i += 5) rows.push(boxes.slice(i, i + 5));
 
   const body = (
     <>
-      <InferTextBold style={styles.title}>{kind.title}</InferTextBold>
-      <View style={styles.dateRow}>
-        <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
-        <PressableIcon
-          icon={Icons.dateSelector}
-          onPress={() => setPickerOpen((open) => !open)}
-          accessibilityRole="button"
-          accessibilityLabel={`${kind.title} date`}
-        />
-      </View>
-      {pickerOpen ? (
-        <DateControl
-          value={date}
-          maximumDate={latestDay()}
-          openAtOnce
-          onChange={(picked) => {
-            setPickerOpen(false);
-            setDate(picked);
-          }}
-          onDismiss={() => setPickerOpen(false)}
-        />
-      ) : null}
+      <InferTextBold style={panelStyles.title}>{kind.title}</InferTextBold>
+      <FormDateRow
+        date={date}
+        onChange={setDate}
+        accessibilityLabel={`${kind.title} date`}
+        latestDay={latestDay}
+      />
       <DrawTimeButtons selected={time} onSelect={setTime} />
       {other ? (
         <>
@@ -246,13 +222,13 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   );
 
   return other ? (
-    <View style={[styles.panel, styles.scrollingPanel]}>
+    <View style={[panelStyles.card, styles.scrollingPanel]}>
       <ScrollView nestedScrollEnabled contentContainerStyle={styles.inner}>
         {body}
       </ScrollView>
     </View>
   ) : (
-    <View style={[styles.panel, styles.inner]}>{body}</View>
+    <View style={[panelStyles.card, styles.inner]}>{body}</View>
   );
 }
 
@@ -267,17 +243,8 @@ export function OtherPrizeUploader() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-  },
   scrollingPanel: { maxHeight: normalize(620, 'height') },
   inner: { padding: normalize(14), gap: normalize(10, 'height') },
-  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
-  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateText: { fontSize: normalize(16), color: Colors.purple_700 },
   caption: { fontSize: normalize(14), color: Colors.black },
   choiceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: normalize(8) },
   radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },

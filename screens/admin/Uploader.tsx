@@ -20,6 +20,7 @@ import {
   normalize,
   PressableIcon,
 } from '../../ui';
+import { panelStyles } from './panelStyles';
 import { publishSheet } from './publishSheet';
 import { hasPdfType, NotPdfError } from './uploadPdfToFirebase';
 import { UploadProgress } from './UploadProgress';
@@ -175,8 +176,8 @@ export function Uploader() {
   };
 
   return (
-    <View style={styles.panel} role="form" accessibilityLabel="Result Sheet">
-      <InferTextBold style={styles.title}>Result Sheet</InferTextBold>
+    <View style={panelStyles.panel} role="form" accessibilityLabel="Result Sheet">
+      <InferTextBold style={panelStyles.title}>Result Sheet</InferTextBold>
       <View style={styles.dateRow}>
         <InferTextBold style={styles.dateText}>{formatDate(date)}</InferTextBold>
         <PressableIcon
@@ -244,15 +245,6 @@ export function Uploader() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-    padding: normalize(14),
-    gap: normalize(10, 'height'),
-  },
-  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dateText: { fontSize: normalize(16), color: Colors.purple_700 },
   select: { borderColor: Colors.purple_700, backgroundColor: Colors.white },

@@ -14,6 +14,7 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
+  RetryButton,
 } from '../../ui';
 
 function text(value: unknown): string {
@@ -81,13 +82,7 @@ export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
                   The bumper results could not be loaded.
                 </InferTextBold>
                 <InferTextRegular style={styles.why}>{failure}</InferTextRegular>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => setAttempt((n) => n + 1)}
-                  style={styles.retry}
-                >
-                  <InferTextBold style={styles.retryText}>Try again</InferTextBold>
-                </Pressable>
+                <RetryButton onDark onPress={() => setAttempt((n) => n + 1)} />
               </View>
             ) : (
               <InferTextRegular style={styles.empty}>No results found.</InferTextRegular>
@@ -123,13 +118,6 @@ const styles = StyleSheet.create({
   },
   why: { textAlign: 'center', color: Colors.cement_grey_300, fontSize: normalize(15) },
   noticeTitle: { fontSize: normalize(17), color: Colors.white, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: normalize(24),
-    paddingVertical: normalize(8, 'height'),
-    borderRadius: normalize(20),
-    backgroundColor: Colors.white,
-  },
-  retryText: { fontSize: normalize(15), color: Colors.purple_700 },
   empty: {
     textAlign: 'center',
     color: Colors.cement_grey_300,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { SheetsBySession, UserScreenProps } from '../../app/navigation';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
@@ -12,6 +12,7 @@ import {
   InferTextBold,
   InferTextRegular,
   normalize,
+  RetryButton,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
   SheetPdf,
@@ -67,16 +68,7 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
           {`The sheets of ${time} could not be loaded.`}
         </InferTextBold>
         <InferTextRegular style={styles.noticeText}>{failed}</InferTextRegular>
-        <Pressable
-          accessibilityRole="button"
-          disabled={retrying}
-          onPress={() => void retry()}
-          style={styles.retry}
-        >
-          <InferTextBold style={styles.retryText}>
-            {retrying ? 'Loading...' : 'Try again'}
-          </InferTextBold>
-        </Pressable>
+        <RetryButton busy={retrying} onPress={() => void retry()} />
       </View>
     ) : (
       <View style={styles.notice}>
@@ -141,11 +133,4 @@ const styles = StyleSheet.create({
   },
   noticeTitle: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   noticeText: { fontSize: normalize(14), color: Colors.cement_grey_700, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: normalize(24),
-    paddingVertical: normalize(8, 'height'),
-    borderRadius: normalize(20),
-    backgroundColor: Colors.purple_700,
-  },
-  retryText: { fontSize: normalize(15), color: Colors.white },
 });

@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { PdfView } from '../../platform/pdfView';
 import type { PdfViewProps } from '../../platform/pdfView/types';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';
-import { InferTextBold, InferTextRegular } from '../text';
+import { InferTextRegular } from '../text';
+import { RetryButton } from './RetryButton';
 
 export const SHEET_FAILED = 'The sheet could not be loaded.';
 
@@ -34,16 +35,12 @@ export function SheetPdf({ uri, style, onLoadComplete, onError }: SheetPdfProps)
         <InferTextRegular style={styles.text} accessibilityRole="alert">
           {SHEET_FAILED}
         </InferTextRegular>
-        <Pressable
-          accessibilityRole="button"
+        <RetryButton
           onPress={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
           }}
-          style={styles.retry}
-        >
-          <InferTextBold style={styles.retryText}>Try again</InferTextBold>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -61,11 +58,4 @@ export function SheetPdf({ uri, style, onLoadComplete, onError }: SheetPdfProps)
 const styles = StyleSheet.create({
   failed: { alignItems: 'center', justifyContent: 'center', gap: normalize(10, 'height') },
   text: { fontSize: normalize(15), color: Colors.red, textAlign: 'center' },
-  retry: {
-    paddingHorizontal: normalize(24),
-    paddingVertical: normalize(8, 'height'),
-    borderRadius: normalize(20),
-    backgroundColor: Colors.purple_700,
-  },
-  retryText: { fontSize: normalize(15), color: Colors.white },
 });

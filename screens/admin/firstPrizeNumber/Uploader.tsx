@@ -14,6 +14,7 @@ import {
 } from '../../../ui';
 import { DrawTimeButtons } from '../DrawTimeButtons';
 import { FormDateRow } from '../FormDateRow';
+import { panelStyles } from '../panelStyles';
 import { saveFirstPrizeNumber } from './saveFirstPrizeNumber';
 
 /** The first prize number form: one draw's number and report, merged into its date. */
@@ -52,8 +53,8 @@ export function Uploader() {
   };
 
   return (
-    <View style={styles.panel} role="form" accessibilityLabel="First Prize Number">
-      <InferTextBold style={styles.title}>First Prize Number</InferTextBold>
+    <View style={panelStyles.panel} role="form" accessibilityLabel="First Prize Number">
+      <InferTextBold style={panelStyles.title}>First Prize Number</InferTextBold>
       <FormDateRow date={date} onChange={setDate} />
       <DrawTimeButtons selected={drawTime} onSelect={setDrawTime} />
       <AppTextInput
@@ -83,15 +84,6 @@ export function Uploader() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-    padding: normalize(14),
-    gap: normalize(10, 'height'),
-  },
-  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   input: {
     borderWidth: 1,
     borderColor: Colors.purple_700,

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../../app/clock';
 import { log } from '../../../app/log';
 import { type PickedPhoto, pickPhoto } from '../../../platform/photoPicker';
-import { checkInternetAndAlert } from '../../../services/connectivity';
 import type { DrawTimeLabel } from '../../../services/model';
 import {
   AppTextInput,
@@ -16,6 +15,8 @@ import {
 } from '../../../ui';
 import { DrawTimeButtons } from '../DrawTimeButtons';
 import { FormDateRow } from '../FormDateRow';
+import { panelStyles } from '../panelStyles';
+import { useOnlineOnce } from '../useOnlineOnce';
 import { missingFieldsMessage, missingWinnerFields, saveWinner } from './saveWinner';
 import { PHOTO_REFUSALS, PhotoRefusedError, readCheckedPhoto } from './winnerPhoto';
 
@@ -29,8 +30,7 @@ export function Uploader() {
   const [address, setAddress] = useState('');
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [saving, setSaving] = useState(false);
-  // Held from the first moment of a save, before any await, so a second press is ignored.
-  const busy = useRef(false);
+  const onlineOnce = useOnlineOnce();
 
   const refuse = (error: PhotoRefusedError) => showPopup(PHOTO_REFUSALS[error.problem]);
 
@@ -55,11 +55,8 @@ export function Uploader() {
     setPhoto(picked);
   };
 
-  const handleSave = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!(await checkInternetAndAlert())) return;
+  const handleSave = () =>
+    onlineOnce(async () => {
       const missing = missingWinnerFields({ drawTime, ticket, remark });
       if (missing.length > 0 || !drawTime) {
         showPopup({ title: 'Missing Fields', message: missingFieldsMessage(missing) });
@@ -91,14 +88,11 @@ export function Uploader() {
       } finally {
         setSaving(false);
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
-    <View style={styles.panel} role="form" accessibilityLabel="First Prize Winner">
-      <InferTextBold style={styles.title}>First Prize Winner</InferTextBold>
+    <View style={panelStyles.panel} role="form" accessibilityLabel="First Prize Winner">
+      <InferTextBold style={panelStyles.title}>First Prize Winner</InferTextBold>
       <FormDateRow date={date} onChange={setDate} />
       <DrawTimeButtons selected={drawTime} onSelect={setDrawTime} />
       <View style={styles.pair}>
@@ -158,15 +152,6 @@ export function Uploader() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '90%',
-    alignSelf: 'center',
-    backgroundColor: Colors.white_gray,
-    borderRadius: normalize(10),
-    padding: normalize(14),
-    gap: normalize(10, 'height'),
-  },
-  title: { fontSize: normalize(17), color: Colors.purple_700, textAlign: 'center' },
   caption: { fontSize: normalize(14), color: Colors.purple_700 },
   pair: { flexDirection: 'row', gap: normalize(8) },
   half: { flex: 1 },
