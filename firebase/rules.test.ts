@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ACCESS_MATRIX, type AccessRow, type Operation, OPERATIONS } from '../server/accessMatrix';
-import { IMAGE_LIMIT, kindOf, PDF_LIMIT } from '../server/files';
+import { IMAGE_LIMIT, kindOf, PDF_LIMIT, PREVIEW_LIMIT } from '../server/files';
 
 interface Block {
   path: string;
@@ -136,6 +136,7 @@ describe('rules the local cloud enforces are in the Firebase rules too', () => {
   it.each([
     ['pdfTest', 'r1.pdf', 'x.svg', PDF_LIMIT],
     ['testWinnerImages', '1700000000000.jpg', '17.svg', IMAGE_LIMIT],
+    ['sheetPreviews', 'r1.webp', '../r1.webp', PREVIEW_LIMIT],
   ])('%s: the same names, types and size as the local cloud', (folder, good, bad, limit) => {
     const rule = storage.get(folder) ?? '';
     const namePattern = /name\.matches\('([^']+)'\)/.exec(rule)?.[1];

@@ -151,9 +151,11 @@ describe('storage paths', () => {
   let dataDir: string;
   const bearer: Partial<Record<Role, string>> = {};
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+  const WEBP = Buffer.from('RIFF\x10\0\0\0WEBPVP8 ', 'latin1');
   const files: Record<string, { name: string; type: string; bytes: Buffer }> = {
     pdfTest: { name: 'r1.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 x') },
     testWinnerImages: { name: '1700000000000.jpg', type: 'image/jpeg', bytes: JPEG },
+    sheetPreviews: { name: 'r1.webp', type: 'image/webp', bytes: WEBP },
   };
 
   beforeAll(async () => {
@@ -213,8 +215,12 @@ describe('storage paths', () => {
         return r.status === 200 || body.includes(file.name);
       }
       case 'create': {
-        const fresh =
-          row.target === 'pdfTest' ? `new-${role}.pdf` : `${Date.now()}${role.length}.jpg`;
+        const fresh = {
+          pdfTest: `new-${role}.pdf`,
+          sheetPreviews: `new-${role}.webp`,
+          testWinnerImages: `${Date.now()}${role.length}.jpg`,
+        }[row.target];
+        if (fresh === undefined) throw new Error(`no fresh name for ${row.target}`);
         return (await put(role, row.target, fresh)) === 200;
       }
       case 'update':

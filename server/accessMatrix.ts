@@ -125,5 +125,6 @@ export const ACCESS_MATRIX: readonly AccessRow[] = [
     },
   },
   stored('pdfTest', 'named <id>.pdf, application/pdf, at most 20 MB'),
+  stored('sheetPreviews', 'named <id>.webp, WebP, at most 2 MB'),
   stored('testWinnerImages', 'named <digits>.jpg, JPEG or PNG, at most 5 MB'),
 ];

@@ -293,6 +293,17 @@ const cases: Case[] = [
     'storage/invalid-content',
   ],
   [
+    'a first-page picture whose bytes are not WebP',
+    () =>
+      call('PUT', '/files/sheetPreviews/r1.webp', undefined, {
+        raw: PNG,
+        type: 'image/webp',
+        token: tokens.operator,
+      }),
+    400,
+    'storage/invalid-content',
+  ],
+  [
     'an upload with a content type the path does not take',
     () =>
       call('PUT', '/files/pdfTest/r1.pdf', undefined, {

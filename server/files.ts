@@ -1,4 +1,4 @@
-// File storage of the local cloud: result sheet PDFs and winners' photographs
+// File storage of the local cloud: result sheet PDFs, their first-page pictures and winners' photographs
 // under the data folder, with their content type, served back as they came.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 
 export const PDF_LIMIT = 20 * 1024 * 1024;
 export const IMAGE_LIMIT = 5 * 1024 * 1024;
+export const PREVIEW_LIMIT = 2 * 1024 * 1024;
 
 export class FileFailure extends Error {
   constructor(
@@ -29,6 +30,10 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const isPdf = (b: Buffer) => b.subarray(0, 5).toString('latin1') === '%PDF-';
 const isJpeg = (b: Buffer) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 const isPng = (b: Buffer) => b.length >= 8 && b.subarray(0, 8).equals(PNG);
+const isWebp = (b: Buffer) =>
+  b.length >= 12 &&
+  b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+  b.subarray(8, 12).toString('latin1') === 'WEBP';
 
 /** The stored name of one version: the file's path and a random tag. */
 const VERSION = /~[0-9a-f]{16}$/;
@@ -44,6 +49,12 @@ const KINDS: Kind[] = [
     limit: IMAGE_LIMIT,
     types: { 'image/jpeg': isJpeg, 'image/jpg': isJpeg, 'image/png': isPng },
   },
+  {
+    // A picture of a sheet's first page, named like its sheet.
+    pattern: /^sheetPreviews\/[A-Za-z0-9_-]{1,128}\.webp$/,
+    limit: PREVIEW_LIMIT,
+    types: { 'image/webp': isWebp },
+  },
 ];
 
 /** The rule for a storage path, or a 400 for any other path. */
@@ -53,7 +64,7 @@ export function kindOf(filePath: string): Kind {
     throw new FileFailure(
       400,
       'storage/invalid-argument',
-      'Files live at pdfTest/<id>.pdf or testWinnerImages/<digits>.jpg',
+      'Files live at pdfTest/<id>.pdf, sheetPreviews/<id>.webp or testWinnerImages/<digits>.jpg',
     );
   }
   return kind;
