@@ -5,6 +5,7 @@ import { createMemoryCloud, encodeBase64, type MemoryCloud } from '../../cloud/m
 import { FilesError, StoreError } from '../../cloud/types';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { readAsBase64 } from '../../platform/fileReader';
+import { drawSheetPreview } from '../../platform/sheetPreview';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { renderScreen } from '../../test/renderScreen';
 import { Uploader } from './Uploader';
@@ -12,10 +13,15 @@ import { Uploader } from './Uploader';
 jest.mock('../../platform/documentPicker', () => ({ pickPdf: jest.fn() }));
 jest.mock('../../platform/fileReader', () => ({ readAsBase64: jest.fn() }));
 jest.mock('../../services/connectivity', () => ({ checkInternetAndAlert: jest.fn() }));
+jest.mock('../../platform/sheetPreview', () => ({
+  PREVIEW_TYPE: 'image/webp',
+  drawSheetPreview: jest.fn(),
+}));
 
 const pick = jest.mocked(pickPdf);
 const read = jest.mocked(readAsBase64);
 const online = jest.mocked(checkInternetAndAlert);
+const draw = jest.mocked(drawSheetPreview);
 
 const PDF = encodeBase64(new TextEncoder().encode('%PDF-1.7 night sheet'));
 const sheetFile = (over: Partial<PickedFile> = {}): PickedFile => ({
@@ -51,6 +57,7 @@ beforeEach(() => {
   setNow(() => new Date(2025, 2, 12, 21, 10).getTime());
   online.mockResolvedValue(true);
   read.mockResolvedValue(PDF);
+  draw.mockResolvedValue(null);
 });
 
 afterEach(() => setNow(null));
@@ -263,6 +270,67 @@ describe('a publication whose answer is lost or that fails half way', () => {
     expect(await screen.findByText('Upload cancelled. Nothing was published.')).toBeOnTheScreen();
     expect(screen.queryByText('CANCEL UPLOAD')).toBeNull();
     expect(cloud.files.paths()).toEqual([]);
+    expect(await records()).toEqual([]);
+  });
+});
+
+describe("the picture of the sheet's first page", () => {
+  const PICTURE = new TextEncoder().encode('RIFF\u0010\0\0\0WEBPVP8 ');
+
+  async function publishNight() {
+    await showPanel();
+    await pickFile(sheetFile());
+    await choose('Night Result');
+    await save();
+  }
+
+  it('is drawn from the PDF, stored beside it and named in the record', async () => {
+    draw.mockResolvedValueOnce(PICTURE);
+    await publishNight();
+    expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
+    expect(new TextDecoder().decode(draw.mock.calls[0][0])).toBe('%PDF-1.7 night sheet');
+    const [record] = await records();
+    const stored = cloud.files.get(`sheetPreviews/${record.id}.webp`);
+    expect(stored?.contentType).toBe('image/webp');
+    expect(record.data.preview_url).toBe(
+      await cloud.files.downloadUrl(`sheetPreviews/${record.id}.webp`),
+    );
+  });
+
+  it.each([
+    ['this platform draws none', () => draw.mockResolvedValueOnce(null)],
+    ['pdf.js cannot draw it', () => draw.mockRejectedValueOnce(new Error('bad page'))],
+    [
+      'storing it fails',
+      () => {
+        draw.mockResolvedValueOnce(PICTURE);
+        const upload = cloud.files.uploadBytes.bind(cloud.files);
+        cloud.files.uploadBytes = (path, ...rest) =>
+          path.startsWith('sheetPreviews/')
+            ? Promise.reject(new FilesError('storage/unauthorized'))
+            : upload(path, ...rest);
+      },
+    ],
+  ])('is left out, and the sheet published all the same, when %s', async (_, arrange) => {
+    await showPanel();
+    arrange();
+    await pickFile(sheetFile());
+    await choose('Night Result');
+    await save();
+    expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
+    const [record] = await records();
+    expect(record.data).not.toHaveProperty('preview_url');
+    expect(cloud.files.paths()).toEqual([`pdfTest/${record.id}.pdf`]);
+  });
+
+  it('can still be cancelled while it is drawn, and then nothing is published', async () => {
+    let drawn: (picture: Uint8Array) => void = () => {};
+    draw.mockImplementationOnce(() => new Promise((resolve) => (drawn = resolve)));
+    await publishNight();
+    await screen.findByText(/^Uploading… 100%/);
+    await fireEvent.press(screen.getByText('CANCEL UPLOAD'));
+    drawn(PICTURE);
+    expect(await screen.findByText('Upload cancelled. Nothing was published.')).toBeOnTheScreen();
     expect(await records()).toEqual([]);
   });
 });

@@ -1,8 +1,11 @@
+import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { FilesError } from '../../cloud/types';
 import { failureKind } from '../../services/failureText';
 import { Collections, type DrawSession, type ResultSheetRecord } from '../../services/model';
 import { sheetRecordState } from '../../services/sheets/sheetRecord';
-import { NotPdfError, uploadPdfToFirebase } from './uploadPdfToFirebase';
+import { storeSheetPreview } from './sheetPreview';
+import { NotPdfError, readPdf, storePdf } from './uploadPdfToFirebase';
 
 /** One publication. Its id is made before the first try and kept for every retry. */
 export interface Publication {
@@ -25,12 +28,13 @@ export type PublicationOutcome =
 export interface PublishOptions {
   onProgress?: (sent: number, total: number) => void;
   signal?: AbortSignal;
-  /** Called once the file is stored, before the record is written. */
+  /** Called once the files are stored, before the record is written. */
   onUploaded?: () => void;
 }
 
 /**
- * Stores the PDF at "pdfTest/{id}.pdf" and then the record results/{id}. Both
+ * Stores the PDF at "pdfTest/{id}.pdf", a picture of its first page at
+ * "sheetPreviews/{id}.webp" where one can be drawn, and then the record results/{id}. All
  * land the same when repeated, so a retry under the same id never publishes
  * twice; a file stored by a try whose record write failed is overwritten and
  * given its record by the retry. After a failure the store is asked what it
@@ -44,10 +48,15 @@ export async function publishSheet(
   const { store } = getCloud();
   const { id, uri, date, session } = publication;
   try {
-    const pdfUrl = await uploadPdfToFirebase(uri, `${id}.pdf`, { onProgress, signal });
+    const base64 = await readPdf(uri);
+    const pdfUrl = await storePdf(base64, `${id}.pdf`, { onProgress, signal });
+    const previewUrl = await storeSheetPreview(id, base64, signal);
+    // A cancel while the picture was made stops before the record, as during the upload.
+    if (signal?.aborted) throw new FilesError('storage/canceled', 'The upload was cancelled.');
     onUploaded?.();
     await store.set({ collection: Collections.results, id }, {
       pdf_url: pdfUrl,
+      ...(previewUrl === null ? {} : { preview_url: previewUrl }),
       result_id: id,
       timestamp: store.serverTimestamp(),
       date,
@@ -56,6 +65,7 @@ export async function publishSheet(
     return { status: 'published' };
   } catch (error) {
     if (error instanceof NotPdfError) throw error;
+    log.error('Upload failed:', error);
     const state = await sheetRecordState(id);
     if (state === 'stored') return { status: 'published' };
     if (state === 'unknown') return { status: 'unknown', error };

@@ -34,6 +34,18 @@ export function hasPdfType(type: string | null): boolean {
   return type === null || type === '' || type.toLowerCase() === PDF_CONTENT_TYPE;
 }
 
+/** Reads the file at `uri` whole as Base64; `NotPdfError` when it is not a PDF. */
+export async function readPdf(uri: string): Promise<string> {
+  const base64 = await readAsBase64(uri);
+  if (!startsWithPdfMagic(base64)) throw new NotPdfError();
+  return base64;
+}
+
+/** Stores a PDF read by `readPdf` at "pdfTest/{fileName}" and answers its download address. */
+export function storePdf(base64: string, fileName: string, options?: UploadOptions) {
+  return getCloud().files.uploadBase64(`pdfTest/${fileName}`, base64, PDF_CONTENT_TYPE, options);
+}
+
 /**
  * Reads the file at `uri` whole as Base64, checks that it is a PDF, stores it at
  * "pdfTest/{fileName}" and answers its download address. Failures reach the caller.
@@ -44,14 +56,7 @@ export async function uploadPdfToFirebase(
   options?: UploadOptions,
 ): Promise<string> {
   try {
-    const base64 = await readAsBase64(uri);
-    if (!startsWithPdfMagic(base64)) throw new NotPdfError();
-    return await getCloud().files.uploadBase64(
-      `pdfTest/${fileName}`,
-      base64,
-      PDF_CONTENT_TYPE,
-      options,
-    );
+    return await storePdf(await readPdf(uri), fileName, options);
   } catch (error) {
     log.error('Upload failed:', error);
     throw error;

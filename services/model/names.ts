@@ -26,6 +26,7 @@ export const FixedDocs = Object.freeze({
 
 export const ResultFields = Object.freeze({
   pdf_url: 'pdf_url',
+  preview_url: 'preview_url',
   result_id: 'result_id',
   timestamp: 'timestamp',
   date: 'date',
@@ -157,6 +158,11 @@ export const THIRTY_DAYS_MS = 2592000000;
 /** Where a result sheet's PDF is stored: its record id followed by ".pdf". */
 export function sheetPdfPath(resultId: string): string {
   return `pdfTest/${resultId}.pdf`;
+}
+
+/** Where the picture of a sheet's first page is stored, named like its PDF. */
+export function sheetPreviewPath(resultId: string): string {
+  return `sheetPreviews/${resultId}.webp`;
 }
 
 /** Where a winner's photograph is stored, named by the device clock at upload. */

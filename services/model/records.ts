@@ -13,6 +13,11 @@ export type StoredFields<R> = { [K in keyof R]?: Value };
 /** `results`: one published result sheet. */
 export type ResultSheetRecord = {
   pdf_url: string;
+  /**
+   * The first page as a WebP picture, shown while the PDF and its viewer load. Absent from
+   * sheets published where no picture could be drawn.
+   */
+  preview_url?: string;
   /** Equal to the document's own id. */
   result_id: string;
   timestamp: ServerTime;
