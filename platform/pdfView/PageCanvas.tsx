@@ -6,6 +6,7 @@ import { Colors, withAlpha } from '../../ui/colors';
 import { renderScale } from './pageWindow';
 import type { PDFDocumentProxy, PDFPageProxy } from './pdfjsDocument';
 import type { RenderQueue } from './renderQueue';
+import { useLatest } from './useLatest';
 import { PAGE_INDEX_ATTRIBUTE } from './useLivePages';
 import type { PageSize } from './usePdfPages';
 
@@ -23,6 +24,8 @@ interface PageCanvasProps {
   cssWidth: number;
   /** Width whose sharpness the bitmap is drawn at. */
   renderWidth: number;
+  /** Told each time the page's bitmap is drawn. */
+  onDrawn?: () => void;
 }
 
 export const PageCanvas = memo(function PageCanvas({
@@ -33,6 +36,7 @@ export const PageCanvas = memo(function PageCanvas({
   live,
   cssWidth,
   renderWidth,
+  onDrawn,
 }: PageCanvasProps) {
   return (
     <div
@@ -47,7 +51,15 @@ export const PageCanvas = memo(function PageCanvas({
         boxShadow: `0 1px 3px ${withAlpha(Colors.black, 0.25)}`,
       }}
     >
-      {live && <PageBitmap doc={doc} queue={queue} number={index + 1} renderWidth={renderWidth} />}
+      {live && (
+        <PageBitmap
+          doc={doc}
+          queue={queue}
+          number={index + 1}
+          renderWidth={renderWidth}
+          onDrawn={onDrawn}
+        />
+      )}
     </div>
   );
 });
@@ -57,13 +69,16 @@ function PageBitmap({
   queue,
   number,
   renderWidth,
+  onDrawn,
 }: {
   doc: PDFDocumentProxy;
   queue: RenderQueue;
   number: number;
   renderWidth: number;
+  onDrawn?: () => void;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const onDrawnRef = useLatest(onDrawn);
   const pageRef = useRef<PDFPageProxy | null>(null);
 
   useEffect(() => {
@@ -93,6 +108,7 @@ function PageBitmap({
           canvas.height = offscreen.height;
           canvas.getContext('2d')?.drawImage(offscreen, 0, 0);
           canvas.dataset.rendered = 'true';
+          onDrawnRef.current?.();
         }
       } finally {
         // A cancelled render or a page that cannot be drawn leaves the canvas as it was.
@@ -105,7 +121,7 @@ function PageBitmap({
       drop();
       cancel();
     };
-  }, [doc, queue, number, renderWidth]);
+  }, [doc, queue, number, renderWidth, onDrawnRef]);
 
   // Released at once rather than at the next collection; pdf.js frees the page's drawing data.
   useEffect(() => {

@@ -5,4 +5,8 @@ export type { PdfViewComponent, PdfViewProps } from './types';
 export function preloadPdfViewer(): void {}
 
 export function startPdfViewer(): void {}
+
+export function holdPdfPreload(): () => void {
+  return () => undefined;
+}
 export { setPdfStallLimit } from './stallLimit';

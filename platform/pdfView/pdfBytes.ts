@@ -106,6 +106,21 @@ function pageSettled(): boolean {
   return document.readyState === 'complete' && Array.from(document.images).every((i) => i.complete);
 }
 
+let viewersOpen = 0;
+
+/**
+ * While a viewer is open it decides when pdf.js loads (after its sheet's first-page picture,
+ * when there is one), and the idle preload keeps off the line. Answers the release.
+ */
+export function holdPdfPreload(): () => void {
+  viewersOpen += 1;
+  let held = true;
+  return () => {
+    if (held) viewersOpen -= 1;
+    held = false;
+  };
+}
+
 /**
  * Once the first screen's pictures are in and the page is idle: the viewer's code and worker,
  * so a press opens at once without them competing with the first screen on a slow line.
@@ -113,7 +128,9 @@ function pageSettled(): boolean {
 export function preloadPdfViewer(): void {
   const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
     .requestIdleCallback;
-  const start = () => void loadPdfjs().catch(() => undefined);
+  const start = () => {
+    if (viewersOpen === 0) void loadPdfjs().catch(() => undefined);
+  };
   const began = Date.now();
   const wait = () => {
     if (!pageSettled() && Date.now() - began < SETTLED_LIMIT_MS) {
@@ -124,7 +141,7 @@ export function preloadPdfViewer(): void {
   setTimeout(wait, SETTLED_POLL_MS);
 }
 
-/** A viewer opens: its code and worker load now, beside the lookup of which sheet to show. */
+/** A viewer knows its sheet: the code and worker load now, beside the PDF. */
 export function startPdfViewer(): void {
   void loadPdfjs().catch(() => undefined);
 }

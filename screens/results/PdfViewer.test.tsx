@@ -6,11 +6,19 @@ import { renderScreen } from '../../test/renderScreen';
 import { PdfViewer } from './PdfViewer';
 
 // A sheet whose address holds "broken" fails to load as long as `pdfFailures` says so.
-const pdfLoads = { count: 0, failures: 0, started: 0 };
+const pdfLoads = { count: 0, failures: 0, started: 0, held: 0 };
 jest.mock('../../platform/pdfView', () => {
   const { useEffect } = require('react');
   const { Text } = require('react-native');
-  function PdfView({ uri, onError }: { uri: string; onError?: (e: unknown) => void }) {
+  function PdfView({
+    uri,
+    previewUri,
+    onError,
+  }: {
+    uri: string;
+    previewUri?: string;
+    onError?: (e: unknown) => void;
+  }) {
     useEffect(() => {
       pdfLoads.count += 1;
       if (uri.includes('broken') && pdfLoads.failures > 0) {
@@ -18,9 +26,16 @@ jest.mock('../../platform/pdfView', () => {
         onError?.(new Error('Failed to fetch'));
       }
     }, [uri, onError]);
-    return <Text>{`pdf: ${uri}`}</Text>;
+    return <Text>{`pdf: ${uri}${previewUri ? `, picture: ${previewUri}` : ''}`}</Text>;
   }
-  return { PdfView, startPdfViewer: () => void (pdfLoads.started += 1) };
+  return {
+    PdfView,
+    startPdfViewer: () => void (pdfLoads.started += 1),
+    holdPdfPreload: () => {
+      pdfLoads.held += 1;
+      return () => void (pdfLoads.held -= 1);
+    },
+  };
 });
 
 function sheet(id: string, session: string, date: string, seconds: number, url: string) {
@@ -47,19 +62,40 @@ describe('PdfViewer', () => {
     expect(await screen.findByText('pdf: https://files/morning.pdf')).toBeOnTheScreen();
   });
 
-  it("starts the viewer's code while the lookup of the sheet is still out", async () => {
+  it.each([
+    ['without a first-page picture, as soon as the sheet is known', '', 1, 'pdf: https://f/d.pdf'],
+    [
+      'with one, not beside the picture: the view loads it then',
+      'https://f/d.webp',
+      0,
+      'pdf: https://f/d.pdf, picture: https://f/d.webp',
+    ],
+  ])("starts the viewer's code %s", async (_, preview, starts, shownText) => {
     let release: (() => void) | null = null;
     const cloud = createMemoryCloud({
-      gate: () =>
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
+      gate: (op) =>
+        op === 'query'
+          ? new Promise<void>((resolve) => {
+              release = resolve;
+            })
+          : undefined,
     });
+    const s = sheet('d1', 'Day Result', '14-06-2025', 100, 'https://f/d.pdf');
+    await cloud.store.set(s.ref, preview === '' ? s.data : { ...s.data, preview_url: preview });
     const started = pdfLoads.started;
-    await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Day Result' }, cloud });
-    expect(pdfLoads.started).toBe(started + 1);
-    expect(screen.queryByText(/^pdf: /)).toBeNull();
+    const { unmount } = await renderScreen(PdfViewer, {
+      name: 'Pdf Viewer',
+      params: { value: 'Day Result' },
+      cloud,
+    });
+    // Home's idle preload keeps off the line from the start.
+    expect(pdfLoads.held).toBe(1);
+    expect(pdfLoads.started).toBe(started);
     await act(async () => release?.());
+    expect(await screen.findByText(shownText)).toBeOnTheScreen();
+    expect(pdfLoads.started).toBe(started + starts);
+    await unmount();
+    expect(pdfLoads.held).toBe(0);
   });
 
   it('takes the later upload of the session, also when it belongs to an older date', async () => {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../app/log';
 import type { UserScreenProps } from '../../app/navigation';
-import { PdfView, startPdfViewer } from '../../platform/pdfView';
+import { holdPdfPreload, PdfView, startPdfViewer } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
 import { findNewestSheet } from '../../services/sheets/newestSheet';
@@ -27,6 +27,8 @@ export const NO_SHEET_YET = 'No sheet of this draw has been published yet.';
 interface Shown {
   /** '' when nothing was found or the lookup failed. */
   address: string;
+  /** The first page's picture; '' for none. */
+  preview: string;
   /** Sheet date of the record shown, "DD-MM-YYYY". */
   date: string;
   /** One line saying why no sheet shows; '' while one does. */
@@ -58,14 +60,24 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
       if (!found.ok) {
         setShown({
           address: '',
+          preview: '',
           date: '',
           notice: SHEET_NOT_LOADED,
           why: failureText(found.error),
         });
       } else if (found.value === null || found.value.url === '') {
-        setShown({ address: '', date: found.value?.date ?? '', notice: NO_SHEET_YET, why: '' });
+        setShown({
+          address: '',
+          preview: '',
+          date: found.value?.date ?? '',
+          notice: NO_SHEET_YET,
+          why: '',
+        });
       } else {
-        setShown({ address: found.value.url, date: found.value.date, notice: '', why: '' });
+        const { url, preview, date } = found.value;
+        // With a picture of the first page, the view loads pdf.js once the picture is in.
+        if (preview === '') startPdfViewer();
+        setShown({ address: url, preview, date, notice: '', why: '' });
       }
     } catch (error) {
       log.error('Failed to fetch PDF URL:', error);
@@ -75,8 +87,8 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
     }
   }, [session]);
 
-  // The viewer's code loads beside the lookup instead of after it.
-  useEffect(() => startPdfViewer(), []);
+  // This viewer says when pdf.js loads: not beside its sheet's first-page picture.
+  useEffect(() => holdPdfPreload(), []);
 
   useEffect(() => {
     void load();
@@ -122,6 +134,7 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
         <PdfView
           key={`${attempt}:${address}`}
           uri={address}
+          previewUri={shown?.preview ?? ''}
           style={styles.pdf}
           onLoadComplete={logPdfLoaded}
           onError={onPdfError}

@@ -7,6 +7,8 @@ import { type Lookup, lookup } from './lookup';
 export interface NewestSheet {
   /** Empty when the record has no address. */
   url: string;
+  /** The first page's picture; empty when the sheet has none. */
+  preview: string;
   /** Sheet date "DD-MM-YYYY", empty when the record has none. */
   date: string;
 }
@@ -31,11 +33,13 @@ export async function findNewestSheet(session: string): Promise<Lookup<NewestShe
   }
   const { data } = found.value[0];
   const url = data[ResultFields.pdf_url];
+  const preview = data[ResultFields.preview_url];
   const date = data[ResultFields.date];
   return {
     ok: true,
     value: {
       url: typeof url === 'string' ? url : '',
+      preview: typeof preview === 'string' ? preview : '',
       date: typeof date === 'string' ? date : '',
     },
   };
