@@ -1,8 +1,9 @@
 // The web app at draw time, beside its floor: for four lines (no throttling; CPU 4×; a slow
 // line with CPU 4×; a repeat visit on the slow line with CPU 4×), the medians over cold runs of
 // "home visible" (navigation until the three draw boxes show their pictures) and "first sheet
-// page" (press on "1 PM" until the first page of a published 3-page sheet is painted), the
-// bytes moved before Home shows, and the main chunk's gzip size. The floor is a bare
+// page" (press on "1 PM" until the first page of a 3-page sheet published through the console
+// is on screen, as its picture or drawn by pdf.js, whichever comes first; pdf.js's own time
+// beside it), the bytes moved before Home shows, and the main chunk's gzip size. The floor is a bare
 // react-native-web page built by the same Vite and served the same way, measured in the same run.
 //
 //   npm run bench:web [-- --runs 7] [-- --no-build] [-- --sheet-pages 36] [-- --requests]
@@ -23,13 +24,9 @@ import zlib from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { randomId } from '../cloud/memory';
-import { Timestamp } from '../cloud/types';
 import { launchBrowser } from '../e2e/harness';
-import { FileStore } from '../server/files';
-import { SqliteStore } from '../server/sqliteStore';
 import { createWebServer } from '../server/web';
-import { Collections, formatDate, type ResultSheetRecord, sheetPdfPath } from '../services/model';
+import { formatDate } from '../services/model';
 import { drawSheetPdf } from './demo/sheetPdf';
 
 const root = path.resolve(__dirname, '..');
@@ -125,9 +122,17 @@ function watcher(kind: 'app' | 'floor'): string {
   addEventListener('pointerdown', () => {
     if (!window.__bench || window.__bench.pressAt !== undefined) return;
     window.__bench.pressAt = performance.now();
+    // The first page shows as its published picture or as drawn by pdf.js, whichever is first.
+    const pictureShown = () => {
+      const img = document.querySelector('img[data-sheet-picture="shown"]');
+      return img !== null && img.complete && img.naturalWidth > 0 && shown(img);
+    };
     const watchSheet = () => {
+      const at = performance.now();
+      if (window.__bench.sheetAt === undefined && pictureShown()) window.__bench.sheetAt = at;
       if (document.querySelector('canvas[data-rendered="true"]') !== null) {
-        window.__bench.sheetAt = performance.now();
+        window.__bench.sheetAt ??= at;
+        window.__bench.drawnAt = at;
         return;
       }
       requestAnimationFrame(watchSheet);
@@ -141,7 +146,10 @@ interface Marks {
   homeAt: number;
   bytesBeforeHome: number;
   pressAt?: number;
+  /** The first page on screen: its picture, or pdf.js's drawing of it. */
   sheetAt?: number;
+  /** The first page drawn by pdf.js. */
+  drawnAt?: number;
 }
 
 async function marks(page: Page): Promise<Marks> {
@@ -185,10 +193,17 @@ async function throttle(cdp: CDPSession, line: Line): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: line.cpu });
 }
 
+interface SheetTimes {
+  /** Press to the first page on screen. */
+  shown: number;
+  /** Press to the first page drawn by pdf.js. */
+  drawn: number;
+}
+
 interface RunResult {
   home: number;
   bytes: number;
-  sheet: number | null;
+  sheet: SheetTimes | null;
 }
 
 /** One visit: cold, or after an unmeasured first visit in the same browser profile. */
@@ -222,22 +237,23 @@ async function measure(
   }
 }
 
-async function openSheet(page: Page): Promise<number> {
+async function openSheet(page: Page): Promise<SheetTimes> {
   await page
     .getByRole('button', { name: new RegExp(`^${DRAW_BOXES[0]}(, |$)`) })
     .first()
     .click();
-  await waitForMark(page, 'sheetAt', 180_000);
+  await waitForMark(page, 'drawnAt', 180_000);
   const found = await marks(page);
-  if (found.pressAt === undefined || found.sheetAt === undefined)
+  if (found.pressAt === undefined || found.sheetAt === undefined || found.drawnAt === undefined)
     throw new Error('the press or the painted page went unseen');
-  const elapsed = found.sheetAt - found.pressAt;
+  const times = { shown: found.sheetAt - found.pressAt, drawn: found.drawnAt - found.pressAt };
   await page.evaluate(() => {
     const bench = (window as unknown as { __bench: Marks }).__bench;
     delete bench.pressAt;
     delete bench.sheetAt;
+    delete bench.drawnAt;
   });
-  return elapsed;
+  return times;
 }
 
 /** A 3-page demo sheet, or as many pages as asked made by repeating its pages. */
@@ -265,30 +281,63 @@ async function sheetPdf(pages: number): Promise<Uint8Array> {
   return doc.save();
 }
 
-/** Publishes the sheet straight into a stopped cloud's data folder. */
-function seed(dataDir: string, pdf: Uint8Array): void {
-  const store = new SqliteStore(path.join(dataDir, 'cloud.db'));
+const OPERATOR = { email: 'bench.operator@lumora.test', password: 'Bench-operator-2468' };
+
+/** An operator account in a stopped cloud's data folder. */
+function addOperator(dataDir: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'server', 'cli.ts'),
+      'operator',
+      'add',
+      OPERATOR.email,
+      OPERATOR.password,
+    ],
+    { cwd: root, env: { ...process.env, LUMORA_DATA: dataDir }, stdio: 'ignore' },
+  );
+}
+
+/**
+ * Publishes the sheet as an operator does, through the console, unthrottled: the console
+ * stores the PDF and the picture of its first page that it draws.
+ */
+async function publish(browser: Browser, url: string, pdf: Uint8Array): Promise<void> {
+  const context = await browser.newContext({ timezoneId: 'Asia/Kolkata', locale: 'en-IN' });
   try {
-    const files = new FileStore(dataDir, store.db);
-    const id = randomId();
-    const filePath = sheetPdfPath(id);
-    files.put(filePath, 'application/pdf', Buffer.from(pdf));
-    store.commit([
-      {
-        kind: 'set',
-        ref: { collection: Collections.results, id },
-        data: {
-          pdf_url: `/files/${filePath.split('/').map(encodeURIComponent).join('/')}`,
-          result_id: id,
-          timestamp: Timestamp.fromMillis(Date.now() - 60_000),
-          date: formatDate(new Date()),
-          session: 'Morning Result',
-        } satisfies ResultSheetRecord,
-      },
+    const page = await context.newPage();
+    await page.goto(new URL('/console/', url).href);
+    await page.getByPlaceholder('Enter your email').fill(OPERATOR.email);
+    await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('✅ Login Successful').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const form = page.getByRole('form', { name: 'Result Sheet' });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      form.getByRole('button', { name: 'Select PDF', exact: true }).click(),
     ]);
+    await chooser.setFiles({
+      name: 'morning.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from(pdf),
+    });
+    await form.getByLabel('Result type').selectOption('Morning Result');
+    await form.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await page.getByText('File uploaded successfully!').waitFor({ timeout: 60_000 });
   } finally {
-    store.close();
+    await context.close();
   }
+}
+
+/** The size of the first-page picture the console stored, in bytes; 0 when it stored none. */
+function pictureBytes(dataDir: string): number {
+  const folder = path.join(dataDir, 'files', 'sheetPreviews');
+  if (!fs.existsSync(folder)) return 0;
+  return fs
+    .readdirSync(folder)
+    .reduce((sum, name) => sum + fs.statSync(path.join(folder, name)).size, 0);
 }
 
 const FLOOR_HTML = `<!doctype html>
@@ -527,7 +576,8 @@ async function longSheet(browser: Browser, url: string, pages: number): Promise<
     await page.waitForTimeout(1000);
     const canvases = await box.evaluate((el) => el.querySelectorAll('canvas').length);
     console.log(
-      `${pages}-page sheet, no throttling: first page ${ms(first)}; renderer memory (PSS) ` +
+      `${pages}-page sheet, no throttling: first page ${ms(first.shown)}` +
+        ` (drawn by pdf.js ${ms(first.drawn)}); renderer memory (PSS) ` +
         `${opened.toFixed(0)} MB once open, peak ${peak.toFixed(0)} MB while scrolling to the end, ` +
         `${rendererMemoryMb(others).toFixed(0)} MB at the end; pages drawn on the way ${drawn.size}, ` +
         `canvases held at the end ${canvases}`,
@@ -587,7 +637,8 @@ async function listRequests(browser: Browser, url: string, line: Line): Promise<
       found.homeAt,
     );
     console.log(
-      `press on "${DRAW_BOXES[0]}" to the first sheet page: ${ms(sheet)} (times from the press, roughly)`,
+      `press on "${DRAW_BOXES[0]}" to the first sheet page: ${ms(sheet.shown)}, drawn by pdf.js` +
+        ` ${ms(sheet.drawn)} (times from the press, roughly)`,
     );
     print(after, before);
   } finally {
@@ -615,12 +666,17 @@ async function main(): Promise<void> {
   const pdf = await sheetPdf(sheetPages);
   const dataDir = path.join(temp, 'data');
   fs.mkdirSync(dataDir, { mode: 0o700 });
-  seed(dataDir, pdf);
+  addOperator(dataDir);
   const cloud = await startCloud(dataDir);
   let browser: Browser | null = null;
   try {
     const appUrl = cloud.url;
     browser = await launchBrowser();
+    await publish(browser, appUrl, pdf);
+    console.log(
+      `published a ${sheetPages}-page sheet of ${kb(pdf.length)} through the console;` +
+        ` its first-page picture: ${kb(pictureBytes(dataDir))}`,
+    );
     // Unmeasured visits warm both servers' file reads.
     await measure(browser, appUrl, 'app', LINES[0]);
     await measure(browser, floor.url, 'floor', LINES[0]);
@@ -633,13 +689,16 @@ async function main(): Promise<void> {
 
     if (process.argv.includes('--sheet-pages')) {
       for (const line of LINES.slice(0, 2)) {
-        const sheets: number[] = [];
+        const sheets: SheetTimes[] = [];
         for (let run = 0; run < runs; run += 1) {
-          sheets.push((await measure(browser, appUrl, 'app', line)).sheet ?? 0);
+          const { sheet } = await measure(browser, appUrl, 'app', line);
+          if (sheet !== null) sheets.push(sheet);
         }
         console.log(
-          `${sheetPages}-page sheet, ${line.name}: first sheet page: median ${ms(median(sheets))}` +
-            ` (${sheets.map((t) => Math.round(t)).join(', ')} ms)`,
+          `${sheetPages}-page sheet, ${line.name}: first sheet page: median` +
+            ` ${ms(median(sheets.map((t) => t.shown)))}, drawn by pdf.js` +
+            ` ${ms(median(sheets.map((t) => t.drawn)))}` +
+            ` (${sheets.map((t) => Math.round(t.shown)).join(', ')} ms)`,
         );
       }
       await longSheet(browser, appUrl, sheetPages);
@@ -658,22 +717,25 @@ async function main(): Promise<void> {
       }
       const home = median(app.map((r) => r.home));
       const floorHome = median(bare.map((r) => r.home));
-      const sheet = median(app.map((r) => r.sheet ?? 0));
+      const sheet = median(app.map((r) => r.sheet?.shown ?? 0));
+      const drawn = median(app.map((r) => r.sheet?.drawn ?? 0));
       const bytes = median(app.map((r) => r.bytes));
       const floorBytes = median(bare.map((r) => r.bytes));
       console.log(`${line.name}:`);
       console.log(
         `  home visible: median ${ms(home)}  (floor ${ms(floorHome)}, ${ratio(home, floorHome)})`,
       );
-      console.log(`  first sheet page: median ${ms(sheet)}`);
+      console.log(`  first sheet page: median ${ms(sheet)}  (drawn by pdf.js ${ms(drawn)})`);
       console.log(
         `  bytes before home: ${kb(bytes)}  (floor ${kb(floorBytes)}, ${ratio(bytes, floorBytes)})`,
       );
       console.log(`  runs, home: ${app.map((r) => Math.round(r.home)).join(', ')} ms`);
-      console.log(`  runs, sheet: ${app.map((r) => Math.round(r.sheet ?? 0)).join(', ')} ms`);
+      console.log(
+        `  runs, sheet: ${app.map((r) => Math.round(r.sheet?.shown ?? 0)).join(', ')} ms`,
+      );
       rows.push(
         `| ${line.name} | ${ms(home)} | ${ms(floorHome)} | ${ratio(home, floorHome)} | ` +
-          `${ms(sheet)} | ${kb(bytes)} | ${kb(floorBytes)} | ${ratio(bytes, floorBytes)} |`,
+          `${ms(sheet)} | ${ms(drawn)} | ${kb(bytes)} | ${kb(floorBytes)} | ${ratio(bytes, floorBytes)} |`,
       );
     }
     console.log(
@@ -681,9 +743,9 @@ async function main(): Promise<void> {
     );
     console.log('');
     console.log(
-      '| | home visible | floor | ratio | first sheet page | bytes before home | floor | ratio |',
+      '| | home visible | floor | ratio | first sheet page | drawn by pdf.js | bytes before home | floor | ratio |',
     );
-    console.log('|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|');
     for (const row of rows) console.log(row);
     console.log(
       `medians of ${runs} runs; main chunk ${kb(appChunk)} gzip, floor ${kb(floorChunk)}`,

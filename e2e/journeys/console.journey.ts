@@ -71,12 +71,32 @@ export const journeys: Journey[] = [
       await seeText(page, 'Select a PDF file');
       ctx.log(`published: ${await ctx.screenshot(page, 'published')}`);
 
-      // The player's viewer shows the newest night sheet.
+      // The player's viewer shows the newest night sheet: first the picture of its first page
+      // that the console drew and stored with it (the PDF is held back here to see it), then
+      // the page drawn by pdf.js in its place.
       const player = await ctx.newPage();
+      let releasePdf = () => {};
+      const pdfHeld = new Promise<void>((resolve) => (releasePdf = resolve));
+      await player.route('**/files/pdfTest/**', async (route) => {
+        await pdfHeld;
+        await route.continue();
+      });
       await player.goto(`${ctx.baseUrl}/`);
       await seeText(player, "Today's Result", 30_000);
-      await player.getByRole('button', { name: /^8 PM/ }).click();
-      await player.locator('[data-pdf-pages]').waitFor({ state: 'visible', timeout: 20_000 });
+      const [picture] = await Promise.all([
+        player.waitForResponse((r) => r.url().includes('/files/sheetPreviews/')),
+        player.getByRole('button', { name: /^8 PM/ }).click(),
+      ]);
+      const head = (await picture.body()).subarray(0, 12).toString('latin1');
+      if (picture.headers()['content-type'] !== 'image/webp' || !/^RIFF.{4}WEBP$/s.test(head))
+        throw new Error(`the first-page picture is not WebP: ${picture.headers()['content-type']}`);
+      await player.locator('img[data-sheet-picture="shown"]').waitFor({ timeout: 20_000 });
+      ctx.log(`first-page picture: ${await ctx.screenshot(player, 'player sheet picture')}`);
+      releasePdf();
+      await player.locator('[data-pdf-pages] canvas[data-rendered="true"]').first().waitFor({
+        timeout: 20_000,
+      });
+      await player.locator('img[data-sheet-picture]').waitFor({ state: 'detached' });
 
       await page.getByText('Result History', { exact: true }).click();
       await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
