@@ -7,12 +7,12 @@ export type { DrawSheetPreview } from './types';
 export { PREVIEW_TYPE } from './types';
 
 /** Sharp on a phone three device pixels to the point; pdf.js takes over for zooming in. */
-export const PREVIEW_WIDTH = 1080;
+const PREVIEW_WIDTH = 1080;
 /** A long page is drawn narrower rather than past what a canvas holds on a phone. */
 const PREVIEW_MAX_HEIGHT = 4096;
 const PREVIEW_QUALITY = 0.8;
 
-export function previewScale(width: number, height: number): number {
+function previewScale(width: number, height: number): number {
   return Math.min(PREVIEW_WIDTH / width, PREVIEW_MAX_HEIGHT / height);
 }
 

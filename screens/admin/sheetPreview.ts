@@ -1,14 +1,8 @@
 import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { decodeBase64 } from '../../cloud/base64';
 import { drawSheetPreview, PREVIEW_TYPE } from '../../platform/sheetPreview';
 import { sheetPreviewPath } from '../../services/model';
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * Draws the sheet's first page and stores it beside the sheet; answers its address, or null
@@ -21,7 +15,7 @@ export async function storeSheetPreview(
   signal?: AbortSignal,
 ): Promise<string | null> {
   try {
-    const picture = await drawSheetPreview(base64ToBytes(pdfBase64));
+    const picture = await drawSheetPreview(decodeBase64(pdfBase64));
     if (picture === null) return null;
     return await getCloud().files.uploadBytes(sheetPreviewPath(id), picture, PREVIEW_TYPE, {
       signal,
