@@ -49,7 +49,7 @@ export async function publishSheet(
   const { id, uri, date, session } = publication;
   try {
     const base64 = await readPdf(uri);
-    const pdfUrl = await storePdf(base64, `${id}.pdf`, { onProgress, signal });
+    const pdfUrl = await storePdf(base64, id, { onProgress, signal });
     const previewUrl = await storeSheetPreview(id, base64, signal);
     // A cancel while the picture was made stops before the record, as during the upload.
     if (signal?.aborted) throw new FilesError('storage/canceled', 'The upload was cancelled.');

@@ -4,8 +4,9 @@ import { readAsBase64 } from '../../platform/fileReader';
 import {
   hasPdfType,
   NotPdfError,
+  readPdf,
   startsWithPdfMagic,
-  uploadPdfToFirebase,
+  storePdf,
 } from './uploadPdfToFirebase';
 
 jest.mock('../../platform/fileReader', () => ({ readAsBase64: jest.fn() }));
@@ -34,7 +35,7 @@ describe('PDF checks', () => {
   });
 });
 
-describe('uploadPdfToFirebase', () => {
+describe('reading and storing a PDF', () => {
   let cloud: MemoryCloud;
 
   beforeEach(() => {
@@ -46,7 +47,7 @@ describe('uploadPdfToFirebase', () => {
 
   it('stores the PDF under pdfTest/ and answers its address', async () => {
     read.mockResolvedValue(base64Of('%PDF-1.4 sheet'));
-    const url = await uploadPdfToFirebase('file:///cache/sheet.pdf', 'abc.pdf');
+    const url = await storePdf(await readPdf('file:///cache/sheet.pdf'), 'abc');
     expect(read).toHaveBeenCalledWith('file:///cache/sheet.pdf');
     expect(url).toBe(await cloud.files.downloadUrl('pdfTest/abc.pdf'));
     expect(cloud.files.get('pdfTest/abc.pdf')?.contentType).toBe('application/pdf');
@@ -54,7 +55,7 @@ describe('uploadPdfToFirebase', () => {
 
   it('refuses a file that is not a PDF before storing anything', async () => {
     read.mockResolvedValue(base64Of('PK\u0003\u0004 a zip archive'));
-    await expect(uploadPdfToFirebase('blob:x', 'abc.pdf')).rejects.toBeInstanceOf(NotPdfError);
+    await expect(readPdf('blob:x')).rejects.toBeInstanceOf(NotPdfError);
     expect(cloud.files.get('pdfTest/abc.pdf')).toBeNull();
   });
 });

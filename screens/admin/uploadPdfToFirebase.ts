@@ -1,7 +1,7 @@
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { UploadOptions } from '../../cloud/types';
 import { readAsBase64 } from '../../platform/fileReader';
+import { sheetPdfPath } from '../../services/model';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
 
@@ -41,24 +41,7 @@ export async function readPdf(uri: string): Promise<string> {
   return base64;
 }
 
-/** Stores a PDF read by `readPdf` at "pdfTest/{fileName}" and answers its download address. */
-export function storePdf(base64: string, fileName: string, options?: UploadOptions) {
-  return getCloud().files.uploadBase64(`pdfTest/${fileName}`, base64, PDF_CONTENT_TYPE, options);
-}
-
-/**
- * Reads the file at `uri` whole as Base64, checks that it is a PDF, stores it at
- * "pdfTest/{fileName}" and answers its download address. Failures reach the caller.
- */
-export async function uploadPdfToFirebase(
-  uri: string,
-  fileName: string,
-  options?: UploadOptions,
-): Promise<string> {
-  try {
-    return await storePdf(await readPdf(uri), fileName, options);
-  } catch (error) {
-    log.error('Upload failed:', error);
-    throw error;
-  }
+/** Stores a PDF read by `readPdf` as the sheet of record `id` and answers its download address. */
+export function storePdf(base64: string, id: string, options?: UploadOptions) {
+  return getCloud().files.uploadBase64(sheetPdfPath(id), base64, PDF_CONTENT_TYPE, options);
 }
