@@ -22,7 +22,7 @@ import {
 } from '../../ui';
 import { panelStyles } from './panelStyles';
 import { publishSheet } from './publishSheet';
-import { hasPdfType, NotPdfError } from './uploadPdfToFirebase';
+import { hasPdfType, NotPdfError } from './sheetPdfFile';
 import { UploadProgress } from './UploadProgress';
 
 /** Draw sessions in the order the list offers them. */

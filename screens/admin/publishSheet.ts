@@ -4,8 +4,8 @@ import { FilesError } from '../../cloud/types';
 import { failureKind } from '../../services/failureText';
 import { Collections, type DrawSession, type ResultSheetRecord } from '../../services/model';
 import { sheetRecordState } from '../../services/sheets/sheetRecord';
+import { NotPdfError, readPdf, storePdf } from './sheetPdfFile';
 import { storeSheetPreview } from './sheetPreview';
-import { NotPdfError, readPdf, storePdf } from './uploadPdfToFirebase';
 
 /** One publication. Its id is made before the first try and kept for every retry. */
 export interface Publication {

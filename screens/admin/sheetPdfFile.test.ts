@@ -1,13 +1,7 @@
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, encodeBase64, type MemoryCloud } from '../../cloud/memory';
 import { readAsBase64 } from '../../platform/fileReader';
-import {
-  hasPdfType,
-  NotPdfError,
-  readPdf,
-  startsWithPdfMagic,
-  storePdf,
-} from './uploadPdfToFirebase';
+import { hasPdfType, NotPdfError, readPdf, startsWithPdfMagic, storePdf } from './sheetPdfFile';
 
 jest.mock('../../platform/fileReader', () => ({ readAsBase64: jest.fn() }));
 const read = jest.mocked(readAsBase64);
