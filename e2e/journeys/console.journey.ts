@@ -98,6 +98,19 @@ export const journeys: Journey[] = [
       });
       await player.locator('img[data-sheet-picture]').waitFor({ state: 'detached' });
 
+      // A picture that cannot be fetched steps aside: pdf.js draws the sheet all the same.
+      const dropped = await ctx.newPage();
+      await dropped.route('**/files/sheetPreviews/**', (route) => route.abort('connectionreset'));
+      await dropped.goto(`${ctx.baseUrl}/`);
+      await seeText(dropped, "Today's Result", 30_000);
+      await dropped.getByRole('button', { name: /^8 PM/ }).click();
+      await dropped.locator('[data-pdf-pages] canvas[data-rendered="true"]').first().waitFor({
+        timeout: 20_000,
+      });
+      if (await dropped.locator('img[data-sheet-picture]').count())
+        throw new Error('a picture that failed is still in the view');
+      await dropped.close();
+
       await page.getByText('Result History', { exact: true }).click();
       await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
       await seeText(page, '12-03-2025');
