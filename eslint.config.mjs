@@ -122,7 +122,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/screens', '**/screens/**'], message: 'Adapters know no screen.' },
             {
-              group: ['**/app/settings', '**/app/clock'],
+              group: ['**/core/settings', '**/core/clock'],
               message: 'The composition root hands adapters their settings and clock.',
             },
           ],

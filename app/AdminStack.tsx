@@ -2,9 +2,9 @@
 // of the console's screens.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { AdminStackParamList } from '../core/navigation';
 import { adminRoutes } from './adminRoutes';
 import { linkingFor } from './linking';
-import type { AdminStackParamList } from './navigation';
 import type { StackChoice } from './Root';
 import { adminRouteOrder } from './routes';
 import { homeOptions, registered, screenOptions } from './stackParts';

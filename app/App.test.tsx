@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { NavigationRef } from '../core/navigation';
 import { fakeAdNetwork } from '../test/fakeAds';
 import { App } from './App';
 import { ConsoleApp } from './ConsoleApp';
-import { NavigationRef } from './navigation';
 import { SPLASH_HIDE_MS, SplashScreen } from './SplashScreen';
 
 jest.mock('../platform/ads', () => require('../test/fakeAds'));

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
+import { AppScreens, NavigateToInitialScreen, NavigationRef } from '../core/navigation';
 import { adminStack } from './AdminStack';
-import { AppScreens, NavigateToInitialScreen, NavigationRef } from './navigation';
 import { Root } from './Root';
 import { adminRouteOrder, userRouteOrder } from './routes';
 import { userStack } from './UserStack';

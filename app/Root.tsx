@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { NavigationRef } from '../core/navigation';
 import { setPageMeta } from '../platform/pageMeta';
-import { NavigationRef } from './navigation';
 import { pageMetaOf } from './pageMeta';
 
 /** A stack and its addresses: the player's (app/UserStack) or the console's (app/AdminStack). */

@@ -2,8 +2,8 @@
 // the player's code.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { UserStackParamList } from '../core/navigation';
 import { linkingFor } from './linking';
-import type { UserStackParamList } from './navigation';
 import type { StackChoice } from './Root';
 import { userRouteOrder } from './routes';
 import { homeOptions, registered, screenOptions } from './stackParts';

@@ -5,7 +5,7 @@
 import { createLocalCloud } from '../cloud/local';
 import { withTimeLimits } from '../cloud/timeouts';
 import type { Cloud } from '../cloud/types';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 const LOCAL_GRACE_MS = 1000;
 

@@ -1,7 +1,7 @@
 // Installs the backend that app/backend.ts makes from the settings.
 import { setCloud } from '../cloud';
+import { log } from '../core/log';
 import { createConfiguredCloud } from './backend';
-import { log } from './log';
 
 let installing: Promise<void> | null = null;
 

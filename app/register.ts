@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { appDescriptor } from '../core/descriptor';
+import { settings } from '../core/settings';
 import { setPdfStallLimit } from '../platform/pdfView';
 import { installConfiguredCloud } from './cloudSetup';
-import { appDescriptor } from './descriptor';
-import { settings } from './settings';
 
 // What happens when the app's code loads. Text ignores the system font size
 // through our own text components, and the app's log is silent from its first

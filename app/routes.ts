@@ -5,7 +5,7 @@ import type {
   AdminStackParamList,
   UserScreenProps,
   UserStackParamList,
-} from './navigation';
+} from '../core/navigation';
 
 // Registration order of each stack; the first name is its initial route. A
 // name registers once its screen is listed in userRoutes / adminRoutes.

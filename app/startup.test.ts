@@ -1,7 +1,7 @@
+import { type LogLevel, setLogSink } from '../core/log';
+import { settings } from '../core/settings';
 import type * as FakeAds from '../test/fakeAds';
 import { type FakeAd, fakeAdNetwork } from '../test/fakeAds';
-import { type LogLevel, setLogSink } from './log';
-import { settings } from './settings';
 import { prepareApp, showInitialAppOpenAd } from './startup';
 
 jest.mock('../platform/ads', () => require('../test/fakeAds'));

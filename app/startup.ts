@@ -1,7 +1,7 @@
+import { log } from '../core/log';
+import { settings } from '../core/settings';
 import { createAppOpenAd } from '../platform/ads';
 import { hideLaunchImage } from '../platform/launchImage';
-import { log } from './log';
-import { settings } from './settings';
 
 /** Longest wait for the app-open ad before the root shows. */
 export const APP_OPEN_AD_LIMIT_MS = 10000;

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { SETTING_NAMES } from '../app/settingNames';
+import { SETTING_NAMES } from '../core/settingNames';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,7 +1,7 @@
-import { setLogSink } from '../app/log';
 import { setCloud } from '../cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memory';
 import type { DocData } from '../cloud/types';
+import { setLogSink } from '../core/log';
 import type { PopupRequest } from '../ui';
 import { checkForceUpdate, compareVersions } from './forceUpdate';
 

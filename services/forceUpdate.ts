@@ -1,5 +1,5 @@
-import { log } from '../app/log';
 import { getCloud } from '../cloud';
+import { log } from '../core/log';
 import { getVersion } from '../platform/deviceInfo';
 import { openUrl } from '../platform/openUrl';
 import type { ShowPopup } from '../ui';

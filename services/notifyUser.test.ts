@@ -1,6 +1,6 @@
-import { setLogSink } from '../app/log';
 import { setCloud } from '../cloud';
 import { createMemoryCloud } from '../cloud/memory';
+import { setLogSink } from '../core/log';
 import { pushRequest, sendNotificationToUser } from './notifyUser';
 
 describe('sendNotificationToUser', () => {

@@ -1,5 +1,5 @@
-import { setNow } from '../app/clock';
-import { settings } from '../app/settings';
+import { setNow } from '../core/clock';
+import { settings } from '../core/settings';
 import type { AlertButton } from '../platform/alert';
 import { promptRateApp } from './rating';
 

@@ -1,6 +1,6 @@
-import { now } from '../app/clock';
-import { log } from '../app/log';
-import { settings } from '../app/settings';
+import { now } from '../core/clock';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
 import { getItem, setItem } from '../platform/keyValue';
 import { requestRating } from '../platform/rating';

@@ -129,13 +129,13 @@ const REFUSED: [string, string, string, string][] = [
   [
     'an adapter reading the settings',
     'cloud/memory/Probe.ts',
-    importing('../../app/settings'),
+    importing('../../core/settings'),
     'no-restricted-imports',
   ],
   [
     'an adapter reading the app clock',
     'platform/ads/Probe.ts',
-    importing('../../app/clock'),
+    importing('../../core/clock'),
     'no-restricted-imports',
   ],
   ['Platform.OS in a screen', 'screens/results/Probe.tsx', branching, 'no-restricted-syntax'],
@@ -154,7 +154,7 @@ const ALLOWED: [string, string, string][] = [
   [
     'the composition root wiring the adapters',
     'app/Probe.ts',
-    `import { createLocalCloud } from '../cloud/local';\nimport { settings } from './settings';\n\nexport const y = [createLocalCloud, settings] as const;\n`,
+    `import { createLocalCloud } from '../cloud/local';\nimport { settings } from '../core/settings';\n\nexport const y = [createLocalCloud, settings] as const;\n`,
   ],
   ['Platform.OS in a port twin', 'platform/toast/Probe.ts', branching],
   ['Platform.OS in the header insets of the look kit', 'ui/widgets/headerInsets.ts', branching],

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { UserScreenProps } from '../app/navigation';
-import { useAppNavigation } from '../app/navigation';
 import { getCloud } from '../cloud';
+import type { UserScreenProps } from '../core/navigation';
+import { useAppNavigation } from '../core/navigation';
 import { showPopup } from '../ui';
 import { renderScreen } from './renderScreen';
 

@@ -8,11 +8,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { now } from '../app/clock';
-import { NavigationRef } from '../app/navigation';
 import { setCloud } from '../cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memory';
 import type { Cloud } from '../cloud/types';
+import { now } from '../core/clock';
+import { NavigationRef } from '../core/navigation';
 import { ValidationPopupProvider } from '../ui';
 
 type Params = Record<string, unknown> | undefined;

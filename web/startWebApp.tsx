@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 
 import { registerApp } from '../app/register';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { setTestAdNetworkMode } from '../platform/ads/testNetwork';
 import { keepModalLayersHonest } from './modalLayers';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
-import { SETTING_NAMES } from '../app/settingNames';
+import { SETTING_NAMES } from '../core/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
 import { deferredAnimatedLists } from './animatedLists';
 import { entryBudget, precompress, webPictures } from './buildPlugins';
@@ -28,7 +28,7 @@ const extensions = [
   '.json',
 ];
 
-// Build-time settings: exactly the variables app/settings.ts reads, nothing else.
+// Build-time settings: exactly the variables core/settings.ts reads, nothing else.
 const lumoraEnv: Record<string, string> = {};
 for (const name of SETTING_NAMES) {
   const value = process.env[name];

@@ -31,7 +31,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     window = UIWindow(frame: UIScreen.main.bounds)
 
-    // The name the JavaScript side registers the app under (app/descriptor.ts).
+    // The name the JavaScript side registers the app under (core/descriptor.ts).
     factory.startReactNative(
       withModuleName: "resultLumoraLottery",
       in: window,

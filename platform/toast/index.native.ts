@@ -1,6 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { ToastPort } from './types';
 
 export type * from './types';

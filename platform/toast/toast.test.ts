@@ -1,6 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../core/log';
 import { showShortToast } from './index';
 
 afterEach(() => jest.restoreAllMocks());

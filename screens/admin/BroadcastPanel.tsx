@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { now } from '../../app/clock';
+import { now } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import {
   type Broadcast,

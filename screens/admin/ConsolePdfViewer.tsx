@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../app/log';
-import { type AdminScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import { type AdminScreenProps } from '../../core/navigation';
 import { Colors, normalize, SheetPdf, WayBack } from '../../ui';
 
 /** The console's sheet viewer: the PDF at a ready address, full screen. */

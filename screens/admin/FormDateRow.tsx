@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
+import { nowDate } from '../../core/clock';
 import { DateControl } from '../../platform/datePicker';
 import { formatDate } from '../../services/model';
 import { Colors, Icons, InferTextBold, normalize, PressableIcon } from '../../ui';

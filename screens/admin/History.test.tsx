@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setNow } from '../../app/clock';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import { StoreError, Timestamp } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { getDocument as newestSheet } from '../../services/sheets/newestSheet';
 import { renderScreen } from '../../test/renderScreen';
 import { History } from './History';

@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
 import { getCloud, type User } from '../../cloud';
+import { useAppNavigation } from '../../core/navigation';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { cleanupFCM, setupFCM } from '../../services/push';
 import {

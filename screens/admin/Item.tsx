@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../core/navigation';
 import { failureText } from '../../services/failureText';
 import { deleteSheetChecked } from '../../services/sheets/sheetDeletion';
 import {

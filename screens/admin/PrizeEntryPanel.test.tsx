@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setNow } from '../../app/clock';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
+import { setNow } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { renderScreen } from '../../test/renderScreen';
 import { OtherPrizeUploader, SecondPrizeUploader } from './PrizeEntryPanel';

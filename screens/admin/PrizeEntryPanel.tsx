@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
-import { log } from '../../app/log';
+import { nowDate } from '../../core/clock';
+import { log } from '../../core/log';
 import { type DrawTimeLabel, toDrawDate } from '../../services/model';
 import {
   AppTextInput,

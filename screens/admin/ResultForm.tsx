@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Button, ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { log } from '../../core/log';
 import { showAlert } from '../../platform/alert';
 import {
   FixedDocs,

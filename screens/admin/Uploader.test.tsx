@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setNow } from '../../app/clock';
 import { createMemoryCloud, encodeBase64, type MemoryCloud } from '../../cloud/memory';
 import { FilesError, StoreError } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { readAsBase64 } from '../../platform/fileReader';
 import { drawSheetPreview } from '../../platform/sheetPreview';

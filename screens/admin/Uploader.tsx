@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { nowDate } from '../../core/clock';
+import { log } from '../../core/log';
 import { DateControl } from '../../platform/datePicker';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setNow } from '../../app/clock';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import type { FunctionResult } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { renderScreen } from '../../test/renderScreen';
 import { CustomNotification } from './CustomNotification';

@@ -1,4 +1,4 @@
-import { deferred } from '../../app/deferred';
+import { deferred } from '../deferred';
 
 // On the web the console's screens beyond its first come in one chunk, loaded when an operator
 // first opens one; devices take them in the bundle (consoleScreens.native.tsx).

@@ -1,7 +1,7 @@
-import { setNow } from '../../app/clock';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import { Timestamp } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { historyStart } from './historyPeriod';
 import { getDocument } from './historyQuery';
 

@@ -1,7 +1,7 @@
-import { nowDate } from '../../app/clock';
-import { log } from '../../app/log';
 import { getCloud, Timestamp } from '../../cloud';
 import type { Query, Value } from '../../cloud/types';
+import { nowDate } from '../../core/clock';
+import { log } from '../../core/log';
 import { Collections, ResultFields } from '../../services/model';
 import { type Lookup, lookup } from '../../services/sheets/lookup';
 import { type HistoryFilter, historyStart } from './historyPeriod';

@@ -1,4 +1,4 @@
-import { deferred } from '../../app/deferred';
+import { deferred } from '../deferred';
 
 // On the web the prize panels come in their own chunk, after the console's first paint;
 // devices take them in the bundle (prizePanels.native.tsx).

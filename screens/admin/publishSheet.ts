@@ -1,6 +1,6 @@
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { FilesError } from '../../cloud/types';
+import { log } from '../../core/log';
 import { failureKind } from '../../services/failureText';
 import { Collections, type DrawSession, type ResultSheetRecord } from '../../services/model';
 import { sheetRecordState } from '../../services/sheets/sheetRecord';

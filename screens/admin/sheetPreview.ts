@@ -1,6 +1,6 @@
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { decodeBase64 } from '../../cloud/base64';
+import { log } from '../../core/log';
 import { drawSheetPreview, PREVIEW_TYPE } from '../../platform/sheetPreview';
 import { sheetPreviewPath } from '../../services/model';
 

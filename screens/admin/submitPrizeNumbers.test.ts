@@ -1,7 +1,7 @@
-import { setNow } from '../../app/clock';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, type MemoryCloud, type StoreOperation } from '../../cloud/memory';
 import type { DocData, DocRef } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { type PrizeSubmission, submitPrizeNumbers } from './submitPrizeNumbers';
 
 const DATE = '2026-05-01';

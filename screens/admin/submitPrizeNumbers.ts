@@ -1,10 +1,10 @@
 // One prize submission of the second to fifth prizes: the prize entries, the
 // daily prize record, the winning marks of saved tickets, then the owners' pushes.
-import { now } from '../../app/clock';
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { MAX_WRITES } from '../../cloud/storeCore';
 import { type Doc, type Store, Timestamp, type WriteOp } from '../../cloud/types';
+import { now } from '../../core/clock';
+import { log } from '../../core/log';
 import {
   appendDailyPrizeNumbers,
   Collections,

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { SummaryFields, type SummaryWindow, SummaryWindows } from '../../services/model';
 import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';

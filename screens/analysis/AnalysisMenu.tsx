@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../core/navigation';
 import { BannerAds } from '../../services/ads';
 import {
   CustomHeader,

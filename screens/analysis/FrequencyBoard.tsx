@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { BannerAds } from '../../services/ads';
 import {
   Colors,

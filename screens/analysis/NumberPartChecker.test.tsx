@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../../app/log';
 import { createMemoryCloud } from '../../cloud/memory';
+import { setLogSink } from '../../core/log';
 import { renderScreen } from '../../test/renderScreen';
 import { NumberPartChecker } from './NumberPartChecker';
 import { NumberPartCheckerResult } from './NumberPartCheckerResult';

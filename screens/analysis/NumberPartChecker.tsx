@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import { useRateLimitedInterstitialAd } from '../../services/ads';
 import { Colors, InferTextBold, InferTextRegular, normalize, useValidationPopup } from '../../ui';
 import { checkParts } from './numberPart';

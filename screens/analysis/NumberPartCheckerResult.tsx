@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import { SummaryFields } from '../../services/model';
 import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
 import { type PartSplit, splitPart } from './numberPart';

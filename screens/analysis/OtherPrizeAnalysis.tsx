@@ -1,4 +1,4 @@
-import type { UserScreenProps } from '../../app/navigation';
+import type { UserScreenProps } from '../../core/navigation';
 import { SummaryFields } from '../../services/model';
 import { FrequencyBoard } from './FrequencyBoard';
 

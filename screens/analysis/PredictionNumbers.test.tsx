@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setRandom } from '../../app/random';
 import { createMemoryCloud } from '../../cloud/memory';
+import { setRandom } from '../../core/random';
 import { fakeAdNetwork } from '../../test/fakeAds';
 import { renderScreen } from '../../test/renderScreen';
 import { PredictionNumbers } from './PredictionNumbers';

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { UserScreenProps } from '../../app/navigation';
+import type { UserScreenProps } from '../../core/navigation';
 import { useRateLimitedInterstitialAd } from '../../services/ads';
 import { Colors, InferTextBold, normalize, useValidationPopup } from '../../ui';
 import { OverlayCard } from './OverlayCard';

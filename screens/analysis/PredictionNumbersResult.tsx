@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { UserScreenProps } from '../../app/navigation';
+import type { UserScreenProps } from '../../core/navigation';
 import { Colors, InferTextBold, InferTextRegular, type LoaderHandle, normalize } from '../../ui';
 import {
   categorizeChance,

@@ -1,4 +1,4 @@
-import type { UserScreenProps } from '../../app/navigation';
+import type { UserScreenProps } from '../../core/navigation';
 import { AnalysisMenu, type MenuEntry } from './AnalysisMenu';
 
 const ENTRIES: readonly MenuEntry[] = [

@@ -1,6 +1,6 @@
-import { setRandom } from '../../app/random';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud } from '../../cloud/memory';
+import { setRandom } from '../../core/random';
 import {
   categorizeChance,
   getPercentageForCount,

@@ -1,5 +1,5 @@
-import { log } from '../../app/log';
-import { random } from '../../app/random';
+import { log } from '../../core/log';
+import { random } from '../../core/random';
 import { SummaryFields } from '../../services/model';
 import { countsOf, readSummary } from './summaryDoc';
 

@@ -1,8 +1,8 @@
-import { setNow } from '../../app/clock';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import type { Doc, DocData } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { buildSummary, rangeText, summarizeDummyResults } from './summarizeDummyResults';
 

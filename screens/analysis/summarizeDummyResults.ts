@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 
-import { now } from '../../app/clock';
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { Doc, DocData, Value } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
+import { now } from '../../core/clock';
+import { log } from '../../core/log';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import {
   Collections,

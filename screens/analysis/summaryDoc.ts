@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { DocData, Value } from '../../cloud/types';
+import { log } from '../../core/log';
 import { FixedDocs } from '../../services/model';
 import type { LoaderHandle } from '../../ui';
 

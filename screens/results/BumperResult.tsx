@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import { failureText } from '../../services/failureText';
 import { type BumperSheet, findBumperSheets } from '../../services/sheets/bumperSheets';
 import {

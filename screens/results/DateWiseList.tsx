@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { SheetsBySession, UserScreenProps } from '../../app/navigation';
+import type { SheetsBySession, UserScreenProps } from '../../core/navigation';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
 import { getResultTime } from '../../services/model';

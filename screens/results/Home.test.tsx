@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setNow } from '../../app/clock';
+import { setNow } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { checkForceUpdate } from '../../services/forceUpdate';
 import { cleanupFCM, setupFCM } from '../../services/push';

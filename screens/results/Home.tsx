@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
-import type { UserScreenProps } from '../../app/navigation';
+import { nowDate } from '../../core/clock';
+import type { UserScreenProps } from '../../core/navigation';
 import { preloadPdfViewer } from '../../platform/pdfView';
 import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';

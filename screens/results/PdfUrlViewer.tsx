@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { UserScreenProps } from '../../app/navigation';
+import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { Colors, SheetPdf, WayBack } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import { holdPdfPreload, PdfView, startPdfViewer } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';

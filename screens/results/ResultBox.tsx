@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
-import { nowDate } from '../../app/clock';
+import { nowDate } from '../../core/clock';
 import { Colors, InferTextBold, normalize } from '../../ui';
 import { countdownText } from './countdown';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import { BannerAd, testAdUnits } from '../../platform/ads';
 import { useInterstitialAdOnBack } from '../../services/ads';
 import { getDocument } from '../../services/sheets/targetLines';

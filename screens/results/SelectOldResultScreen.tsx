@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
-import type { UserScreenProps } from '../../app/navigation';
+import { nowDate } from '../../core/clock';
+import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds } from '../../services/ads';
 import { CustomHeader, GradientBackground, Icons, Labels, normalize, Rediector } from '../../ui';
 // Not in ui's index: the web's first screen need not carry the picker.

@@ -1,8 +1,8 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation';
-import { settings } from '../../app/settings';
+import { useAppNavigation } from '../../core/navigation';
+import { settings } from '../../core/settings';
 import { getVersion } from '../../platform/deviceInfo';
 import { holdFocus } from '../../platform/focusScope';
 import { openUrl } from '../../platform/openUrl';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { UserScreenProps } from '../../app/navigation';
-import { settings } from '../../app/settings';
+import type { UserScreenProps } from '../../core/navigation';
+import { settings } from '../../core/settings';
 import { WebPageView } from '../../platform/webView';
 import { BannerAds } from '../../services/ads';
 import { Colors, CustomHeader } from '../../ui';

@@ -1,4 +1,4 @@
-import type { UserStackParamList } from '../../app/navigation';
+import type { UserStackParamList } from '../../core/navigation';
 import { failureText } from '../../services/failureText';
 import { dayBefore, formatDate } from '../../services/model';
 import { findSheetsOfDate } from '../../services/sheets/sheetsOfDate';

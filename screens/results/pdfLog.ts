@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 
 export function logPdfLoaded(pages: number): void {
   log.log(`Loaded ${pages} pages`);

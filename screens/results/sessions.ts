@@ -1,4 +1,4 @@
-import type { SheetsBySession } from '../../app/navigation';
+import type { SheetsBySession } from '../../core/navigation';
 import { DailyDraws, type DrawSession } from '../../services/model';
 
 export interface SheetItem {

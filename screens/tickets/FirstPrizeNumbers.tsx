@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
-import type { UserScreenProps } from '../../app/navigation';
+import { nowDate } from '../../core/clock';
+import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, useInterstitialAd, useInterstitialAdOnBack } from '../../services/ads';
 import {
   Colors,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
-import type { UserScreenProps } from '../../app/navigation';
+import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, useInterstitialAd, useInterstitialAdOnBack } from '../../services/ads';
 import {
   Colors,

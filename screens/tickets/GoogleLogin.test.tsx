@@ -2,9 +2,9 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigationRef } from '../../app/navigation';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import { type DocData, type DocRef, Timestamp } from '../../cloud/types';
+import { NavigationRef } from '../../core/navigation';
 import { renderScreen } from '../../test/renderScreen';
 import { GoogleLogin } from './GoogleLogin';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { NavigateToInitialScreen, type UserScreenProps } from '../../app/navigation';
-import { settings } from '../../app/settings';
+import { log } from '../../core/log';
+import { NavigateToInitialScreen, type UserScreenProps } from '../../core/navigation';
+import { settings } from '../../core/settings';
 import { openUrl } from '../../platform/openUrl';
 import {
   Colors,

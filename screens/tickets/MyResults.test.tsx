@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setNow } from '../../app/clock';
-import { NavigationRef } from '../../app/navigation';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import { type DocData, type DocRef, Timestamp } from '../../cloud/types';
+import { setNow } from '../../core/clock';
+import { NavigationRef } from '../../core/navigation';
 import { promptRateApp } from '../../services/rating';
 import { renderScreen } from '../../test/renderScreen';
 import { MyResults } from './MyResults';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
 import { getCloud } from '../../cloud';
+import { nowDate } from '../../core/clock';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import {
   Collections,
   DrawTimeLabels,

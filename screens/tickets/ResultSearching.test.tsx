@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigationRef, type UserScreenProps } from '../../app/navigation';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import type { DocData, DocRef } from '../../cloud/types';
+import { NavigationRef, type UserScreenProps } from '../../core/navigation';
 import { interstitial } from '../../services/ads';
 import { promptRateApp } from '../../services/rating';
 import type * as FakeAds from '../../test/fakeAds';

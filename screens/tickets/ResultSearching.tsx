@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import type { UserScreenProps } from '../../app/navigation';
+import { log } from '../../core/log';
+import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, interstitial } from '../../services/ads';
 import { getDocument } from '../../services/sheets/sheetOfDraw';
 import {

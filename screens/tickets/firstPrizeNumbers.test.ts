@@ -1,7 +1,7 @@
-import { setLogSink } from '../../app/log';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud } from '../../cloud/memory';
 import { Timestamp } from '../../cloud/types';
+import { setLogSink } from '../../core/log';
 import { formatDate } from '../../services/model';
 import { numberItems, recentFirstPrizeNumbers, windowStart } from './firstPrizeNumbers';
 

@@ -1,9 +1,9 @@
 // Number items of the first prize numbers screen, from `firstPrizeWinnerNumber`.
 import dayjs from 'dayjs';
 
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { type Doc, Timestamp, type Value } from '../../cloud/types';
+import { log } from '../../core/log';
 import {
   Collections,
   DrawTimeKeys,

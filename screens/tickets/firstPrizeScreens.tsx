@@ -1,4 +1,4 @@
-import { deferred } from '../../app/deferred';
+import { deferred } from '../deferred';
 
 // On the web the first-prize screens come in one chunk, loaded when a player first opens one;
 // devices take them in the bundle (firstPrizeScreens.native.tsx).

@@ -1,8 +1,8 @@
 // The players' Google sign-in, shared by the profile and saved tickets screens.
-import { log } from '../../app/log';
-import { settings } from '../../app/settings';
 import { getCloud } from '../../cloud';
 import type { User } from '../../cloud/types';
+import { log } from '../../core/log';
+import { settings } from '../../core/settings';
 import { getUniqueId } from '../../platform/deviceInfo';
 import * as google from '../../platform/googleSignIn';
 import { Collections, USER_ROLE, UserFields } from '../../services/model';

@@ -1,5 +1,5 @@
-import { setNow } from '../../app/clock';
 import { Timestamp } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { ticketCost, ticketWinnings } from '../../services/model';
 import { isValidDrawTime, tableDate, ticketRows, ticketTotals } from './myTickets';
 

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { now, nowDate } from '../../app/clock';
 import { type Doc, Timestamp } from '../../cloud/types';
+import { now, nowDate } from '../../core/clock';
 import { isBeforeDraw, ticketCost, ticketWinnings, toDrawDate } from '../../services/model';
 
 dayjs.extend(customParseFormat);

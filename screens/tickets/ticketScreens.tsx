@@ -1,4 +1,4 @@
-import { deferred } from '../../app/deferred';
+import { deferred } from '../deferred';
 
 // On the web these screens come in their own chunk, loaded when a player first opens one;
 // devices take them in the bundle (ticketScreens.native.tsx).

@@ -1,9 +1,9 @@
 // Winner items of the first prize winners screen, read live from `firstPrizeWinners`.
 import dayjs from 'dayjs';
 
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { Doc, Unsubscribe } from '../../cloud/types';
+import { log } from '../../core/log';
 import { Collections, localMidnight, parseDrawDate, WinnerFields } from '../../services/model';
 
 export interface WinnerItem {

@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   // The settings read their overrides when they load: this shell's variables.
   (globalThis as { __LUMORA_RUNTIME_ENV__?: Record<string, string> }).__LUMORA_RUNTIME_ENV__ =
     lumoraEnv();
-  const { appDescriptor } = await import('../../app/descriptor');
+  const { appDescriptor } = await import('../../core/descriptor');
   writeFileSync(APP_JSON, `${JSON.stringify(appDescriptor, null, 2)}\n`);
   console.log(`Wrote ${path.relative(process.cwd(), APP_JSON)}`);
 }

@@ -1,16 +1,16 @@
 // Metro's counterpart of the web build's `define`: replaces the free identifier
-// __LUMORA_ENV__ with the settings present at bundle time, so app/settings.ts
+// __LUMORA_ENV__ with the settings present at bundle time, so core/settings.ts
 // reads the same overrides on devices as on the web. Only the names listed in
-// app/settingNames.ts go in, never any other variable of the shell.
+// core/settingNames.ts go in, never any other variable of the shell.
 const fs = require('node:fs');
 const path = require('node:path');
 
 let names = null;
 
-/** The quoted names of app/settingNames.ts, one a line (a plugin cannot load TypeScript). */
+/** The quoted names of core/settingNames.ts, one a line (a plugin cannot load TypeScript). */
 function settingNames() {
   if (names === null) {
-    const text = fs.readFileSync(path.join(__dirname, '../../app/settingNames.ts'), 'utf8');
+    const text = fs.readFileSync(path.join(__dirname, '../../core/settingNames.ts'), 'utf8');
     names = [...text.matchAll(/^\s*'([A-Z0-9_]+)',$/gm)].map((m) => m[1]);
   }
   return names;

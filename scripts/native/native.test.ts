@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { transformSync } from '@babel/core';
 
-import { appDescriptor } from '../../app/descriptor';
-import { SETTING_NAMES } from '../../app/settingNames';
+import { appDescriptor } from '../../core/descriptor';
+import { SETTING_NAMES } from '../../core/settingNames';
 import babelLumoraEnv from './babelLumoraEnv';
 import { nativeOnlySource, webOnlySource } from './platformOnly';
 

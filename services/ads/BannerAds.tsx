@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { BannerAd } from '../../platform/ads';
 import { Colors } from '../../ui';
 import { liveAdIds } from './units';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { setLogSink } from '../../app/log';
-import { settings } from '../../app/settings';
+import { setLogSink } from '../../core/log';
+import { settings } from '../../core/settings';
 import { type FakeAd, fakeAdNetwork } from '../../test/fakeAds';
 import { useInterstitialAd, useInterstitialAdOnBack, useRateLimitedInterstitialAd } from './index';
 

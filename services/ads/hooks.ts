@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { now } from '../../app/clock';
-import { log } from '../../app/log';
+import { now } from '../../core/clock';
+import { log } from '../../core/log';
 import { createInterstitialAd, type FullScreenAd } from '../../platform/ads';
 import { addBackPressListener } from '../../platform/backButton';
 import { backPressInterstitial } from './interstitials';

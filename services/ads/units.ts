@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 
 /** Live ad units by format. */
 export const liveAdIds = Object.freeze({

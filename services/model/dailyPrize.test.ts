@@ -1,7 +1,7 @@
-import { setNow } from '../../app/clock';
 import { createMemoryCloud } from '../../cloud/memory';
 import type { DocData } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
+import { setNow } from '../../core/clock';
 import { appendDailyPrizeNumbers, dailyPrizeRef } from './dailyPrize';
 import type { DailyPrizeRecord } from './records';
 

@@ -1,8 +1,8 @@
 // The append rule of daily prize records. The read and the write run in one
 // transaction, so two submissions for the same date both keep their numbers.
-import { now } from '../../app/clock';
 import type { DocData, DocRef, Store, Value } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
+import { now } from '../../core/clock';
 import { dailyRecordCreatedAt, type DailyTier, middleDigits } from './forms';
 import { Collections, DailyPrizeFields } from './names';
 import type { DailyPrizeRecord, StoredFields } from './records';

@@ -1,7 +1,7 @@
-import { log } from '../../app/log';
-import { NavigateToInitialScreen } from '../../app/navigation';
 import { getCloud } from '../../cloud';
 import type { PermissionStatus, RemoteMessage, Unsubscribe } from '../../cloud/types';
+import { log } from '../../core/log';
+import { NavigateToInitialScreen } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { getItem, setItem } from '../../platform/keyValue';
 import {

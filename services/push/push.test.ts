@@ -21,7 +21,7 @@ jest.mock('../../platform/keyValue', () => {
 });
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/openUrl', () => ({ openSettings: jest.fn(async () => {}) }));
-jest.mock('../../app/navigation', () => ({ NavigateToInitialScreen: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ NavigateToInitialScreen: jest.fn() }));
 
 type Push = typeof PushModule;
 
@@ -50,7 +50,7 @@ beforeEach(() => {
   keyValue = jest.requireMock('../../platform/keyValue');
   keyValue.items.clear();
   showAlert = jest.requireMock('../../platform/alert').showAlert;
-  navigateHome = jest.requireMock('../../app/navigation').NavigateToInitialScreen;
+  navigateHome = jest.requireMock('../../core/navigation').NavigateToInitialScreen;
 });
 
 const registered = () => cloud.messaging.registered;

@@ -1,5 +1,5 @@
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { log } from '../../core/log';
 import { Collections } from '../model';
 import { sheetRecordState } from './sheetRecord';
 

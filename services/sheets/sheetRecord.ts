@@ -1,5 +1,5 @@
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
+import { log } from '../../core/log';
 import { Collections } from '../model';
 
 /** Whether a result sheet record is stored, as far as the store can say now. */

@@ -1,7 +1,7 @@
-import { setLogSink } from '../../app/log';
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import { type DocData, StoreError, Timestamp } from '../../cloud/types';
+import { setLogSink } from '../../core/log';
 import { getDocument as bumperSheets } from './bumperSheets';
 import { getDocument as newestSheet } from './newestSheet';
 import { deleteDocument } from './sheetDeletion';

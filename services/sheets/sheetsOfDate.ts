@@ -1,6 +1,6 @@
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import { Timestamp } from '../../cloud/types';
+import { log } from '../../core/log';
 import { Collections, ResultFields } from '../model';
 import { type Lookup, lookup } from './lookup';
 

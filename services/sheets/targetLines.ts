@@ -1,6 +1,6 @@
-import { log } from '../../app/log';
 import { getCloud } from '../../cloud';
 import type { DocData } from '../../cloud/types';
+import { log } from '../../core/log';
 import { FixedDocs } from '../model';
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { setNow } from '../../app/clock';
+import { setNow } from '../../core/clock';
 import type { DateControlProps } from '../../platform/datePicker';
 import { ValidationPopupProvider } from '../popup/ValidationPopup';
 import { DatePickerModal } from './DatePickerModal';

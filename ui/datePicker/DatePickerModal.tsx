@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { nowDate } from '../../app/clock';
+import { nowDate } from '../../core/clock';
 import { DateControl } from '../../platform/datePicker';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setNow } from '../../app/clock';
+import { setNow } from '../../core/clock';
 import {
   BACKDROP_GRACE_MS,
   type ShowPopup,

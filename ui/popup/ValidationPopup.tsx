@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { now } from '../../app/clock';
+import { now } from '../../core/clock';
 import { hasHardwareBack } from '../../platform/backButton';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';

@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../core/navigation';
 import { Colors } from '../colors';
 import { type HeaderGlyphKey, HeaderGlyphs } from '../glyphs';
 import { normalize } from '../normalize';

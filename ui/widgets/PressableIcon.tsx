@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { normalize } from '../normalize';
 
 export interface PressableIconProps extends Omit<PressableProps, 'style' | 'children'> {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { NavigateToInitialScreen, useAppNavigation } from '../../app/navigation';
+import { NavigateToInitialScreen, useAppNavigation } from '../../core/navigation';
 import { hasHardwareBack } from '../../platform/backButton';
 import { Colors } from '../colors';
 import { HeaderGlyphs } from '../glyphs';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setNow } from '../../../app/clock';
 import { createMemoryCloud, type MemoryCloud } from '../../../cloud/memory';
 import { Timestamp } from '../../../cloud/types';
+import { setNow } from '../../../core/clock';
 import { renderScreen } from '../../../test/renderScreen';
 import { Uploader } from './Uploader';
 

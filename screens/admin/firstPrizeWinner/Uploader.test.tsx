@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setNow } from '../../../app/clock';
 import { createMemoryCloud, encodeBase64, type MemoryCloud } from '../../../cloud/memory';
+import { setNow } from '../../../core/clock';
 import { readAsBase64 } from '../../../platform/fileReader';
 import { type PickedPhoto, pickPhoto } from '../../../platform/photoPicker';
 import { checkInternetAndAlert } from '../../../services/connectivity';

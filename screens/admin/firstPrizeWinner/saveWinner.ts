@@ -1,7 +1,7 @@
 // Recording a first prize winner: the photo, the winner record and its "1st"
 // prize entry, in that order. A failure stops the steps that follow it.
-import { now } from '../../../app/clock';
 import { getCloud } from '../../../cloud';
+import { now } from '../../../core/clock';
 import {
   Collections,
   type DrawTimeLabel,

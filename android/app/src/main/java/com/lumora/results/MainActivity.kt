@@ -10,7 +10,7 @@ import com.zoontek.rnbootsplash.RNBootSplash
 
 class MainActivity : ReactActivity() {
 
-  /** The name the JavaScript side registers the app under (app/descriptor.ts). */
+  /** The name the JavaScript side registers the app under (core/descriptor.ts). */
   override fun getMainComponentName(): String = "resultLumoraLottery"
 
   override fun createReactActivityDelegate(): ReactActivityDelegate =

@@ -2,7 +2,6 @@
 // secret. Overrides: the build defines __LUMORA_ENV__ from the variables named
 // in settingNames.ts; on the web the serving local cloud may also place
 // window.__LUMORA_RUNTIME_ENV__ in the page, which wins. Nothing else reads them.
-import type { TestAdNetworkMode } from '../platform/ads/types';
 import type { SettingName } from './settingNames';
 
 declare const __LUMORA_ENV__: Record<string, string | undefined> | undefined;
@@ -26,7 +25,8 @@ function positive(name: string, fallback: number): number {
 }
 
 export type Backend = 'local' | 'firebase';
-export type AdsMode = TestAdNetworkMode;
+/** How the web's test ad network answers; the web entry hands it to the ads port. */
+export type AdsMode = 'live' | 'test' | 'nofill' | 'silent' | 'off';
 
 export const settings = Object.freeze({
   /** Which backend the app talks to. */
