@@ -85,6 +85,9 @@ export default defineConfig({
     emptyOutDir: true,
     // Pictures stay files the browser caches and loads at their size, never text in a script.
     assetsInlineLimit: 0,
+    // The lazy pdf.js and Firebase chunks are large by nature; what a page loads first is held
+    // by the entry budget above, in gzip bytes, so this warning only has to catch a runaway chunk.
+    chunkSizeWarningLimit: 700,
     rollupOptions: {
       input: {
         player: path.resolve(import.meta.dirname, 'index.html'),
