@@ -3,14 +3,24 @@
 // devices and in the browser. No stylesheet is linked: a page's first paint
 // would wait for it. Exo 2 has no Bengali, and a browser without a Bengali
 // system font draws boxes: Noto Sans Bengali (OFL) is registered under the
-// same names for the Bengali letters.
+// same names for the Bengali letters, Noto Sans Devanagari for the Hindi lines,
+// and the pictographs the app writes come from a colour emoji font, because a
+// machine without a system emoji font would draw them as empty boxes.
 import latin700 from '@fontsource/exo-2/files/exo-2-latin-700-normal.woff2?url';
 import latin800 from '@fontsource/exo-2/files/exo-2-latin-800-normal.woff2?url';
 import latinExt700 from '@fontsource/exo-2/files/exo-2-latin-ext-700-normal.woff2?url';
 import latinExt800 from '@fontsource/exo-2/files/exo-2-latin-ext-800-normal.woff2?url';
 import bengali700 from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff2?url';
 import bengali800 from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-800-normal.woff2?url';
+import devanagari700 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2?url';
+import devanagari800 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-800-normal.woff2?url';
+import emoji2 from '@infolektuell/noto-color-emoji/files/2.woff2?url';
+import emoji3 from '@infolektuell/noto-color-emoji/files/3.woff2?url';
+import emoji4 from '@infolektuell/noto-color-emoji/files/4.woff2?url';
+import emoji5 from '@infolektuell/noto-color-emoji/files/5.woff2?url';
+import emoji9 from '@infolektuell/noto-color-emoji/files/9.woff2?url';
 
+import { EMOJI_BY_FILE, type EmojiFile, unicodeRange } from './emojiSet';
 import { Fonts } from './fonts';
 
 const LATIN =
@@ -19,9 +29,29 @@ const LATIN_EXT =
   'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 // The Bengali block, the dandas, the joiners and the dotted circle.
 const BENGALI = 'U+0964-0965,U+0980-09FE,U+200C-200D,U+25CC';
+// The Devanagari block and its extensions (the dandas and joiners are Bengali's above).
+const DEVANAGARI = 'U+0900-0963,U+0966-097F,U+1CD0-1CF9,U+A8E0-A8FF';
+
+const EMOJI_FILES: Record<EmojiFile, string> = {
+  2: emoji2,
+  3: emoji3,
+  4: emoji4,
+  5: emoji5,
+  9: emoji9,
+};
 
 function face(family: string, url: string, range: string): string {
   return `@font-face{font-family:'${family}';font-style:normal;font-display:swap;src:url(${url}) format('woff2');unicode-range:${range};}`;
+}
+
+/**
+ * One face per emoji file, ranged to just the pictographs the app writes, so a page
+ * downloads a file only when it shows one of them.
+ */
+function emojiFaces(family: string): string[] {
+  return (Object.keys(EMOJI_FILES) as unknown as EmojiFile[]).map((file) =>
+    face(family, EMOJI_FILES[file], unicodeRange(EMOJI_BY_FILE[file])),
+  );
 }
 
 export function registerWebFonts(): void {
@@ -35,6 +65,10 @@ export function registerWebFonts(): void {
     face(Fonts.bold, latinExt800, LATIN_EXT),
     face(Fonts.regular, bengali700, BENGALI),
     face(Fonts.bold, bengali800, BENGALI),
+    face(Fonts.regular, devanagari700, DEVANAGARI),
+    face(Fonts.bold, devanagari800, DEVANAGARI),
+    ...emojiFaces(Fonts.regular),
+    ...emojiFaces(Fonts.bold),
   ].join('\n');
   document.head.appendChild(style);
 }
