@@ -4,6 +4,7 @@
 // delivers a result only when it differs from the last one. Each engine brings
 // its own storage.
 import { checkQuery, checkRef } from './checks';
+import { checkCommitSize } from './commitLimit';
 import {
   applyWrite,
   countFields,
@@ -63,8 +64,7 @@ export interface CoreStorage {
   detach(data: DocData): DocData;
 }
 
-/** Firestore's limit on writes in one commit. */
-export const MAX_WRITES = 500;
+export { MAX_WRITES } from './commitLimit';
 
 export interface StoreCoreOptions {
   /** Clock of server timestamps, in milliseconds. */
@@ -158,9 +158,7 @@ export class StoreCore {
     preconditions: Precondition[] = [],
     check?: WriteCheck,
   ): { writeTime: Timestamp } {
-    if (ops.length > MAX_WRITES) {
-      throw new StoreError('invalid-argument', `A commit holds at most ${MAX_WRITES} writes`);
-    }
+    checkCommitSize(ops.length);
     const writeTime = Timestamp.fromMillis(this.now());
     const changes: Change[] = [];
     this.storage.atomically(() => {

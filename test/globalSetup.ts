@@ -1,8 +1,41 @@
-// Printed once per run: a suite that is skipped whole does not show its own console lines.
-export default function globalSetup(): void {
-  if (!process.env.FIRESTORE_EMULATOR_HOST) {
+// Starts the Firestore emulator that the store contract, the access rules and
+// the functions run against, unless FIRESTORE_EMULATOR_HOST names one already
+// or LUMORA_SKIP_EMULATORS=1. Suites wait for it themselves, so the JVM warms
+// up while Jest loads them.
+import { ERROR_VARIABLE, LOG_VARIABLE, SKIP_EMULATORS } from './emulators/firestore';
+import { launchFirestoreEmulator, tempRunDir } from './emulators/firestoreEmulator';
+import { type EmulatorRun, RUN_KEY } from './emulators/run';
+
+export default async function globalSetup(): Promise<void> {
+  if (SKIP_EMULATORS) {
     console.log(
-      'Firestore contract skipped: FIRESTORE_EMULATOR_HOST is not set (no emulator to run against).',
+      '\nLUMORA_SKIP_EMULATORS=1: the Firestore and Functions emulator suites are skipped.',
     );
+    return;
+  }
+  if (process.env.FIRESTORE_EMULATOR_HOST) return;
+  const dir = tempRunDir();
+  const run: EmulatorRun = { dir, child: null };
+  (globalThis as Record<string, unknown>)[RUN_KEY] = run;
+  try {
+    const launch = await launchFirestoreEmulator(dir);
+    run.child = launch.child;
+    process.env.FIRESTORE_EMULATOR_HOST = launch.host;
+    process.env[LOG_VARIABLE] = launch.log;
+    launch.child.once('error', (e) => {
+      process.env[ERROR_VARIABLE] = `${launch.source}: ${e.message}`;
+    });
+    // Should Jest end without its teardown, the emulator goes with it.
+    process.once('exit', () => {
+      if (launch.child.pid && launch.child.exitCode === null) {
+        try {
+          process.kill(-launch.child.pid, 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
+      }
+    });
+  } catch (e) {
+    process.env[ERROR_VARIABLE] = e instanceof Error ? e.message : String(e);
   }
 }

@@ -347,7 +347,7 @@ const writeCases: Case[] = [
     },
   ],
   [
-    'a commit takes at most 500 writes, as Firestore does: 501 are refused whole',
+    'a commit takes at most 500 writes: 501 are refused whole',
     async ({ store, ref }) => {
       const writes = (n: number, prefix: string): WriteOp[] =>
         Array.from({ length: n }, (_, i) => ({
@@ -358,6 +358,19 @@ const writeCases: Case[] = [
       await expectCode(store.batch(writes(501, 'over')), 'invalid-argument');
       expect(await store.getDoc(ref('over0'))).toBeNull();
       await store.batch(writes(500, 'cap'));
+      expect((await store.getDoc(ref('cap499')))?.data).toEqual({ i: 499 });
+    },
+  ],
+  [
+    'a transaction of 501 writes is refused whole, as a commit of 501 is',
+    async ({ store, ref }) => {
+      const fill = (n: number, prefix: string) =>
+        store.runTransaction(async (tx) => {
+          for (let i = 0; i < n; i++) tx.set(ref(`${prefix}${i}`), { i });
+        });
+      await expectCode(fill(501, 'over'), 'invalid-argument');
+      expect(await store.getDoc(ref('over0'))).toBeNull();
+      await fill(500, 'cap');
       expect((await store.getDoc(ref('cap499')))?.data).toEqual({ i: 499 });
     },
   ],

@@ -1,7 +1,5 @@
-// The store contract against the Firestore emulator. Start one without rules
-// (e.g. `firebase emulators:start --only firestore`) and set
-// FIRESTORE_EMULATOR_HOST=127.0.0.1:8081 to run it; otherwise it is skipped
-// (test/globalSetup.ts prints why).
+// The store contract against the Firestore emulator that the test run starts
+// (test/globalSetup.ts), or the one FIRESTORE_EMULATOR_HOST names.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
@@ -10,38 +8,33 @@ import {
   terminate,
 } from 'firebase/firestore';
 
+import { describeEmulated, firestoreHost } from '../../test/emulators/firestore';
 import { describeStoreContract } from '../contract/storeContract';
 import { createFirestoreStore } from './store';
 
-const emulator = process.env.FIRESTORE_EMULATOR_HOST;
-
-if (!emulator) {
-  describe('store contract: firebase emulator', () => {
-    it.skip('needs FIRESTORE_EMULATOR_HOST', () => {});
-  });
-} else {
+describeEmulated('Firestore emulator', () => {
   let app: FirebaseApp | null = null;
   let db: Firestore | null = null;
 
-  const connect = (): Firestore => {
-    if (db) return db;
-    const [host, port] = emulator.split(':');
-    app = initializeApp(
-      { projectId: 'demo-lumora-contract', apiKey: 'demo' },
-      `contract-${Date.now()}`,
-    );
+  beforeAll(async () => {
+    const [host, port] = (await firestoreHost()).split(':');
+    app = initializeApp({ projectId: 'demo-lumora-contract', apiKey: 'demo' }, 'contract');
     db = initializeFirestore(app, { experimentalForceLongPolling: true });
     connectFirestoreEmulator(db, host, Number(port));
-    return db;
-  };
+  }, 120_000);
 
   afterAll(async () => {
     if (db) await terminate(db);
     if (app) await deleteApp(app);
   });
 
-  describeStoreContract('firebase emulator', async () => ({
-    store: createFirestoreStore(connect()),
-    cleanup: async () => {},
-  }));
-}
+  describeStoreContract(
+    'firebase emulator',
+    async () => {
+      if (!db) throw new Error('No Firestore: the emulator did not start (see beforeAll)');
+      return { store: createFirestoreStore(db), cleanup: async () => {} };
+      // A shared machine's JVM answers the first commits slowly.
+    },
+    { timeoutMs: 30_000 },
+  );
+});

@@ -21,6 +21,7 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
+import { checkCommitSize } from '../commitLimit';
 import {
   type Doc,
   type DocRef,
@@ -84,6 +85,7 @@ export function createFirestoreStore(db: Firestore): Store {
     newId: (name) => doc(collection(db, name)).id,
     batch: (ops) =>
       mapStore(async () => {
+        checkCommitSize(ops.length);
         const batch = writeBatch(db);
         for (const op of ops) {
           if (op.kind === 'set')
@@ -97,20 +99,27 @@ export function createFirestoreStore(db: Firestore): Store {
       mapStore(() =>
         runTransaction(
           db,
-          (t) => {
+          async (t) => {
+            let writes = 0;
             const tx: Transaction = {
               get: async (ref) => fromSnapshot(await t.get(docRef(ref))),
               set(ref, data, options) {
+                writes++;
                 t.set(docRef(ref), toFirestoreData(data), { merge: options?.merge === true });
               },
               update(ref, data) {
+                writes++;
                 t.update(docRef(ref), toFirestoreData(data));
               },
               delete(ref) {
+                writes++;
                 t.delete(docRef(ref));
               },
             };
-            return fn(tx);
+            const result = await fn(tx);
+            // Thrown inside the transaction, so nothing of it is committed.
+            checkCommitSize(writes);
+            return result;
           },
           { maxAttempts: 5 },
         ),
