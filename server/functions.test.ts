@@ -116,3 +116,30 @@ it('an unknown push token answers 404 as the Firebase function does', async () =
     },
   });
 });
+
+it('refuses a 4,096-character token and registers by reading two documents among 300 batches', async () => {
+  const [device] = devices(1);
+  expect(
+    (await post('registerDevice', { token: 'x'.repeat(4096) }, device.credential)).status,
+  ).toBe(400);
+  const members = (b: number) =>
+    Object.fromEntries(
+      Array.from({ length: 400 }, (_, i) => [`m${b}_${i}`, { fcmToken: `lct_${b}_${i}` }]),
+    );
+  cloud.store.importDocs(
+    'FcmTokenBatches',
+    Array.from({ length: 300 }, (_, b) => ({ id: `batch_${b}`, data: members(b) })),
+  );
+  const reads = jest.spyOn(cloud.store, 'getWithVersion');
+  const queries = jest.spyOn(cloud.store, 'query');
+  expect((await post('registerDevice', { token: device.token }, device.credential)).json).toEqual({
+    success: true,
+    batch: 'batch_300',
+  });
+  // The first registration ever also lists the batch names once, to open past them.
+  const first = reads.mock.calls.length;
+  const [other] = devices(1);
+  await post('registerDevice', { token: other.token }, other.credential);
+  expect([first, reads.mock.calls.length - first, queries.mock.calls.length]).toEqual([2, 2, 0]);
+  expect(batchSizes().filter(([id]) => id === 'batch_300')).toEqual([['batch_300', 2]]);
+});

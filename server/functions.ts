@@ -12,11 +12,17 @@ import {
 import type {
   BatchStore,
   BatchTransaction,
+  MemberEntry,
   MessagingPort,
+  OpenBatch,
   PushPorts,
   TokenBatch,
 } from '../firebase/functions/src/pushCore';
-import { TOKEN_COLLECTION } from '../firebase/functions/src/pushCore';
+import {
+  ALLOCATOR_COLLECTION,
+  INDEX_COLLECTION,
+  TOKEN_COLLECTION,
+} from '../firebase/functions/src/pushCore';
 import type { Identity } from './accounts';
 import type { PushHub } from './push';
 import type { Precondition, SqliteStore } from './sqliteStore';
@@ -28,30 +34,58 @@ function batchRef(id: string): DocRef {
   return { collection: TOKEN_COLLECTION, id };
 }
 
+function entryOf(data: DocData | null): MemberEntry | null {
+  return data && typeof data.batch === 'string' && typeof data.token === 'string'
+    ? { batch: data.batch, token: data.token }
+    : null;
+}
+
+function openOf(data: DocData | null): OpenBatch | null {
+  return data &&
+    typeof data.number === 'number' &&
+    typeof data.members === 'number' &&
+    typeof data.bytes === 'number'
+    ? { number: data.number, members: data.members, bytes: data.bytes }
+    : null;
+}
+
 /** Optimistic transactions: every document read is a precondition of the commit. */
 export function sqliteBatchStore(store: SqliteStore): BatchStore {
-  function readAll(): TokenBatch[] {
-    return store
-      .query({ collection: TOKEN_COLLECTION })
-      .map((d) => ({ id: d.id, members: d.data }));
-  }
+  const ids = store.db.prepare<[string], { id: string }>(
+    'SELECT id FROM docs WHERE collection = ? AND json IS NOT NULL ORDER BY id',
+  );
   return {
-    readBatches: async () => readAll(),
+    readBatches: async () =>
+      store.query({ collection: TOKEN_COLLECTION }).map((d) => ({ id: d.id, members: d.data })),
+    async readBatchesById(ids) {
+      const found: TokenBatch[] = [];
+      for (const id of ids) {
+        const { doc } = store.getWithVersion(batchRef(id));
+        if (doc) found.push({ id, members: doc.data });
+      }
+      return found;
+    },
+    listBatchIds: async () => ids.all(TOKEN_COLLECTION).map((r) => r.id),
     async transaction(work) {
       for (let attempt = 1; ; attempt++) {
-        const read = new Map<string, { version: number; data: DocData | null }>();
-        const note = (id: string): TokenBatch | null => {
-          const { doc, version } = store.getWithVersion(batchRef(id));
-          read.set(id, { version, data: doc?.data ?? null });
-          return doc ? { id, members: doc.data } : null;
+        const read = new Map<string, { ref: DocRef; version: number; data: DocData | null }>();
+        const note = (ref: DocRef): DocData | null => {
+          const { doc, version } = store.getWithVersion(ref);
+          read.set(`${ref.collection}/${ref.id}`, { ref, version, data: doc?.data ?? null });
+          return doc?.data ?? null;
         };
         const ops: WriteOp[] = [];
         const tx: BatchTransaction = {
-          async readBatches() {
-            const ids = store.query({ collection: TOKEN_COLLECTION }).map((d) => d.id);
-            return ids.map(note).filter((b): b is TokenBatch => b !== null);
+          async readBatch(id) {
+            const data = note(batchRef(id));
+            return data ? { id, members: data } : null;
           },
-          readBatch: async (id) => note(id),
+          readEntry: async (memberId) =>
+            entryOf(note({ collection: INDEX_COLLECTION, id: memberId })),
+          readEntries: async (memberIds) =>
+            memberIds.map((id) => entryOf(note({ collection: INDEX_COLLECTION, id }))),
+          readOpen: async (allocator) =>
+            openOf(note({ collection: ALLOCATOR_COLLECTION, id: String(allocator) })),
           setMember(batchId, memberId, token) {
             ops.push({
               kind: 'set',
@@ -61,22 +95,39 @@ export function sqliteBatchStore(store: SqliteStore): BatchStore {
             });
           },
           deleteMembers(batchId, memberIds) {
-            const before = read.get(batchId)?.data;
+            const before = read.get(`${TOKEN_COLLECTION}/${batchId}`)?.data;
             if (!before) return;
             const data: DocData = Object.create(null) as DocData;
             for (const [k, v] of Object.entries(before)) if (!memberIds.includes(k)) data[k] = v;
             ops.push({ kind: 'set', ref: batchRef(batchId), data });
           },
+          setEntry(memberId, entry) {
+            ops.push({
+              kind: 'set',
+              ref: { collection: INDEX_COLLECTION, id: memberId },
+              data: { batch: entry.batch, token: entry.token },
+            });
+          },
+          deleteEntries(memberIds) {
+            for (const id of memberIds)
+              ops.push({ kind: 'delete', ref: { collection: INDEX_COLLECTION, id } });
+          },
+          setOpen(allocator, open) {
+            ops.push({
+              kind: 'set',
+              ref: { collection: ALLOCATOR_COLLECTION, id: String(allocator) },
+              data: { number: open.number, members: open.members, bytes: open.bytes },
+            });
+          },
         };
         const result = await work(tx);
         if (ops.length === 0) return result;
-        const preconditions: Precondition[] = [...read].map(([id, { version }]) => ({
-          ref: batchRef(id),
+        // Only what was read: a member's batch is written blind, guarded by its
+        // index entry and its allocator, as on Firebase.
+        const preconditions: Precondition[] = [...read.values()].map(({ ref, version }) => ({
+          ref,
           version,
         }));
-        for (const op of ops) {
-          if (!read.has(op.ref.id)) preconditions.push({ ref: op.ref, version: 0 });
-        }
         try {
           store.commit(ops, preconditions);
           return result;

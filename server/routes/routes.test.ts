@@ -54,6 +54,8 @@ describe('function routes alone', () => {
     },
     batches: {
       readBatches: async () => [],
+      readBatchesById: async () => [],
+      listBatchIds: async () => [],
       transaction: async () => {
         throw new Error('no writes here');
       },

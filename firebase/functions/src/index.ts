@@ -7,15 +7,23 @@ import {
   getFirestore,
   type Transaction,
 } from 'firebase-admin/firestore';
+import { getFunctions } from 'firebase-admin/functions';
 import { getMessaging } from 'firebase-admin/messaging';
 import { onRequest } from 'firebase-functions/v2/https';
+import { onTaskDispatched } from 'firebase-functions/v2/tasks';
 
 import {
+  ALLOCATOR_COLLECTION,
   type BatchStore,
   type BatchTransaction,
+  broadcastTaskOf,
   type FunctionName,
   handleFunction,
+  INDEX_COLLECTION,
+  type MemberEntry,
+  type OpenBatch,
   type PushPorts,
+  runBroadcastTask,
   TOKEN_COLLECTION,
   type TokenBatch,
 } from './pushCore';
@@ -24,19 +32,47 @@ initializeApp();
 
 const db = getFirestore();
 const batches = db.collection(TOKEN_COLLECTION);
+const index = db.collection(INDEX_COLLECTION);
+const allocators = db.collection(ALLOCATOR_COLLECTION);
+/** Allocators side by side: concurrent first registrations spread over this many documents. */
+const ALLOCATORS = 16;
+const BROADCAST_QUEUE = 'broadcastBatches';
 
 function batchOf(snapshot: DocumentSnapshot): TokenBatch | null {
   return snapshot.exists ? { id: snapshot.id, members: snapshot.data() ?? {} } : null;
 }
 
+function entryOf(snapshot: DocumentSnapshot): MemberEntry | null {
+  const data = snapshot.data();
+  return typeof data?.batch === 'string' && typeof data.token === 'string'
+    ? { batch: data.batch, token: data.token }
+    : null;
+}
+
+function openOf(snapshot: DocumentSnapshot): OpenBatch | null {
+  const data = snapshot.data();
+  return typeof data?.number === 'number' &&
+    typeof data.members === 'number' &&
+    typeof data.bytes === 'number'
+    ? { number: data.number, members: data.members, bytes: data.bytes }
+    : null;
+}
+
 function transactionOf(t: Transaction): BatchTransaction {
   return {
-    async readBatches() {
-      const snapshot = await t.get(batches);
-      return snapshot.docs.map((d) => ({ id: d.id, members: d.data() }));
-    },
     async readBatch(id) {
       return batchOf(await t.get(batches.doc(id)));
+    },
+    async readEntry(memberId) {
+      return entryOf(await t.get(index.doc(memberId)));
+    },
+    async readEntries(memberIds) {
+      if (memberIds.length === 0) return [];
+      const snapshots = await t.getAll(...memberIds.map((m) => index.doc(m)));
+      return snapshots.map(entryOf);
+    },
+    async readOpen(allocator) {
+      return openOf(await t.get(allocators.doc(String(allocator))));
     },
     setMember(batchId, memberId, token) {
       t.set(
@@ -52,6 +88,15 @@ function transactionOf(t: Transaction): BatchTransaction {
         { merge: true },
       );
     },
+    setEntry(memberId, entry) {
+      t.set(index.doc(memberId), entry);
+    },
+    deleteEntries(memberIds) {
+      for (const m of memberIds) t.delete(index.doc(m));
+    },
+    setOpen(allocator, open) {
+      t.set(allocators.doc(String(allocator)), open);
+    },
   };
 }
 
@@ -59,6 +104,16 @@ const store: BatchStore = {
   async readBatches() {
     const snapshot = await batches.get();
     return snapshot.docs.map((d) => ({ id: d.id, members: d.data() }));
+  },
+  async readBatchesById(ids) {
+    if (ids.length === 0) return [];
+    const snapshots = await db.getAll(...ids.map((id) => batches.doc(id)));
+    return snapshots.map(batchOf).filter((b): b is TokenBatch => b !== null);
+  },
+  async listBatchIds() {
+    // Names only: no member is sent over the wire.
+    const snapshot = await batches.select().get();
+    return snapshot.docs.map((d) => d.id);
   },
   transaction: (work) => db.runTransaction((t) => work(transactionOf(t))),
 };
@@ -77,6 +132,13 @@ const ports: PushPorts = {
     return { uid: decoded.uid, operator: false };
   },
   batches: store,
+  limits: { allocators: ALLOCATORS },
+  async fanOut(tasks) {
+    const queue = getFunctions().taskQueue(BROADCAST_QUEUE);
+    // A few at a time: a million tokens make 100 tasks.
+    for (let i = 0; i < tasks.length; i += 20)
+      await Promise.all(tasks.slice(i, i + 20).map((task) => queue.enqueue(task)));
+  },
   messaging: {
     send: (message) => getMessaging().send(message),
     async sendEachForMulticast(message) {
@@ -103,3 +165,22 @@ function endpoint(name: FunctionName) {
 export const sendPushNotification = endpoint('sendPushNotification');
 export const sendNotificationToAllBatches = endpoint('sendNotificationToAllBatches');
 export const registerDevice = endpoint('registerDevice');
+
+// One group of a broadcast's batches. Only the broadcast enqueues here (the
+// queue is private); the body is checked all the same.
+export const broadcastBatches = onTaskDispatched(
+  {
+    retryConfig: { maxAttempts: 3, minBackoffSeconds: 30 },
+    rateLimits: { maxConcurrentDispatches: 50 },
+    timeoutSeconds: 300,
+  },
+  async (request) => {
+    const task = broadcastTaskOf(request.data);
+    if (!task) {
+      console.error('broadcastBatches: a task of the wrong shape was dropped');
+      return;
+    }
+    const totals = await runBroadcastTask(ports, task);
+    console.log('broadcastBatches', JSON.stringify(totals));
+  },
+);

@@ -5,26 +5,38 @@ import {
 } from '../../../services/model';
 import {
   BATCH_CAPACITY,
+  BATCH_OVERHEAD,
+  type BatchLimits,
   type BatchStore,
   type BatchTransaction,
+  type BroadcastTask,
+  broadcastTaskOf,
   type Caller,
-  chooseBatch,
   type FunctionName,
   handleFunction,
+  MAX_DEVICE_TOKEN,
+  memberBytes,
+  type MemberEntry,
   type MulticastMessage,
   NOT_AVAILABLE,
+  type OpenBatch,
   type OutgoingMessage,
   type PushPorts,
+  runBroadcastTask,
   TOKEN_COLLECTION,
   type TokenBatch,
 } from './pushCore';
 
 const DEAD = 'messaging/registration-token-not-registered';
 
-/** Batches in memory; transactions run one at a time, as a serialising store would. */
+/** Batches, index and allocators in memory; transactions run one at a time, as a serialising store would. */
 class FakeBatches implements BatchStore {
   docs = new Map<string, Record<string, unknown>>();
+  entries = new Map<string, MemberEntry>();
+  opens = new Map<number, OpenBatch>();
   writes = 0;
+  /** Documents read by transactions, in all. */
+  reads = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
   put(id: string, members: Record<string, string>): void {
@@ -48,12 +60,34 @@ class FakeBatches implements BatchStore {
     return this.snapshot();
   }
 
+  async readBatchesById(ids: string[]): Promise<TokenBatch[]> {
+    return this.snapshot().filter((b) => ids.includes(b.id));
+  }
+
+  async listBatchIds(): Promise<string[]> {
+    return [...this.docs.keys()].sort();
+  }
+
   transaction<T>(work: (tx: BatchTransaction) => Promise<T>): Promise<T> {
     const run = async () => {
       const staged: Array<() => void> = [];
       const tx: BatchTransaction = {
-        readBatches: async () => this.snapshot(),
-        readBatch: async (id) => this.snapshot().find((b) => b.id === id) ?? null,
+        readBatch: async (id) => {
+          this.reads += 1;
+          return this.snapshot().find((b) => b.id === id) ?? null;
+        },
+        readEntry: async (m) => {
+          this.reads += 1;
+          return this.entries.get(m) ?? null;
+        },
+        readEntries: async (ms) => {
+          this.reads += ms.length;
+          return ms.map((m) => this.entries.get(m) ?? null);
+        },
+        readOpen: async (a) => {
+          this.reads += 1;
+          return this.opens.get(a) ?? null;
+        },
         setMember: (b, m, t) =>
           staged.push(() => {
             this.docs.set(b, { ...this.docs.get(b), [m]: { fcmToken: t, updatedAt: 2 } });
@@ -64,6 +98,9 @@ class FakeBatches implements BatchStore {
             for (const m of ms) delete next[m];
             this.docs.set(b, next);
           }),
+        setEntry: (m, e) => staged.push(() => this.entries.set(m, e)),
+        deleteEntries: (ms) => staged.push(() => ms.forEach((m) => this.entries.delete(m))),
+        setOpen: (a, o) => staged.push(() => this.opens.set(a, o)),
       };
       const result = await work(tx);
       for (const apply of staged) apply();
@@ -106,7 +143,7 @@ const CALLERS: Record<string, Caller> = {
   deviceB: { uid: 'device-b', operator: false },
 };
 
-function setup() {
+function setup(extra: Partial<PushPorts> = {}) {
   const batches = new FakeBatches();
   const messaging = new FakeMessaging();
   const errors: unknown[] = [];
@@ -125,10 +162,11 @@ function setup() {
     batches,
     messaging,
     logError: (_m, e) => errors.push(e),
+    ...extra,
   };
   const call = (name: FunctionName, body: unknown, auth?: string, method = 'POST') =>
     handleFunction(ports, name, { method, authorization: auth, body });
-  return { batches, messaging, errors, call };
+  return { batches, messaging, errors, call, ports };
 }
 
 const broadcast = { collection: 'FcmTokenBatches', title: 'Results', message: 'Tap to view' };
@@ -313,17 +351,59 @@ describe('sendNotificationToAllBatches', () => {
   });
 });
 
+/** Registers `count` devices dev0… at once, each with its own token. */
+async function registerMany(
+  ports: PushPorts,
+  count: number,
+  from = 0,
+  token = (i: number) => `tok${i}`,
+) {
+  const answers = await Promise.all(
+    Array.from({ length: count }, (_, k) =>
+      handleFunction(ports, 'registerDevice', {
+        method: 'POST',
+        authorization: `Bearer dev${from + k}`,
+        body: { token: token(from + k) },
+      }),
+    ),
+  );
+  expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+}
+
+function deviceSetup(limits: Partial<BatchLimits> = {}) {
+  return setup({
+    verifyDevice: async (credential) => ({ uid: credential, operator: false }),
+    limits,
+  });
+}
+
+const sizes = (batches: FakeBatches) =>
+  [...batches.docs].map(([id, m]) => [id, Object.keys(m).length]).sort();
+
 describe('registerDevice', () => {
-  it('needs a device credential and a push token', async () => {
+  it('needs a device credential and a push token of at most the bound', async () => {
     const { call } = setup();
     expect((await call('registerDevice', { token: 't' })).status).toBe(401);
     expect((await call('registerDevice', { token: 't' }, 'Bearer forged')).status).toBe(401);
-    for (const body of [{}, { token: '' }, { token: 'not_available' }, { token: 1 }, []]) {
+    const long = 'x'.repeat(4096);
+    for (const body of [
+      {},
+      { token: '' },
+      { token: 'not_available' },
+      { token: 1 },
+      [],
+      { token: long },
+    ]) {
       expect((await call('registerDevice', body, 'Bearer deviceA')).status).toBe(400);
     }
+    const longest = 'y'.repeat(MAX_DEVICE_TOKEN);
+    expect((await call('registerDevice', { token: longest }, 'Bearer deviceA')).status).toBe(200);
+    expect((await call('registerDevice', { token: `${longest}y` }, 'Bearer deviceB')).status).toBe(
+      400,
+    );
   });
 
-  it('puts the first device in batch_0 and keeps it there with a new token', async () => {
+  it('keeps a device in its batch with a new token, even when that batch is full', async () => {
     const { call, batches } = setup();
     expect(await call('registerDevice', { token: 't1' }, 'Bearer deviceA')).toEqual({
       status: 200,
@@ -336,6 +416,7 @@ describe('registerDevice', () => {
       'batch_0',
     );
     expect(batches.tokenOf('batch_0', 'device-a')).toBe('t2');
+    expect(batches.entries.get('device-a')).toEqual({ batch: 'batch_0', token: 't2' });
     expect(Object.keys(batches.docs.get('batch_0')!)).toHaveLength(400);
   });
 
@@ -358,46 +439,111 @@ describe('registerDevice', () => {
   });
 
   it('holds the 400 limit when many devices register at once', async () => {
-    const { batches } = setup();
-    const ports: PushPorts = {
-      verifyIdToken: async () => ({ uid: 'x', operator: false }),
-      verifyDevice: async (credential) => ({ uid: credential, operator: false }),
-      batches,
-      messaging: new FakeMessaging(),
-    };
-    await Promise.all(
-      Array.from({ length: 850 }, (_, i) =>
-        handleFunction(ports, 'registerDevice', {
-          method: 'POST',
-          authorization: `Bearer dev${i}`,
-          body: { token: `tok${i}` },
-        }),
-      ),
-    );
-    expect([...batches.docs].map(([id, m]) => [id, Object.keys(m).length])).toEqual([
+    const { batches, ports } = deviceSetup();
+    await registerMany(ports, 850);
+    expect(sizes(batches)).toEqual([
       ['batch_0', 400],
       ['batch_1', 400],
       ['batch_2', 50],
     ]);
   });
+
+  it('closes a batch by its size before its member count', async () => {
+    // Room for three members of this size, far fewer than 400.
+    const token = (i: number) => `${'t'.repeat(300)}${i}`;
+    const three = BATCH_OVERHEAD + 3 * memberBytes('dev0', token(0));
+    const { batches, ports } = deviceSetup({ bytes: three });
+    await registerMany(ports, 7, 0, token);
+    expect(sizes(batches)).toEqual([
+      ['batch_0', 3],
+      ['batch_1', 3],
+      ['batch_2', 1],
+    ]);
+  });
+
+  it.each([10, 250])('reads the same few documents with %i batches stored', async (batchCount) => {
+    const { batches, ports } = deviceSetup();
+    await registerMany(ports, batchCount * 400 - 1);
+    expect(batches.docs.size).toBe(batchCount);
+    const reads = batches.reads;
+    await registerMany(ports, 2, batchCount * 400);
+    // A new member reads its index entry and its allocator, whichever batch it lands in.
+    expect(batches.reads - reads).toBe(4);
+    expect(Object.keys(batches.docs.get(`batch_${batchCount}`)!)).toHaveLength(1);
+    const again = batches.reads;
+    await registerMany(ports, 1, 5);
+    expect(batches.reads - again).toBe(1);
+  });
+
+  it('spreads members over allocators, each batch within its limits and each member once', async () => {
+    const { batches, ports } = deviceSetup({ allocators: 4, members: 50 });
+    await registerMany(ports, 600);
+    const ids = [...batches.docs.keys()];
+    expect(ids.every((id) => /^batch_[0-3]_\d+$/.test(id))).toBe(true);
+    expect(new Set(ids.map((id) => id.split('_')[1])).size).toBe(4);
+    expect(sizes(batches).every(([, n]) => (n as number) <= 50)).toBe(true);
+    const members = [...batches.docs.values()].flatMap((m) => Object.keys(m));
+    expect(members.length).toBe(600);
+    expect(new Set(members).size).toBe(600);
+    for (const [id, m] of batches.docs)
+      for (const member of Object.keys(m)) expect(batches.entries.get(member)?.batch).toBe(id);
+  });
+
+  it('opens new batches past those left from before, which no allocator counted', async () => {
+    const { batches, ports } = deviceSetup();
+    batches.put('batch_0', { old: 'o0' });
+    batches.put('batch_4', { older: 'o4' });
+    await registerMany(ports, 1);
+    expect(batches.tokenOf('batch_5', 'dev0')).toBe('tok0');
+    expect(Object.keys(batches.docs.get('batch_0')!)).toEqual(['old']);
+  });
 });
 
-describe('chooseBatch', () => {
-  const batch = (id: string, count: number, extra: string[] = []): TokenBatch => ({
-    id,
-    members: Object.fromEntries(
-      [...Array.from({ length: count }, (_, i) => `${id}-${i}`), ...extra].map((m) => [m, {}]),
-    ),
+describe('a broadcast through a task queue', () => {
+  it('hands out groups of at most 25 batches that together reach every token once', async () => {
+    const queued: BroadcastTask[] = [];
+    const { batches, messaging, call, ports } = setup({
+      verifyDevice: async (credential) => ({ uid: credential, operator: false }),
+      fanOut: async (tasks) => {
+        queued.push(...tasks);
+      },
+    });
+    await registerMany(ports, 60 * 400);
+    expect(await call('sendNotificationToAllBatches', broadcast, 'Bearer operator')).toEqual({
+      status: 200,
+      body: { success: true, queued: true, batches: 60, tasks: 3 },
+    });
+    expect(queued.map((t) => t.batchIds.length)).toEqual([25, 25, 10]);
+    expect(messaging.multicasts).toEqual([]);
+    messaging.dead = new Set(['tok7', 'tok23999']);
+    let removed = 0;
+    for (const task of queued) {
+      const answer = await runBroadcastTask(ports, broadcastTaskOf(task)!);
+      removed += answer.removed;
+    }
+    const sentTo = messaging.multicasts.flatMap((m) => m.tokens);
+    expect(sentTo.length).toBe(24000);
+    expect(new Set(sentTo).size).toBe(24000);
+    expect(messaging.multicasts.every((m) => m.tokens.length <= 500)).toBe(true);
+    expect(removed).toBe(2);
+    expect(batches.entries.has('dev7')).toBe(false);
+    expect(batches.tokenOf('batch_0', 'dev7')).toBeUndefined();
+    // A device whose dead token was dropped comes back on its next registration.
+    await registerMany(ports, 1, 7, () => 'tok7-new');
+    expect(batches.entries.get('dev7')?.token).toBe('tok7-new');
   });
-  it.each<[string, TokenBatch[], string]>([
-    ['no batches', [], 'batch_0'],
-    ['two full batches', [batch('batch_0', 400), batch('batch_1', 400)], 'batch_2'],
-    ['a gap after a removed batch', [batch('batch_0', 400), batch('batch_2', 10)], 'batch_2'],
-    ['a full gap', [batch('batch_0', 400), batch('batch_2', 400)], 'batch_3'],
-    ['its own full batch', [batch('batch_0', 10), batch('batch_1', 399, ['me'])], 'batch_1'],
-    ['text order of ids', [batch('batch_2', 1), batch('batch_10', 1)], 'batch_10'],
-  ])('%s', (_label, batches, expected) => {
-    expect(chooseBatch(batches, 'me')).toBe(expected);
+
+  it.each<[string, unknown]>([
+    ['no object', 'batch_0'],
+    [
+      'too many batches',
+      { batchIds: Array.from({ length: 26 }, (_, i) => `batch_${i}`), title: 't', message: 'm' },
+    ],
+    ['a batch id of another collection', { batchIds: ['../users/x'], title: 't', message: 'm' }],
+    ['a missing title', { batchIds: ['batch_0'], message: 'm' }],
+    ['a message too long', { batchIds: ['batch_0'], title: 't', message: 'm'.repeat(5000) }],
+  ])('a task with %s is refused', (_label, data) => {
+    expect(broadcastTaskOf(data)).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 // The push functions' core, shared by the Firebase functions and the local
 // cloud: checks the caller, validates the body, reads the token batches, fans
-// out and answers. Each backend passes its own ports; both answer a request
-// with the same status and the same JSON.
+// out (here, or through a task queue in groups of batches) and answers. Each
+// backend passes its own ports; both answer a request with the same status and
+// the same JSON.
 //
 //   sendPushNotification          operator  {token, title, body, image?}
 //   sendNotificationToAllBatches  operator  {collection: "FcmTokenBatches", title, message}
@@ -12,13 +13,28 @@
 // by the local cloud.
 
 export const TOKEN_COLLECTION = 'FcmTokenBatches';
+/** Member id to its batch, so a registration reads one document, not every batch. */
+export const INDEX_COLLECTION = 'FcmTokenIndex';
+/** Each allocator's open batch and what it holds. */
+export const ALLOCATOR_COLLECTION = 'FcmTokenAllocators';
 /** A device joins a batch only while it holds fewer members than this. */
 export const BATCH_CAPACITY = 400;
+/**
+ * Push tokens registered are at most this long. The messaging service's
+ * registration tokens run to a few hundred characters; four times that leaves
+ * room for its format to grow, and 400 members of this size stay under half
+ * of a document's 1 MiB, so a batch cannot outgrow its document.
+ */
+export const MAX_DEVICE_TOKEN = 1024;
+/** A batch takes no member that would carry its estimated size past this. */
+export const BATCH_BYTES = 900 * 1024;
+/** A broadcast task sends at most this many batches: 10,000 tokens, well inside its time. */
+export const BATCHES_PER_TASK = 25;
+const MAX_MEMBER_ID = 128;
 /** The messaging service takes at most 500 tokens per multicast. */
 export const MULTICAST_LIMIT = 500;
 /** Stored where a device had no token; never a push target. */
 export const NOT_AVAILABLE = 'not_available';
-export const MAX_TOKEN = 4096;
 export const MAX_TITLE = 1000;
 export const MAX_BODY = 4000;
 export const MAX_IMAGE = 2048;
@@ -91,19 +107,62 @@ export interface TokenBatch {
   members: Record<string, unknown>;
 }
 
+/** Where a member stands: its batch and the token it holds there. */
+export interface MemberEntry {
+  batch: string;
+  token: string;
+}
+
+/** The batch an allocator fills now, with what it holds. */
+export interface OpenBatch {
+  /** Its number: the batch's id is made from the allocator and this. */
+  number: number;
+  members: number;
+  bytes: number;
+}
+
 /** Reads come before writes, as Firestore's transactions require. */
 export interface BatchTransaction {
-  readBatches(): Promise<TokenBatch[]>;
   readBatch(id: string): Promise<TokenBatch | null>;
+  /** The member's index entry: one document, whatever the number of batches. */
+  readEntry(memberId: string): Promise<MemberEntry | null>;
+  readEntries(memberIds: string[]): Promise<Array<MemberEntry | null>>;
+  readOpen(allocator: number): Promise<OpenBatch | null>;
   /** Sets the member {fcmToken: token, updatedAt: server time}; the batch is created if missing. */
   setMember(batchId: string, memberId: string, token: string): void;
   deleteMembers(batchId: string, memberIds: string[]): void;
+  setEntry(memberId: string, entry: MemberEntry): void;
+  deleteEntries(memberIds: string[]): void;
+  setOpen(allocator: number, open: OpenBatch): void;
 }
 
 export interface BatchStore {
+  /** Every batch, each read and decoded once. */
   readBatches(): Promise<TokenBatch[]>;
+  /** The named batches (missing ones left out). */
+  readBatchesById(ids: string[]): Promise<TokenBatch[]>;
+  /** The batches' ids without their members. */
+  listBatchIds(): Promise<string[]>;
   /** Runs `work` atomically, again when a document it read changed meanwhile. */
   transaction<T>(work: (tx: BatchTransaction) => Promise<T>): Promise<T>;
+}
+
+/** One task of a broadcast: a group of batches and the message. */
+export interface BroadcastTask {
+  batchIds: string[];
+  title: string;
+  message: string;
+}
+
+export interface BatchLimits {
+  members: number;
+  /** Estimated stored size of a batch, below the store's 1 MiB per document. */
+  bytes: number;
+  /**
+   * Allocators filling batches side by side, a member's chosen by a hash of
+   * its id, so that concurrent registrations do not all write one document.
+   */
+  allocators: number;
 }
 
 export interface PushPorts {
@@ -113,6 +172,13 @@ export interface PushPorts {
   verifyDevice(credential: string): Promise<Caller>;
   batches: BatchStore;
   messaging: MessagingPort;
+  /** Limits for batches; tests lower them. */
+  limits?: Partial<BatchLimits>;
+  /**
+   * Hands a broadcast's tasks to a queue that runs each with `runBroadcastTask`;
+   * without it the broadcast runs here, group after group.
+   */
+  fanOut?(tasks: BroadcastTask[]): Promise<void>;
   /** Unexpected failures, for the backend's log. */
   logError?(message: string, error: unknown): void;
 }
@@ -197,30 +263,67 @@ async function requireDevice(ports: PushPorts, request: FunctionRequest): Promis
   }
 }
 
-/** Ascending id as text, the store's own order (batch_10 before batch_2). */
-function inStoreOrder(batches: TokenBatch[]): TokenBatch[] {
-  return [...batches].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+const DEFAULT_LIMITS: BatchLimits = {
+  members: BATCH_CAPACITY,
+  bytes: BATCH_BYTES,
+  allocators: 1,
+};
+
+function limitsOf(ports: PushPorts): BatchLimits {
+  return { ...DEFAULT_LIMITS, ...ports.limits };
+}
+
+function utf8Length(value: string): number {
+  let n = 0;
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00) {
+      n += 4;
+      i += 1;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** A document's fixed share of its stored size (its name and overhead), as the store counts it. */
+export const BATCH_OVERHEAD = 200;
+
+/**
+ * A member's share of its batch's stored size, counted as the store does:
+ * texts as their UTF-8 bytes plus one, a timestamp as eight.
+ */
+export function memberBytes(memberId: string, token: string): number {
+  return utf8Length(memberId) + 1 + 'fcmToken'.length + 1 + utf8Length(token) + 1 + 10 + 8;
+}
+
+/** The allocator of a member: a hash of its id, the same on every call. */
+export function allocatorOf(memberId: string, allocators: number): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < memberId.length; i++) {
+    h ^= memberId.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h % allocators;
+}
+
+export function batchIdOf(allocator: number, number: number, allocators: number): string {
+  return allocators === 1 ? `batch_${number}` : `batch_${allocator}_${number}`;
 }
 
 /**
- * The batch a member belongs in: the one holding it, else the first with room,
- * else a new one named by the count (one past the highest when a removed
- * batch left that name taken).
+ * The first number an allocator may use when it has never run: past every
+ * batch of that name left from before, which it did not count.
  */
-export function chooseBatch(batches: TokenBatch[], memberId: string): string {
-  const ordered = inStoreOrder(batches);
-  const own = ordered.find((b) => Object.prototype.hasOwnProperty.call(b.members, memberId));
-  if (own) return own.id;
-  const open = ordered.find((b) => Object.keys(b.members).length < BATCH_CAPACITY);
-  if (open) return open.id;
-  const byCount = `batch_${ordered.length}`;
-  if (!ordered.some((b) => b.id === byCount)) return byCount;
-  let highest = -1;
-  for (const b of ordered) {
-    const m = /^batch_(\d+)$/.exec(b.id);
-    if (m) highest = Math.max(highest, Number(m[1]));
+function firstFreeNumber(ids: string[], allocator: number, allocators: number): number {
+  const pattern = allocators === 1 ? /^batch_(\d+)$/ : new RegExp(`^batch_${allocator}_(\\d+)$`);
+  let next = 0;
+  for (const id of ids) {
+    const m = pattern.exec(id);
+    if (m) next = Math.max(next, Number(m[1]) + 1);
   }
-  return `batch_${highest + 1}`;
+  return next;
 }
 
 async function sendPushNotification(
@@ -229,7 +332,7 @@ async function sendPushNotification(
 ): Promise<FunctionAnswer> {
   await requireOperator(ports, request);
   const body = bodyOf(request);
-  const token = text(body, 'token', MAX_TOKEN);
+  const token = text(body, 'token', MAX_DEVICE_TOKEN);
   if (token === '') refuse(400, 'token must not be empty');
   const title = text(body, 'title', MAX_TITLE);
   const message = text(body, 'body', MAX_BODY);
@@ -249,9 +352,11 @@ async function sendPushNotification(
   }
 }
 
+type Holders = Map<string, Array<{ batchId: string; memberId: string }>>;
+
 async function removeDeadTokens(
   ports: PushPorts,
-  holders: Map<string, Array<{ batchId: string; memberId: string }>>,
+  holders: Holders,
   dead: string[],
 ): Promise<number> {
   const byBatch = new Map<string, Map<string, string>>();
@@ -268,35 +373,42 @@ async function removeDeadTokens(
     removed += await ports.batches.transaction(async (tx) => {
       const batch = await tx.readBatch(batchId);
       if (!batch) return 0;
-      const gone = [...members].filter(([memberId, token]) =>
-        Object.prototype.hasOwnProperty.call(batch.members, memberId)
-          ? tokenOf(batch.members[memberId]) === token
-          : false,
-      );
-      if (gone.length > 0)
-        tx.deleteMembers(
-          batchId,
-          gone.map(([memberId]) => memberId),
-        );
+      const gone = [...members]
+        .filter(([memberId, token]) =>
+          Object.prototype.hasOwnProperty.call(batch.members, memberId)
+            ? tokenOf(batch.members[memberId]) === token
+            : false,
+        )
+        .map(([memberId]) => memberId);
+      if (gone.length === 0) return 0;
+      // The index forgets a member only where it points at this batch.
+      const entries = await tx.readEntries(gone);
+      tx.deleteMembers(batchId, gone);
+      const forgotten = gone.filter((_, i) => entries[i]?.batch === batchId);
+      if (forgotten.length > 0) tx.deleteEntries(forgotten);
       return gone.length;
     });
   }
   return removed;
 }
 
-async function sendNotificationToAllBatches(
-  ports: PushPorts,
-  request: FunctionRequest,
-): Promise<FunctionAnswer> {
-  await requireOperator(ports, request);
-  const body = bodyOf(request);
-  // The collection is named in the request, but only the token batches may be read.
-  if (body.collection !== TOKEN_COLLECTION) refuse(400, `collection must be "${TOKEN_COLLECTION}"`);
-  const title = text(body, 'title', MAX_TITLE);
-  const message = text(body, 'message', MAX_BODY);
+/** Lets other requests run between the chunks of a long broadcast. */
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-  const batches = await ports.batches.readBatches();
-  const holders = new Map<string, Array<{ batchId: string; memberId: string }>>();
+interface BroadcastTotals {
+  tokens: number;
+  sent: number;
+  failed: number;
+  removed: number;
+}
+
+/** Sends one message to every token of the batches, once each, and drops the dead ones. */
+async function sendToBatches(
+  ports: PushPorts,
+  batches: TokenBatch[],
+  notification: Notification,
+): Promise<BroadcastTotals> {
+  const holders: Holders = new Map();
   for (const batch of batches) {
     for (const [memberId, member] of Object.entries(batch.members)) {
       const token = tokenOf(member);
@@ -314,7 +426,7 @@ async function sendNotificationToAllBatches(
     const chunk = tokens.slice(i, i + MULTICAST_LIMIT);
     const responses = await ports.messaging.sendEachForMulticast({
       tokens: chunk,
-      notification: { title, body: message },
+      notification,
       android: ANDROID,
     });
     responses.forEach((r, k) => {
@@ -324,27 +436,113 @@ async function sendNotificationToAllBatches(
         if (r.errorCode !== undefined && DEAD_TOKEN_CODES.has(r.errorCode)) dead.push(chunk[k]);
       }
     });
+    await yieldToOthers();
   }
   const removed = dead.length > 0 ? await removeDeadTokens(ports, holders, dead) : 0;
-  return {
-    status: 200,
-    body: { success: true, batches: batches.length, tokens: tokens.length, sent, failed, removed },
-  };
+  return { tokens: tokens.length, sent, failed, removed };
+}
+
+function groupsOf<T>(items: T[], size: number): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < items.length; i += size) groups.push(items.slice(i, i + size));
+  return groups;
+}
+
+async function sendNotificationToAllBatches(
+  ports: PushPorts,
+  request: FunctionRequest,
+): Promise<FunctionAnswer> {
+  await requireOperator(ports, request);
+  const body = bodyOf(request);
+  // The collection is named in the request, but only the token batches may be read.
+  if (body.collection !== TOKEN_COLLECTION) refuse(400, `collection must be "${TOKEN_COLLECTION}"`);
+  const title = text(body, 'title', MAX_TITLE);
+  const message = text(body, 'message', MAX_BODY);
+
+  if (ports.fanOut) {
+    // Each task sends a group of batches within its own time limit, so any number completes.
+    const groups = groupsOf(await ports.batches.listBatchIds(), BATCHES_PER_TASK);
+    await ports.fanOut(groups.map((batchIds) => ({ batchIds, title, message })));
+    return {
+      status: 200,
+      body: { success: true, queued: true, batches: groups.flat().length, tasks: groups.length },
+    };
+  }
+  // Every batch is read once; a token held in two batches goes out once.
+  const batches = await ports.batches.readBatches();
+  const totals = await sendToBatches(ports, batches, { title, body: message });
+  return { status: 200, body: { success: true, batches: batches.length, ...totals } };
+}
+
+/** The body of a broadcast task, as the queue hands it back; anything else is refused. */
+export function broadcastTaskOf(data: unknown): BroadcastTask | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const { batchIds, title, message } = data as Record<string, unknown>;
+  if (!Array.isArray(batchIds) || batchIds.length > BATCHES_PER_TASK) return null;
+  if (!batchIds.every((id) => typeof id === 'string' && /^batch_[0-9_]{1,40}$/.test(id)))
+    return null;
+  if (typeof title !== 'string' || title.length > MAX_TITLE) return null;
+  if (typeof message !== 'string' || message.length > MAX_BODY) return null;
+  return { batchIds: batchIds as string[], title, message };
+}
+
+/** Runs one task of a fanned-out broadcast. */
+export async function runBroadcastTask(
+  ports: PushPorts,
+  task: BroadcastTask,
+): Promise<BroadcastTotals & { batches: number }> {
+  const batches = await ports.batches.readBatchesById(task.batchIds);
+  const totals = await sendToBatches(ports, batches, { title: task.title, body: task.message });
+  return { batches: batches.length, ...totals };
+}
+
+/**
+ * Where a member goes: its own batch when the index knows it, else its
+ * allocator's open batch while that has room by members and by bytes, else
+ * the allocator's next batch. One or two documents read, never the batches.
+ */
+async function register(
+  ports: PushPorts,
+  tx: BatchTransaction,
+  memberId: string,
+  token: string,
+): Promise<string> {
+  const limits = limitsOf(ports);
+  const entry = await tx.readEntry(memberId);
+  if (entry) {
+    if (entry.token !== token) {
+      tx.setMember(entry.batch, memberId, token);
+      tx.setEntry(memberId, { batch: entry.batch, token });
+    }
+    return entry.batch;
+  }
+  const allocator = allocatorOf(memberId, limits.allocators);
+  const size = memberBytes(memberId, token);
+  let open = await tx.readOpen(allocator);
+  if (!open) {
+    const first = firstFreeNumber(await ports.batches.listBatchIds(), allocator, limits.allocators);
+    open = { number: first, members: 0, bytes: BATCH_OVERHEAD };
+  }
+  if (open.members >= limits.members || open.bytes + size > limits.bytes)
+    open = { number: open.number + 1, members: 0, bytes: BATCH_OVERHEAD };
+  const batch = batchIdOf(allocator, open.number, limits.allocators);
+  tx.setMember(batch, memberId, token);
+  tx.setEntry(memberId, { batch, token });
+  tx.setOpen(allocator, {
+    number: open.number,
+    members: open.members + 1,
+    bytes: open.bytes + size,
+  });
+  return batch;
 }
 
 async function registerDevice(ports: PushPorts, request: FunctionRequest): Promise<FunctionAnswer> {
   const caller = await requireDevice(ports, request);
   const body = bodyOf(request);
-  const token = text(body, 'token', MAX_TOKEN);
+  const token = text(body, 'token', MAX_DEVICE_TOKEN);
   if (token === '' || token === NOT_AVAILABLE) refuse(400, 'token must be a push token');
-  const batch = await ports.batches.transaction(async (tx) => {
-    const batches = await tx.readBatches();
-    const chosen = chooseBatch(batches, caller.uid);
-    const current = batches.find((b) => b.id === chosen);
-    const stored = current && current.members[caller.uid];
-    if (tokenOf(stored) !== token) tx.setMember(chosen, caller.uid, token);
-    return chosen;
-  });
+  if (caller.uid.length > MAX_MEMBER_ID) refuse(400, 'The device id is too long');
+  const batch = await ports.batches.transaction((tx) => register(ports, tx, caller.uid, token));
   return { status: 200, body: { success: true, batch } };
 }
 
