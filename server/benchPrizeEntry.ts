@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 import { setCloud } from '../cloud';
 import { createLocalCloud, memoryKeyValue, type SocketFactory } from '../cloud/local';
 import { type DocData, Timestamp } from '../cloud/types';
-import { submitPrizeNumbers } from '../screens/admin/submitPrizeNumbers';
+import { submitPrizeNumbers } from '../services/prizes/submitPrizeNumbers';
 import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
 import { type BenchDevice, connectBenchDevice } from './benchDevice';

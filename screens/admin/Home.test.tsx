@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import { checkInternetAndAlert } from '../../services/connectivity';
+import { summarizeDummyResults } from '../../services/summarizeDummyResults';
 import { renderScreen } from '../../test/renderScreen';
-import { summarizeDummyResults } from '../analysis/summarizeDummyResults';
 import { Home } from './Home';
 
 // Device pickers have no JS side under Jest; the publishing panel's own test drives them.
@@ -16,7 +16,7 @@ jest.mock('../../services/push', () => ({
 jest.mock('../../services/connectivity', () => ({
   checkInternetAndAlert: jest.fn(async () => true),
 }));
-jest.mock('../analysis/summarizeDummyResults', () => ({
+jest.mock('../../services/summarizeDummyResults', () => ({
   summarizeDummyResults: jest.fn(async () => {}),
 }));
 

@@ -5,6 +5,7 @@ import { getCloud, type User } from '../../cloud';
 import { useAppNavigation } from '../../core/navigation';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { cleanupFCM, setupFCM } from '../../services/push';
+import { summarizeDummyResults } from '../../services/summarizeDummyResults';
 import {
   AdminGradient,
   AdminHeader,
@@ -15,7 +16,6 @@ import {
   normalize,
   useValidationPopup,
 } from '../../ui';
-import { summarizeDummyResults } from '../analysis/summarizeDummyResults';
 import { CONSOLE_PANELS } from './consolePanels';
 import { isAcceptedEmail, loginFailureMessage } from './login';
 import { LoginBox } from './LoginBox';

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { nowDate } from '../../core/clock';
 import { log } from '../../core/log';
 import { type DrawTimeLabel, toDrawDate } from '../../services/model';
+import { type EnteredTier, submitPrizeNumbers } from '../../services/prizes/submitPrizeNumbers';
 import {
   AppTextInput,
   Colors,
@@ -25,7 +26,6 @@ import {
   SECOND_PRIZE_BOXES,
   submittedNumbers,
 } from './prizeBoxes';
-import { type EnteredTier, submitPrizeNumbers } from './submitPrizeNumbers';
 import { useOnlineOnce } from './useOnlineOnce';
 
 const OTHER_TIERS = ['3rd', '4th', '5th'] as const;

@@ -13,8 +13,8 @@ import {
   type PrizeTier,
   TicketFields,
   UserFields,
-} from '../../services/model';
-import { sendNotificationToUser } from '../../services/notifyUser';
+} from '../model';
+import { sendNotificationToUser } from '../notifyUser';
 
 export type EnteredTier = Exclude<PrizeTier, '1st'>;
 

@@ -1,12 +1,12 @@
-import { setCloud } from '../../cloud';
-import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
-import type { Doc, DocData } from '../../cloud/types';
-import { Timestamp } from '../../cloud/types';
-import { setNow } from '../../core/clock';
-import { checkInternetAndAlert } from '../../services/connectivity';
+import { setCloud } from '../cloud';
+import { createMemoryCloud, type MemoryCloud } from '../cloud/memory';
+import type { Doc, DocData } from '../cloud/types';
+import { Timestamp } from '../cloud/types';
+import { setNow } from '../core/clock';
+import { checkInternetAndAlert } from './connectivity';
 import { buildSummary, rangeText, summarizeDummyResults } from './summarizeDummyResults';
 
-jest.mock('../../services/connectivity', () => ({ checkInternetAndAlert: jest.fn() }));
+jest.mock('./connectivity', () => ({ checkInternetAndAlert: jest.fn() }));
 const online = jest.mocked(checkInternetAndAlert);
 
 // Runs in Asia/Kolkata (see test:unit); all dates below are local.

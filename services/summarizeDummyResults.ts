@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 
-import { getCloud } from '../../cloud';
-import type { Doc, DocData, Value } from '../../cloud/types';
-import { Timestamp } from '../../cloud/types';
-import { now } from '../../core/clock';
-import { log } from '../../core/log';
-import { checkInternetAndAlert } from '../../services/connectivity';
+import { getCloud } from '../cloud';
+import type { Doc, DocData, Value } from '../cloud/types';
+import { Timestamp } from '../cloud/types';
+import { now } from '../core/clock';
+import { log } from '../core/log';
+import type { ShowPopup } from '../ui';
+import { checkInternetAndAlert } from './connectivity';
 import {
   Collections,
   type CountMap,
@@ -15,8 +16,7 @@ import {
   type SummaryWindow,
   SummaryWindows,
   THIRTY_DAYS_MS,
-} from '../../services/model';
-import type { ShowPopup } from '../../ui';
+} from './model';
 
 const DAY_MS = 86400000;
 
