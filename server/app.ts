@@ -10,7 +10,7 @@ import { Accounts, loadSecret } from './accounts';
 import { deviceChannel } from './deviceChannel';
 import { FileStore } from './files';
 import { localPushPorts } from './functions';
-import { HttpFailure, type RouteHandler, send, sendError } from './http';
+import { HttpFailure, plainAddress, type RouteHandler, send, sendError } from './http';
 import { PushHub } from './push';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
@@ -37,6 +37,8 @@ export interface CloudServerOptions {
   /** Largest JSON body. */
   jsonLimit?: number;
   now?: () => number;
+  /** Proxies (addresses) whose `X-Forwarded-For` names the client. */
+  trustedProxies?: string[];
   /** How often an open socket's identity is checked again; defaults to 30 s. */
   identityRecheckMs?: number;
 }
@@ -78,6 +80,16 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   return true;
 }
 
+function proxySet(list: string[] = []): Set<string> {
+  const set = new Set<string>();
+  for (const entry of list) {
+    const address = plainAddress(entry);
+    if (address === null) throw new Error(`Not an IP address in the trusted proxies: ${entry}`);
+    set.add(address);
+  }
+  return set;
+}
+
 export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -94,7 +106,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
 
   const api: Record<string, RouteHandler> = {
     store: storeRoutes({ store, rules, accounts, jsonLimit }),
-    auth: authRoutes({ accounts, jsonLimit }),
+    auth: authRoutes({ accounts, jsonLimit, trustedProxies: proxySet(options.trustedProxies) }),
     files: fileRoutes({ files, accounts }),
     functions: functionRoutes({
       ports: localPushPorts({ verify: (t) => accounts.verify(t), push, store }),

@@ -1,6 +1,7 @@
 // HTTP plumbing shared by every route family: JSON answers, error mapping,
 // bounded body reading and the bearer token.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import net from 'node:net';
 
 import { StoreError } from '../cloud/types';
 import { WireError } from '../cloud/wire';
@@ -150,6 +151,32 @@ export function identityOf(verifier: TokenVerifier, req: IncomingMessage): Ident
   const who = token === null ? null : verifier.verify(token);
   if (!who) throw new HttpFailure(401, 'unauthenticated', 'Missing, invalid or expired ID token');
   return who;
+}
+
+/** An address as compared: IPv4 seen through IPv6 written plainly; null when it is no address. */
+export function plainAddress(text: string): string | null {
+  const t = text.trim().toLowerCase();
+  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(t);
+  const address = v4 ? v4[1] : t;
+  return net.isIP(address) ? address : null;
+}
+
+/**
+ * The client's address: the socket's peer, unless that peer is a listed
+ * proxy; then the nearest `X-Forwarded-For` hop that is not one. Hops further
+ * left are the client's own say and are not believed.
+ */
+export function clientAddress(req: IncomingMessage, trustedProxies: ReadonlySet<string>): string {
+  const peer = plainAddress(req.socket.remoteAddress ?? '') ?? 'unknown';
+  if (!trustedProxies.has(peer)) return peer;
+  const header = req.headers['x-forwarded-for'];
+  const hops = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  for (let i = hops.length - 1; i >= 0; i--) {
+    const hop = plainAddress(hops[i]);
+    if (hop === null) return peer;
+    if (!trustedProxies.has(hop)) return hop;
+  }
+  return peer;
 }
 
 export function isLoopback(host: string): boolean {

@@ -9,6 +9,13 @@ export interface ServeOptions {
   testPrefix?: string;
 }
 
+function listSetting(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 export async function serve(options: ServeOptions = {}): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   const port = Number(process.env.PORT || 8080);
@@ -22,6 +29,7 @@ export async function serve(options: ServeOptions = {}): Promise<void> {
     webRoot: path.resolve(__dirname, '..', 'dist', 'web'),
     publicEnv: publicEnv(process.env),
     testPrefix: options.testPrefix,
+    trustedProxies: listSetting(process.env.LUMORA_TRUSTED_PROXIES),
   });
   if (!isLoopback(host)) {
     console.warn(

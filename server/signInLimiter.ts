@@ -1,17 +1,29 @@
-// Limits on password sign-ins, per address and per account, in tables of a
-// bounded size. An address that has not failed for an account is never held
-// back by the account's failures elsewhere, so an attacker cannot lock an
-// operator out from the operator's own machine.
+// Limits on password sign-ins, per (address, account) pair and per address,
+// in tables of a bounded size. An account's failures from other addresses
+// never hold back an address, so no one locks an operator out by guessing
+// from elsewhere; and a pair that signed in before passes its address's
+// limit, so guesses at other accounts from a shared address (a proxy, the
+// operator's own machine) do not shut the operator out either.
 
 export interface SignInLimits {
-  /** Failures (and attempts under way) that close an address, or an account to failed addresses. */
+  /** Failures (and attempts under way) that close a pair. */
   maxFailures: number;
+  /** Failures from one address, whatever the accounts, that close it to pairs not known good. */
+  maxAddressFailures: number;
   windowMs: number;
+  /** How long a successful pair stays known good. */
+  knownMs: number;
   /** Entries each table keeps; the oldest go first. */
   maxEntries: number;
 }
 
-const DEFAULTS: SignInLimits = { maxFailures: 10, windowMs: 15 * 60 * 1000, maxEntries: 10000 };
+const DEFAULTS: SignInLimits = {
+  maxFailures: 10,
+  maxAddressFailures: 30,
+  windowMs: 15 * 60 * 1000,
+  knownMs: 30 * 24 * 3600 * 1000,
+  maxEntries: 10000,
+};
 
 interface Entry {
   failures: number;
@@ -86,19 +98,30 @@ class BoundedCounts {
 export class SignInLimiter {
   private readonly limits: SignInLimits;
   private readonly byAddress: BoundedCounts;
-  private readonly byAccount: BoundedCounts;
   private readonly byPair: BoundedCounts;
+  /** Pairs that signed in, to when; the oldest go first. */
+  private readonly known = new Map<string, number>();
 
-  constructor(limits: Partial<SignInLimits> = {}, now: () => number = () => Date.now()) {
+  constructor(
+    limits: Partial<SignInLimits> = {},
+    private readonly now: () => number = () => Date.now(),
+  ) {
     this.limits = { ...DEFAULTS, ...limits };
     this.byAddress = new BoundedCounts(this.limits, now);
-    this.byAccount = new BoundedCounts(this.limits, now);
     this.byPair = new BoundedCounts(this.limits, now);
   }
 
   /** Entries held in all, for checks that the tables stay bounded. */
   get size(): number {
-    return this.byAddress.size + this.byAccount.size + this.byPair.size;
+    return this.byAddress.size + this.byPair.size + this.known.size;
+  }
+
+  private isKnown(pair: string): boolean {
+    const since = this.known.get(pair);
+    if (since === undefined) return false;
+    if (this.now() - since < this.limits.knownMs) return true;
+    this.known.delete(pair);
+    return false;
   }
 
   /**
@@ -107,11 +130,10 @@ export class SignInLimiter {
    */
   begin(address: string, account: string): boolean {
     const pair = `${address}\n${account}`;
-    const max = this.limits.maxFailures;
-    if (this.byAddress.count(address) >= max) return false;
-    if (this.byAccount.count(account) >= max && this.byPair.count(pair) > 0) return false;
+    if (this.byPair.count(pair) >= this.limits.maxFailures) return false;
+    if (this.byAddress.count(address) >= this.limits.maxAddressFailures && !this.isKnown(pair))
+      return false;
     this.byAddress.begin(address);
-    this.byAccount.begin(account);
     this.byPair.begin(pair);
     return true;
   }
@@ -119,11 +141,15 @@ export class SignInLimiter {
   end(address: string, account: string, ok: boolean): void {
     const pair = `${address}\n${account}`;
     this.byAddress.end(address, !ok);
-    this.byAccount.end(account, !ok);
     this.byPair.end(pair, !ok);
     if (ok) {
       this.byPair.clear(pair);
-      this.byAccount.clear(account);
+      this.known.delete(pair);
+      if (this.known.size >= this.limits.maxEntries) {
+        const oldest = this.known.keys().next().value;
+        if (oldest !== undefined) this.known.delete(oldest);
+      }
+      this.known.set(pair, this.now());
     }
   }
 }

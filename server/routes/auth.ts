@@ -3,14 +3,20 @@
 import type { Accounts } from '../accounts';
 import { AuthFailure } from '../accounts';
 import { chooserHeaders, chooserPage, chosenPage, nonce, STATE } from '../chooser';
-import { HttpFailure, readBody, readJson, type RouteHandler, send } from '../http';
+import { clientAddress, HttpFailure, readBody, readJson, type RouteHandler, send } from '../http';
 
 export interface AuthRouteDeps {
   accounts: Accounts;
   jsonLimit: number;
+  /** Proxies whose `X-Forwarded-For` names the client. */
+  trustedProxies?: ReadonlySet<string>;
 }
 
-export function authRoutes({ accounts, jsonLimit }: AuthRouteDeps): RouteHandler {
+export function authRoutes({
+  accounts,
+  jsonLimit,
+  trustedProxies = new Set(),
+}: AuthRouteDeps): RouteHandler {
   return async (req, res, op, url) => {
     if (op === 'google' && req.method === 'GET') {
       const state = url.searchParams.get('state') ?? '';
@@ -50,7 +56,7 @@ export function authRoutes({ accounts, jsonLimit }: AuthRouteDeps): RouteHandler
         send(
           res,
           200,
-          await accounts.signIn(body.email, body.password, req.socket.remoteAddress ?? 'unknown'),
+          await accounts.signIn(body.email, body.password, clientAddress(req, trustedProxies)),
         );
         return;
       case 'refresh':
