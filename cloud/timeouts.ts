@@ -116,6 +116,7 @@ function timedFiles(files: Files, limits: TimeLimits): Files {
         limits.readMs,
         () => new FilesError('storage/deadline-exceeded', 'The file address got no answer'),
       ),
+    ownFile: (address) => files.ownFile(address),
   };
 }
 

@@ -1,6 +1,9 @@
 // The backend port: the narrow set of store, auth, file, function and messaging
 // operations the data model needs. Adapters: memory/, local/, firebase/.
 // Store semantics follow Firestore (see the contract suite in cloud/contract/).
+import type { OwnFile } from './ownFiles';
+
+export type { OwnFile } from './ownFiles';
 
 /** A point in time with Firestore's precision and helpers. */
 export class Timestamp {
@@ -210,6 +213,11 @@ export interface Files {
     options?: UploadOptions,
   ): Promise<string>;
   downloadUrl(path: string): Promise<string>;
+  /**
+   * The file of this storage behind a download address, with the address to fetch it
+   * by; null for an address of anywhere else. Answers at once, without the network.
+   */
+  ownFile(address: string): OwnFile | null;
 }
 
 export interface FunctionResult {

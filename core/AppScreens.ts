@@ -39,8 +39,8 @@ export type UserStackParamList = {
   Home: undefined;
   /** `value`: a draw session ("Morning Result", …, "Bumper Result"). */
   'Pdf Viewer': { value?: string } | undefined;
-  /** `value`: a sheet address. */
-  'Pdf Viewer 2': { value?: string } | undefined;
+  /** `id`: a sheet record's id; `value` (older links): an address of our sheet storage. */
+  'Pdf Viewer 2': { id?: string; value?: string } | undefined;
   '2ND PRIZE TARGET': undefined;
   'Old Results': undefined;
   '1ST PRIZE WINNERS': undefined;
@@ -71,8 +71,8 @@ export type AdminStackParamList = {
   'Admin Home': undefined;
   'Admin History': undefined;
   'Admin 2ND Prize': undefined;
-  /** `value`: a sheet address. */
-  'Pdf Viewer': { value?: string } | undefined;
+  /** `id`: a sheet record's id; `value` (older links): an address of our sheet storage. */
+  'Pdf Viewer': { id?: string; value?: string } | undefined;
 };
 
 /** Every route of either stack, for code that does not know which stack it stands in. */

@@ -1,13 +1,12 @@
 // Files of the local cloud: uploads as raw bytes with their content type,
 // download addresses on the cloud itself.
 import { uploadBytesOfBase64 } from '../base64';
-import { type Files, FilesError, type UploadOptions } from '../types';
+import { encodeStoredPath, hasCredentials, parseAddress, storedPath } from '../ownFiles';
+import { type Files, FilesError, type OwnFile, type UploadOptions } from '../types';
 import type { LocalAuth } from './auth';
 import type { FetchLike } from './transport';
 
-function encodePath(path: string): string {
-  return path.split('/').map(encodeURIComponent).join('/');
-}
+const encodePath = encodeStoredPath;
 
 /** The part of XMLHttpRequest an upload needs: fetch cannot report upload progress. */
 export interface XhrLike {
@@ -146,6 +145,20 @@ export class LocalFiles implements Files {
       signal?.addEventListener('abort', onAbort, { once: true });
       xhr.send(bytes);
     });
+  }
+
+  // Own files are those the cloud serves under /files/ at its own origin; a relative
+  // address (older records carry them) is read against the cloud's address.
+  ownFile(address: string): OwnFile | null {
+    const base = parseAddress(this.baseUrl);
+    const url = parseAddress(address, this.baseUrl);
+    if (base === null || url === null || hasCredentials(url)) return null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (url.origin !== base.origin) return null;
+    const prefix = `${base.pathname.replace(/\/+$/, '')}/files/`;
+    if (!url.pathname.startsWith(prefix)) return null;
+    const path = storedPath(url.pathname.slice(prefix.length).split('/'));
+    return path === null ? null : { path, url: `${this.baseUrl}/files/${encodePath(path)}` };
   }
 
   async downloadUrl(path: string): Promise<string> {

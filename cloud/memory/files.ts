@@ -1,6 +1,7 @@
 // In-memory file storage: bytes and content type by path.
 import { uploadBytesOfBase64 } from '../base64';
-import { type Files, FilesError, type UploadOptions } from '../types';
+import { encodeStoredPath, hasCredentials, parseAddress, storedPath } from '../ownFiles';
+import { type Files, FilesError, type OwnFile, type UploadOptions } from '../types';
 
 export interface StoredFile {
   bytes: Uint8Array;
@@ -8,7 +9,7 @@ export interface StoredFile {
 }
 
 export function memoryFileUrl(path: string): string {
-  return `memory://files/${path.split('/').map(encodeURIComponent).join('/')}`;
+  return `memory://files/${encodeStoredPath(path)}`;
 }
 
 export class MemoryFiles implements Files {
@@ -65,6 +66,14 @@ export class MemoryFiles implements Files {
     if (!this.files.has(path))
       throw new FilesError('storage/object-not-found', `No object at "${path}"`);
     return memoryFileUrl(path);
+  }
+
+  ownFile(address: string): OwnFile | null {
+    const url = parseAddress(address);
+    if (url === null || url.protocol !== 'memory:' || url.host !== 'files' || hasCredentials(url))
+      return null;
+    const path = storedPath(url.pathname.split('/').slice(1));
+    return path === null ? null : { path, url: memoryFileUrl(path) };
   }
 
   /** What is stored at `path`, for tests. */

@@ -80,13 +80,7 @@ export function History() {
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <Item
-              id={item.id}
-              txt1={item.date}
-              txt2={item.session}
-              pdf={item.pdf}
-              onDelete={handleDelete}
-            />
+            <Item id={item.id} txt1={item.date} txt2={item.session} onDelete={handleDelete} />
           )}
         />
       )}

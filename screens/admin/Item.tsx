@@ -23,11 +23,9 @@ export interface ItemProps {
   /** Draw session. */
   txt2: string;
   onDelete: (id: string) => void;
-  /** Address of the sheet's PDF. */
-  pdf: string;
 }
 
-export const Item = memo(function Item({ id, txt1, txt2, onDelete, pdf }: ItemProps) {
+export const Item = memo(function Item({ id, txt1, txt2, onDelete }: ItemProps) {
   const navigation = useAppNavigation();
   const { showPopup } = useValidationPopup();
 
@@ -69,7 +67,7 @@ export const Item = memo(function Item({ id, txt1, txt2, onDelete, pdf }: ItemPr
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('Pdf Viewer', { value: pdf })}
+        onPress={() => navigation.navigate('Pdf Viewer', { id })}
         style={styles.open}
       >
         <View style={styles.line}>

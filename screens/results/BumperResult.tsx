@@ -58,7 +58,7 @@ export function BumperResult({ navigation }: UserScreenProps<'Bumper Result'>) {
     <Pressable
       style={styles.card}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('Pdf Viewer 2', { value: text(item.data.pdf_url) })}
+      onPress={() => navigation.navigate('Pdf Viewer 2', { id: item.id })}
     >
       <InferTextBold style={styles.cardText}>📅 Date: {text(item.data.date)}</InferTextBold>
     </Pressable>

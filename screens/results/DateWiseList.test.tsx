@@ -18,7 +18,7 @@ async function cloudWithNightSheet() {
   await cloud.store.set(
     { collection: 'results', id: 'n1' },
     {
-      pdf_url: 'https://f/n1.pdf',
+      pdf_url: 'memory://files/pdfTest/n1.pdf',
       result_id: 'n1',
       session: 'Night Result',
       date: '20-12-2026',
@@ -37,7 +37,7 @@ describe('DateWiseList', () => {
       cloud,
     });
     expect(await screen.findByText('20-12-2026 8PM')).toBeOnTheScreen();
-    expect(screen.getByText('pdf: https://f/n1.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('pdf: memory://files/pdfTest/n1.pdf')).toBeOnTheScreen();
   });
 
   it('given its sheets, shows them and looks nothing up (an empty answer stays empty)', async () => {
@@ -52,7 +52,11 @@ describe('DateWiseList', () => {
   });
 });
 
-const NIGHT = { date: '31-12-2024', session: 'Night Result', pdf_url: 'https://files/n1.pdf' };
+const NIGHT = {
+  date: '31-12-2024',
+  session: 'Night Result',
+  pdf_url: 'memory://files/pdfTest/n1.pdf',
+};
 
 it('says that nothing was published for the date yet', async () => {
   await renderScreen(DateWiseList, { params: { value: {}, time: '31-12-2024' } });

@@ -5,6 +5,7 @@ import type { SheetsBySession, UserScreenProps } from '../../core/navigation';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
 import { getResultTime } from '../../services/model';
+import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import { findSheetsOfDate } from '../../services/sheets/sheetsOfDate';
 import {
   Colors,
@@ -78,19 +79,28 @@ export function DateWiseList({ route }: UserScreenProps<'Date wise list'>) {
       </View>
     );
 
-  const renderItem = ({ item }: { item: SheetItem }) => (
-    <View style={styles.item}>
-      <InferTextBold
-        style={styles.caption}
-      >{`${time} ${getResultTime(item.session) ?? ''}`}</InferTextBold>
-      <SheetPdf
-        uri={item.url}
-        style={styles.pdf}
-        onLoadComplete={logPdfLoaded}
-        onError={logPdfError}
-      />
-    </View>
-  );
+  const renderItem = ({ item }: { item: SheetItem }) => {
+    const address = ownSheetAddress(item.url);
+    return (
+      <View style={styles.item}>
+        <InferTextBold
+          style={styles.caption}
+        >{`${time} ${getResultTime(item.session) ?? ''}`}</InferTextBold>
+        {address === null ? (
+          <View style={[styles.pdf, styles.notice]} accessibilityRole="alert">
+            <InferTextBold style={styles.noticeTitle}>{NOT_OUR_SHEET}</InferTextBold>
+          </View>
+        ) : (
+          <SheetPdf
+            uri={address}
+            style={styles.pdf}
+            onLoadComplete={logPdfLoaded}
+            onError={logPdfError}
+          />
+        )}
+      </View>
+    );
+  };
 
   return (
     <View style={styles.screen}>

@@ -56,19 +56,30 @@ describe('PdfViewer', () => {
     const { cloud } = await openViewer('Morning Result');
     expect(screen.queryByText(/^pdf: /)).toBeNull();
 
-    const s = sheet('a1', 'Morning Result', '14-06-2025', 100, 'https://files/morning.pdf');
+    const s = sheet(
+      'a1',
+      'Morning Result',
+      '14-06-2025',
+      100,
+      'memory://files/pdfTest/morning.pdf',
+    );
     await cloud.store.set(s.ref, s.data);
     await fireEvent.press(screen.getByText('🔄 Refresh'));
-    expect(await screen.findByText('pdf: https://files/morning.pdf')).toBeOnTheScreen();
+    expect(await screen.findByText('pdf: memory://files/pdfTest/morning.pdf')).toBeOnTheScreen();
   });
 
   it.each([
-    ['without a first-page picture, as soon as the sheet is known', '', 1, 'pdf: https://f/d.pdf'],
+    [
+      'without a first-page picture, as soon as the sheet is known',
+      '',
+      1,
+      'pdf: memory://files/pdfTest/d.pdf',
+    ],
     [
       'with one, not beside the picture: the view loads it then',
-      'https://f/d.webp',
+      'memory://files/sheetPreviews/d.webp',
       0,
-      'pdf: https://f/d.pdf, picture: https://f/d.webp',
+      'pdf: memory://files/pdfTest/d.pdf, picture: memory://files/sheetPreviews/d.webp',
     ],
   ])("starts the viewer's code %s", async (_, preview, starts, shownText) => {
     let release: (() => void) | null = null;
@@ -80,7 +91,7 @@ describe('PdfViewer', () => {
             })
           : undefined,
     });
-    const s = sheet('d1', 'Day Result', '14-06-2025', 100, 'https://f/d.pdf');
+    const s = sheet('d1', 'Day Result', '14-06-2025', 100, 'memory://files/pdfTest/d.pdf');
     await cloud.store.set(s.ref, preview === '' ? s.data : { ...s.data, preview_url: preview });
     const started = pdfLoads.started;
     const { unmount } = await renderScreen(PdfViewer, {
@@ -101,14 +112,14 @@ describe('PdfViewer', () => {
   it('takes the later upload of the session, also when it belongs to an older date', async () => {
     const { cloud } = await openViewer('Night Result');
     for (const s of [
-      sheet('z9', 'Night Result', '14-06-2025', 100, 'https://files/first.pdf'),
-      sheet('a1', 'Night Result', '10-06-2025', 200, 'https://files/later.pdf'),
-      sheet('b2', 'Day Result', '14-06-2025', 300, 'https://files/day.pdf'),
+      sheet('z9', 'Night Result', '14-06-2025', 100, 'memory://files/pdfTest/first.pdf'),
+      sheet('a1', 'Night Result', '10-06-2025', 200, 'memory://files/pdfTest/later.pdf'),
+      sheet('b2', 'Day Result', '14-06-2025', 300, 'memory://files/pdfTest/day.pdf'),
     ]) {
       await cloud.store.set(s.ref, s.data);
     }
     await fireEvent.press(screen.getByText('🔄 Refresh'));
-    expect(await screen.findByText('pdf: https://files/later.pdf')).toBeOnTheScreen();
+    expect(await screen.findByText('pdf: memory://files/pdfTest/later.pdf')).toBeOnTheScreen();
   });
 
   it('drops the sheet when a refresh cannot reach the store, and says "Refreshing..." meanwhile', async () => {
@@ -122,10 +133,10 @@ describe('PdfViewer', () => {
         });
       },
     });
-    const s = sheet('a1', 'Day Result', '14-06-2025', 100, 'https://files/day.pdf');
+    const s = sheet('a1', 'Day Result', '14-06-2025', 100, 'memory://files/pdfTest/day.pdf');
     await cloud.store.set(s.ref, s.data);
     await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Day Result' }, cloud });
-    expect(await screen.findByText('pdf: https://files/day.pdf')).toBeOnTheScreen();
+    expect(await screen.findByText('pdf: memory://files/pdfTest/day.pdf')).toBeOnTheScreen();
 
     failing = true;
     await fireEvent.press(screen.getByText('🔄 Refresh'));
@@ -137,10 +148,10 @@ describe('PdfViewer', () => {
 
   it('shows the date of the sheet it shows in the top bar', async () => {
     const cloud = createMemoryCloud();
-    const s = sheet('a1', 'Day Result', '22-12-2026', 100, 'https://files/day.pdf');
+    const s = sheet('a1', 'Day Result', '22-12-2026', 100, 'memory://files/pdfTest/day.pdf');
     await cloud.store.set(s.ref, s.data);
     await renderScreen(PdfViewer, { name: 'Pdf Viewer', params: { value: 'Day Result' }, cloud });
-    expect(await screen.findByText('pdf: https://files/day.pdf')).toBeOnTheScreen();
+    expect(await screen.findByText('pdf: memory://files/pdfTest/day.pdf')).toBeOnTheScreen();
     expect(screen.getByLabelText('Sheet date')).toHaveTextContent('22-12-2026');
   });
 
@@ -167,7 +178,7 @@ describe('PdfViewer', () => {
 
   it('loads a sheet that failed again on "🔄 Refresh"', async () => {
     const cloud = createMemoryCloud();
-    const s = sheet('a1', 'Night Result', '22-12-2026', 100, 'https://files/broken.pdf');
+    const s = sheet('a1', 'Night Result', '22-12-2026', 100, 'memory://files/pdfTest/broken.pdf');
     await cloud.store.set(s.ref, s.data);
     pdfLoads.count = 0;
     pdfLoads.failures = 1;
@@ -177,7 +188,7 @@ describe('PdfViewer', () => {
     expect(screen.queryByText(/^pdf: /)).toBeNull();
 
     await fireEvent.press(screen.getByText('🔄 Refresh'));
-    expect(await screen.findByText('pdf: https://files/broken.pdf')).toBeOnTheScreen();
+    expect(await screen.findByText('pdf: memory://files/pdfTest/broken.pdf')).toBeOnTheScreen();
     expect(screen.queryByText(/could not be loaded/)).toBeNull();
     expect(pdfLoads.count).toBe(2);
   });

@@ -8,6 +8,7 @@ import { holdPdfPreload, PdfView, startPdfViewer } from '../../platform/pdfView'
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
 import { findNewestSheet } from '../../services/sheets/newestSheet';
+import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import {
   Colors,
   InferTextBold,
@@ -74,7 +75,13 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
           why: '',
         });
       } else {
-        const { url, preview, date } = found.value;
+        const { date } = found.value;
+        const url = ownSheetAddress(found.value.url);
+        const preview = ownSheetAddress(found.value.preview, 'preview') ?? '';
+        if (url === null) {
+          setShown({ address: '', preview: '', date, notice: NOT_OUR_SHEET, why: '' });
+          return;
+        }
         // With a picture of the first page, the view loads pdf.js once the picture is in.
         if (preview === '') startPdfViewer();
         setShown({ address: url, preview, date, notice: '', why: '' });

@@ -28,7 +28,7 @@ let cloud: MemoryCloud;
 const put = (ref: DocRef, data: DocData) => cloud.engine.commit([{ kind: 'set', ref, data }]);
 
 function SheetStandIn({ route }: UserScreenProps<'Pdf Viewer 2'>) {
-  return <Text>{`sheet: ${String(route.params?.value)}`}</Text>;
+  return <Text>{`sheet: ${String(route.params?.id)}`}</Text>;
 }
 
 function StartStandIn() {
@@ -154,7 +154,7 @@ describe('the search', () => {
     await search('2345');
     await act(async () => ad.fail());
     await fireEvent.press(screen.getAllByText('View Detail')[0]);
-    expect(await screen.findByText('sheet: https://files/night.pdf')).toBeTruthy();
+    expect(await screen.findByText('sheet: r1')).toBeTruthy();
   });
 
   it('leaving waits for the rating prompt, asked once however often back is pressed', async () => {

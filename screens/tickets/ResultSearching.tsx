@@ -4,7 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { log } from '../../core/log';
 import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, interstitial } from '../../services/ads';
-import { getDocument } from '../../services/sheets/sheetOfDraw';
+import { sheetIdOfDraw } from '../../services/sheets/sheetOfDraw';
 import {
   AppTextInput,
   Colors,
@@ -109,8 +109,8 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
 
   const handleDetailPress = async (match: SearchMatch) => {
     const { sheetDate, session } = sheetOfEntry(match);
-    const url = await getDocument(sheetDate, session);
-    navigation.navigate('Pdf Viewer 2', { value: url ?? undefined });
+    const id = await sheetIdOfDraw(sheetDate, session);
+    navigation.navigate('Pdf Viewer 2', id === null ? undefined : { id });
   };
 
   return (
