@@ -6,6 +6,7 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
+  reporters: ['default', '<rootDir>/test/emulatorSummary.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|@react-navigation|react-native-[^/]+|@notifee|@expo-google-fonts)/)',
   ],

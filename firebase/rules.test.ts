@@ -1,6 +1,7 @@
 // firestore.rules and storage.rules against the access matrix: a collection or
 // path without a rule, a rule without a row, or an operation opened in one and
-// closed in the other fails here.
+// closed in the other fails here. What firestore.rules decides is executed in
+// the emulator (firestoreRules.test.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -114,24 +115,8 @@ describe.each([
   );
 });
 
-describe('rules the local cloud enforces are in the Firebase rules too', () => {
-  const firestore = rulesOf('firestore.rules', '/databases/{database}/documents');
+describe('storage rules the local cloud enforces are in the Firebase rules too', () => {
   const storage = rulesOf('storage.rules', '/b/{bucket}/o');
-
-  it('a new ticket is the owner’s, unchecked, without win or prize; operators change only the marks', () => {
-    const rule = firestore.get('userTickets') ?? '';
-    expect(rule).toContain('request.resource.data.uid == request.auth.uid');
-    expect(rule).toContain('request.resource.data.checked == false');
-    expect(rule).toContain("!('win' in request.resource.data)");
-    expect(rule).toContain("!('prize' in request.resource.data)");
-    expect(rule).toContain("hasOnly(['win', 'prize', 'checked'])");
-  });
-
-  it('a user record keeps role "user" and its owner’s uid', () => {
-    const rule = firestore.get('users') ?? '';
-    expect(rule).toContain("request.resource.data.role == 'user'");
-    expect(rule).toContain('request.resource.data.uid == uid');
-  });
 
   it.each([
     ['pdfTest', 'r1.pdf', 'x.svg', PDF_LIMIT],

@@ -1,22 +1,13 @@
 // The local cloud's rules against every cell of the access matrix.
 import fs from 'node:fs';
 
-import type { DocData, DocRef, Query, WriteOp } from '../cloud/types';
-import {
-  ACCESS_MATRIX,
-  type AccessRow,
-  type Cell,
-  OPERATIONS,
-  type Role,
-  ROLES,
-} from './accessMatrix';
+import type { WriteOp } from '../cloud/types';
+import { OTHER, outcomeOf, OWNER, sample, type Try, unsoundWrites } from './accessAttempts';
+import { ACCESS_MATRIX, type AccessRow, OPERATIONS, type Role, ROLES } from './accessMatrix';
 import { type Identity, OperatorAdmin } from './accounts';
 import { type CloudServer, startCloudServer } from './app';
 import { COLLECTIONS, Rules } from './rules';
 import { tempDataDir } from './testing';
-
-const OWNER = 'owner-uid';
-const OTHER = 'other-uid';
 
 const identities: Record<Role, Identity | null> = {
   anyone: null,
@@ -26,23 +17,6 @@ const identities: Record<Role, Identity | null> = {
   device: null,
   operator: { uid: 'op-uid', email: 'op@example.com', name: null, operator: true },
 };
-
-/** A sound record of each collection, owned by OWNER where records have owners. */
-function sample(collection: string): { ref: DocRef; data: DocData } {
-  switch (collection) {
-    case 'users':
-      return { ref: { collection, id: OWNER }, data: { uid: OWNER, role: 'user', name: 'Asha' } };
-    case 'userTickets':
-      return {
-        ref: { collection, id: 't1' },
-        data: { uid: OWNER, ticket: '12345', checked: false, date: '2099-01-01', time: '8:00 PM' },
-      };
-    case 'FcmTokenBatches':
-      return { ref: { collection, id: 'batch_0' }, data: { d1: { fcmToken: 'tok' } } };
-    default:
-      return { ref: { collection, id: 'doc1' }, data: { name: 'a', count: 1 } };
-  }
-}
 
 function allowed(attempt: () => void): boolean {
   try {
@@ -54,54 +28,33 @@ function allowed(attempt: () => void): boolean {
   }
 }
 
-function listQuery(collection: string, role: Role): Query {
-  // Players list tickets only with their condition on uid; the other player tries the owner's.
-  if (collection === 'userTickets' && (role === 'owner' || role === 'otherPlayer'))
-    return { collection, where: [{ field: 'uid', op: '==', value: OWNER }] };
-  return { collection };
-}
-
-/** Whether an update that changes only `fields` passes. */
-function updates(
-  rules: Rules,
-  who: Identity | null,
-  collection: string,
-  fields: string[],
-): boolean {
-  const { ref, data } = sample(collection);
-  const change: DocData = {};
-  for (const f of fields) change[f] = f === 'checked' || f === 'win' ? true : `${f}-changed`;
-  const op: WriteOp = { kind: 'update', ref, data: change };
-  return allowed(() => rules.checkWrite(who, op, data, { ...data, ...change }));
-}
-
-function firestoreOutcome(rules: Rules, row: AccessRow, role: Role, operation: string): Cell {
-  const who = identities[role];
-  const { ref, data } = sample(row.target);
-  switch (operation) {
-    case 'get':
-      return allowed(() => rules.canReadDoc(who, ref, data));
-    case 'list':
-      return allowed(() => rules.canQuery(who, listQuery(row.target, role)));
-    case 'create': {
-      const op: WriteOp = { kind: 'set', ref, data };
-      return allowed(() => rules.checkWrite(who, op, null, data));
+/** An attempt through the local cloud's rules, against the stored sample. */
+function tryLocally(rules: Rules): Try {
+  return async (role, attempt) => {
+    const who = identities[role];
+    if (attempt.operation === 'list') return allowed(() => rules.canQuery(who, attempt.query));
+    const { ref } = attempt;
+    const stored = sample(ref.collection).data;
+    switch (attempt.operation) {
+      case 'get':
+        return allowed(() => rules.canReadDoc(who, ref, stored));
+      case 'create': {
+        const op: WriteOp = { kind: 'set', ref, data: attempt.data };
+        return allowed(() => rules.checkWrite(who, op, null, attempt.data));
+      }
+      case 'update': {
+        const op: WriteOp = { kind: 'update', ref, data: attempt.change };
+        return allowed(() => rules.checkWrite(who, op, stored, { ...stored, ...attempt.change }));
+      }
+      case 'delete':
+        return allowed(() => rules.checkWrite(who, { kind: 'delete', ref }, stored, null));
     }
-    case 'delete':
-      return allowed(() => rules.checkWrite(who, { kind: 'delete', ref }, data, null));
-    default: {
-      // An update cell is true (any field), false, or the fields that alone may change.
-      const plain =
-        row.target === 'users' ? ['name'] : row.target === 'userTickets' ? ['ticket'] : ['name'];
-      if (updates(rules, who, row.target, plain)) return true;
-      const marks = ['win', 'prize', 'checked'];
-      return updates(rules, who, row.target, marks) ? { fields: marks } : false;
-    }
-  }
+  };
 }
 
 describe('Firestore collections', () => {
   const rules = new Rules();
+  const attempt = tryLocally(rules);
   const rows = ACCESS_MATRIX.filter((r) => r.kind === 'firestore');
 
   it('the matrix names every collection the local cloud knows, and no other', () => {
@@ -113,37 +66,16 @@ describe('Firestore collections', () => {
       OPERATIONS.map((operation) => [row.target, role, operation, row] as const),
     ),
   );
-  it.each(cells)('%s: %s %s', (_target, role, operation, row) => {
-    expect(firestoreOutcome(rules, row, role, operation)).toEqual(row.cells[role][operation]);
+  it.each(cells)('%s: %s %s', async (_target, role, operation, row) => {
+    expect(await outcomeOf(row, role, operation, attempt)).toEqual(row.cells[role][operation]);
   });
 
-  it('a sound write is also required where the cell allows it', () => {
-    const owner = identities.owner;
-    const ticket = sample('userTickets');
-    for (const bad of [
-      { ...ticket.data, checked: true },
-      { ...ticket.data, win: true },
-      { ...ticket.data, prize: '2nd' },
-      { ...ticket.data, uid: OTHER },
-    ]) {
-      expect(
-        allowed(() =>
-          rules.checkWrite(owner, { kind: 'set', ref: ticket.ref, data: bad }, null, bad),
-        ),
-      ).toBe(false);
-    }
-    const user = sample('users');
-    for (const bad of [
-      { ...user.data, role: 'admin' },
-      { ...user.data, uid: OTHER },
-    ]) {
-      expect(
-        allowed(() =>
-          rules.checkWrite(owner, { kind: 'set', ref: user.ref, data: bad }, null, bad),
-        ),
-      ).toBe(false);
-    }
-  });
+  it.each(unsoundWrites().map((w) => [w.label, w] as const))(
+    'a sound write is also required: %s is refused',
+    async (_label, write) => {
+      expect(await attempt(write.role, write.attempt)).toBe(false);
+    },
+  );
 });
 
 describe('storage paths', () => {

@@ -45,18 +45,34 @@ export async function firestoreHost(timeoutMs = READY_TIMEOUT_MS): Promise<strin
   );
 }
 
-/** Sets a project's rules on the emulator; a rules file that does not compile throws. */
+export interface RulesIssue {
+  description: string;
+  severity: string;
+  sourcePosition?: { line?: number; column?: number };
+}
+
+/**
+ * Sets a project's rules on the emulator. Rules that do not compile throw; the
+ * issues it answers with (such as a call of a function that does not exist,
+ * which it only warns about) come back as lines "line:column severity text".
+ */
 export async function loadFirestoreRules(
   host: string,
   project: string,
   rules: string,
-): Promise<void> {
+): Promise<string[]> {
   const r = await fetch(`http://${host}/emulator/v1/projects/${project}:securityRules`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
   });
-  if (!r.ok) throw new Error(`The emulator refused the rules: ${r.status} ${await r.text()}`);
+  const text = await r.text();
+  if (!r.ok) throw new Error(`The emulator refused the rules: ${r.status} ${text}`);
+  const { issues = [] } = JSON.parse(text || '{}') as { issues?: RulesIssue[] };
+  return issues.map(
+    (i) =>
+      `${i.sourcePosition?.line ?? '?'}:${i.sourcePosition?.column ?? '?'} ${i.severity} ${i.description}`,
+  );
 }
 
 /** Empties a project's documents. */

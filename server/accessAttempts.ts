@@ -1,0 +1,120 @@
+// The concrete attempt behind each cell of the access matrix, and how an
+// outcome becomes a cell. The local cloud's rules and Firestore's rules run
+// the same attempts, each through its own door.
+import type { DocData, DocRef, Query } from '../cloud/types';
+import type { AccessRow, Cell, Operation, Role } from './accessMatrix';
+
+export const OWNER = 'owner-uid';
+export const OTHER = 'other-uid';
+
+/** The fields an update cell may name: the marks an operator sets on a ticket. */
+const MARKS = ['win', 'prize', 'checked'];
+
+export type Attempt =
+  | { operation: 'get'; ref: DocRef }
+  | { operation: 'list'; query: Query }
+  | { operation: 'create'; ref: DocRef; data: DocData }
+  | { operation: 'update'; ref: DocRef; change: DocData }
+  | { operation: 'delete'; ref: DocRef };
+
+/**
+ * A sound record of each collection, owned by OWNER where records have owners.
+ * Every attempt but a create meets it stored; a create meets nothing there.
+ */
+export function sample(collection: string): { ref: DocRef; data: DocData } {
+  switch (collection) {
+    case 'users':
+      return { ref: { collection, id: OWNER }, data: { uid: OWNER, role: 'user', name: 'Asha' } };
+    case 'userTickets':
+      return {
+        ref: { collection, id: 't1' },
+        data: { uid: OWNER, ticket: '12345', checked: false, date: '2099-01-01', time: '8:00 PM' },
+      };
+    case 'FcmTokenBatches':
+      return { ref: { collection, id: 'batch_0' }, data: { d1: { fcmToken: 'tok' } } };
+    default:
+      return { ref: { collection, id: 'doc1' }, data: { name: 'a', count: 1 } };
+  }
+}
+
+function listQuery(collection: string, role: Role): Query {
+  // Players list tickets only with their condition on uid; the other player tries the owner's.
+  if (collection === 'userTickets' && (role === 'owner' || role === 'otherPlayer'))
+    return { collection, where: [{ field: 'uid', op: '==', value: OWNER }] };
+  return { collection };
+}
+
+function change(fields: string[]): DocData {
+  const data: DocData = {};
+  for (const f of fields) data[f] = f === 'checked' || f === 'win' ? true : `${f}-changed`;
+  return data;
+}
+
+/** A field an update that is not a mark would change. */
+function plainField(collection: string): string {
+  return collection === 'userTickets' ? 'ticket' : 'name';
+}
+
+/** Runs one attempt as `role`; true when the rules let it through. */
+export type Try = (role: Role, attempt: Attempt) => Promise<boolean>;
+
+/** What the rules do for one cell, in the matrix's terms. */
+export async function outcomeOf(
+  row: AccessRow,
+  role: Role,
+  operation: Operation,
+  attempt: Try,
+): Promise<Cell> {
+  const { ref, data } = sample(row.target);
+  switch (operation) {
+    case 'get':
+      return attempt(role, { operation, ref });
+    case 'list':
+      return attempt(role, { operation, query: listQuery(row.target, role) });
+    case 'create':
+      return attempt(role, { operation, ref, data });
+    case 'delete':
+      return attempt(role, { operation, ref });
+    case 'update':
+      // An update cell is true (any field), false, or the fields that alone may change.
+      if (await attempt(role, { operation, ref, change: change([plainField(row.target)]) }))
+        return true;
+      return (await attempt(role, { operation, ref, change: change(MARKS) }))
+        ? { fields: MARKS }
+        : false;
+  }
+}
+
+/** Writes a sound write must also be: each is refused to the role the matrix allows the write. */
+export interface UnsoundWrite {
+  label: string;
+  role: Role;
+  attempt: Attempt;
+}
+
+export function unsoundWrites(): UnsoundWrite[] {
+  const ticket = sample('userTickets');
+  const user = sample('users');
+  const create = (label: string, of: typeof ticket, data: DocData): UnsoundWrite => ({
+    label,
+    role: 'owner',
+    attempt: { operation: 'create', ref: of.ref, data: { ...of.data, ...data } },
+  });
+  return [
+    create('a ticket saved checked', ticket, { checked: true }),
+    create('a ticket saved as a win', ticket, { win: true }),
+    create('a ticket saved with a prize', ticket, { prize: '2nd' }),
+    create("a ticket saved under another player's uid", ticket, { uid: OTHER }),
+    create('a user record with role admin', user, { role: 'admin' }),
+    create("a user record with another player's uid", user, { uid: OTHER }),
+    {
+      label: 'an operator changing the number of a ticket with its marks',
+      role: 'operator',
+      attempt: {
+        operation: 'update',
+        ref: ticket.ref,
+        change: { ...change(MARKS), ticket: '99999' },
+      },
+    },
+  ];
+}
