@@ -8,7 +8,7 @@ module.exports = {
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
   reporters: ['default', '<rootDir>/test/emulatorSummary.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|@react-navigation|react-native-[^/]+|@notifee|@expo-google-fonts)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|@react-navigation|react-native-[^/]+|@notifee|@expo-google-fonts|jose)/)',
   ],
   moduleNameMapper: {
     ...preset.moduleNameMapper,

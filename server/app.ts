@@ -6,11 +6,14 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import type { JWTVerifyGetKey } from 'jose';
+
 import { Accounts, loadSecret } from './accounts';
 import { deviceChannel } from './deviceChannel';
 import { FileStore } from './files';
 import { localPushPorts } from './functions';
-import { HttpFailure, plainAddress, type RouteHandler, send, sendError } from './http';
+import { googleTokenVerifier } from './googleToken';
+import { HttpFailure, isLoopback, plainAddress, type RouteHandler, send, sendError } from './http';
 import { PushHub } from './push';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
@@ -37,6 +40,14 @@ export interface CloudServerOptions {
   /** Largest JSON body. */
   jsonLimit?: number;
   now?: () => number;
+  /** Players sign in with Google ID tokens for this web client id; else the account chooser. */
+  googleClientId?: string;
+  /** Google's signing keys; tests pass their own. */
+  googleKeys?: JWTVerifyGetKey;
+  /** Starts off loopback without any player sign-in (no client id set). */
+  allowNoPlayerSignIn?: boolean;
+  /** Names this server answers to besides loopback and the address it binds. */
+  publicHosts?: string[];
   /** Proxies (addresses) whose `X-Forwarded-For` names the client. */
   trustedProxies?: string[];
   /** How often an open socket's identity is checked again; defaults to 30 s. */
@@ -80,6 +91,8 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   return true;
 }
 
+const ACCOUNT_WATCH_MS = 250;
+
 function proxySet(list: string[] = []): Set<string> {
   const set = new Set<string>();
   for (const entry of list) {
@@ -90,7 +103,39 @@ function proxySet(list: string[] = []): Set<string> {
   return set;
 }
 
+/** A `Host` header's name, without its port or brackets; null when malformed. */
+export function hostName(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  const m = /^(?:\[([0-9a-f:.]+)\]|([^\s:[\]/@]+))(?::\d{1,5})?$/i.exec(header.trim());
+  if (!m) return null;
+  return (m[1] ?? m[2]).toLowerCase().replace(/\.$/, '');
+}
+
+/**
+ * The names requests may carry in `Host`: a page of another name that
+ * resolves here (DNS rebinding) is refused before anything is read.
+ */
+export function allowedHosts(bound: string, publicHosts: string[] = []): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '::1']);
+  if (bound !== '0.0.0.0' && bound !== '::') names.add(bound.toLowerCase());
+  for (const entry of publicHosts) {
+    const name = hostName(entry);
+    if (name === null) throw new Error(`Not a host name in the public hosts: ${entry}`);
+    names.add(name);
+  }
+  return names;
+}
+
 export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
+  const host = options.host ?? '127.0.0.1';
+  const clientId = options.googleClientId || '';
+  if (!clientId && !isLoopback(host) && !options.allowNoPlayerSignIn)
+    throw new Error(
+      `Refusing to listen on ${host} without LUMORA_GOOGLE_WEB_CLIENT_ID: the account chooser ` +
+        'would let anyone who reaches this address sign in as any player. Set the client id, ' +
+        'or LUMORA_ALLOW_NO_PLAYER_SIGN_IN=1 to start with player sign-in off.',
+    );
+  const hosts = allowedHosts(host, options.publicHosts);
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   // Accounts, tokens and the signing secret live here: the owner's eyes only.
@@ -106,7 +151,13 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
 
   const api: Record<string, RouteHandler> = {
     store: storeRoutes({ store, rules, accounts, jsonLimit }),
-    auth: authRoutes({ accounts, jsonLimit, trustedProxies: proxySet(options.trustedProxies) }),
+    auth: authRoutes({
+      accounts,
+      jsonLimit,
+      trustedProxies: proxySet(options.trustedProxies),
+      google: clientId ? googleTokenVerifier(clientId, options.googleKeys, now) : null,
+      chooser: !clientId && isLoopback(host),
+    }),
     files: fileRoutes({ files, accounts }),
     functions: functionRoutes({
       ports: localPushPorts({ verify: (t) => accounts.verify(t), push, store }),
@@ -115,6 +166,9 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const name = hostName(req.headers.host);
+    if (name === null || !hosts.has(name))
+      throw new HttpFailure(421, 'permission-denied', 'This server does not answer to that host');
     const url = new URL(req.url ?? '/', 'http://local');
     const p = url.pathname;
     const m = /^\/(store|auth|files|functions)\/(.*)$/s.exec(p);
@@ -133,13 +187,33 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   });
   server.requestTimeout = 120000;
 
-  const sockets = attachSockets(server, {
-    '/ws/store': (ws) =>
-      storeChannel({ store, rules, accounts, recheckMs: options.identityRecheckMs }, ws),
-    '/ws/device': (ws) => deviceChannel(push, ws),
-  });
+  const identityChecks = new Set<() => void>();
+  const sockets = attachSockets(
+    server,
+    {
+      '/ws/store': (ws) =>
+        storeChannel(
+          { store, rules, accounts, recheckMs: options.identityRecheckMs, identityChecks },
+          ws,
+        ),
+      '/ws/device': (ws) => deviceChannel(push, ws),
+    },
+    (req) => {
+      const name = hostName(req.headers.host);
+      return name !== null && hosts.has(name);
+    },
+  );
+  // The operator command line disables accounts from another connection: each of
+  // its commits moves the data version, and every socket's identity is checked then.
+  let dataVersion = store.db.pragma('data_version', { simple: true });
+  const watchAccounts = setInterval(() => {
+    const version = store.db.pragma('data_version', { simple: true });
+    if (version === dataVersion) return;
+    dataVersion = version;
+    for (const check of identityChecks) check();
+  }, ACCOUNT_WATCH_MS);
+  watchAccounts.unref();
 
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -154,6 +228,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     port,
     store,
     close: async () => {
+      clearInterval(watchAccounts);
       await sockets.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

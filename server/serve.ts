@@ -30,13 +30,12 @@ export async function serve(options: ServeOptions = {}): Promise<void> {
     publicEnv: publicEnv(process.env),
     testPrefix: options.testPrefix,
     trustedProxies: listSetting(process.env.LUMORA_TRUSTED_PROXIES),
+    googleClientId: process.env.LUMORA_GOOGLE_WEB_CLIENT_ID,
+    publicHosts: listSetting(process.env.LUMORA_PUBLIC_HOST),
+    allowNoPlayerSignIn: process.env.LUMORA_ALLOW_NO_PLAYER_SIGN_IN === '1',
   });
-  if (!isLoopback(host)) {
-    console.warn(
-      `Warning: listening on ${host}. Player sign-in trusts the local account chooser: anyone who can reach ` +
-        'this address can sign in as any player. Use it on a trusted network only.',
-    );
-  }
+  if (!isLoopback(host) && !process.env.LUMORA_GOOGLE_WEB_CLIENT_ID)
+    console.warn(`Listening on ${host} with player sign-in off (no Google client id).`);
   console.log(`Player:  ${cloud.url}/`);
   console.log(`Console: ${cloud.url}/console/`);
   const stop = () => {

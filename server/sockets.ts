@@ -15,6 +15,7 @@ const HEARTBEAT_MS = 30000;
 export function attachSockets(
   server: http.Server,
   channels: Record<string, ChannelHandler>,
+  accept: (req: http.IncomingMessage) => boolean = () => true,
 ): Sockets {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
@@ -24,6 +25,12 @@ export function attachSockets(
     const p = new URL(req.url ?? '/', 'http://local').pathname;
     if (!Object.hasOwn(channels, p)) {
       socket.destroy();
+      return;
+    }
+    if (!accept(req)) {
+      socket.end(
+        'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {

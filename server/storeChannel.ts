@@ -21,6 +21,8 @@ export interface StoreChannelDeps {
   accounts: SocketVerifier;
   /** How often a socket's identity is checked again (disabled accounts); its expiry is checked on time. */
   recheckMs?: number;
+  /** Each open socket's check of its identity, run when accounts may have changed. */
+  identityChecks?: Set<() => void>;
 }
 
 const RECHECK_MS = 30000;
@@ -33,7 +35,7 @@ export const MAX_LISTENERS = 20000;
 const MAX_BUFFERED = 32 * 1024 * 1024;
 
 export function storeChannel(
-  { store, rules, accounts, recheckMs = RECHECK_MS }: StoreChannelDeps,
+  { store, rules, accounts, recheckMs = RECHECK_MS, identityChecks }: StoreChannelDeps,
   ws: WebSocket,
 ): void {
   let who: Identity | null = null;
@@ -171,7 +173,17 @@ export function storeChannel(
       fail(sub, e);
     }
   });
+  // A disabled or removed account loses its sockets at once; the client opens a new one.
+  const checkIdentity = () => {
+    if (token === null || accounts.verify(token)) return;
+    token = null;
+    who = null;
+    out({ type: 'auth-error', code: 'unauthenticated' });
+    ws.close(4401, 'Signed out');
+  };
+  identityChecks?.add(checkIdentity);
   ws.on('close', () => {
+    identityChecks?.delete(checkIdentity);
     if (recheck) clearTimeout(recheck);
     token = null;
     for (const { stop } of subs.values()) stop();

@@ -181,13 +181,19 @@ export class LocalAuth implements Auth {
   }
 
   async signInWithGoogle(idToken: string | null): Promise<User> {
-    if (idToken !== null) {
-      // Google's own tokens cannot be checked by the local cloud; its chooser stands in for them.
-      throw new AuthError('auth/operation-not-supported-in-this-environment');
-    }
-    const answer = await this.chooseAccount();
+    // A Google ID token is checked by the cloud (when it has a client id); without
+    // one, its account chooser stands in for Google's.
+    const answer =
+      idToken !== null ? await this.googleSession(idToken) : await this.chooseAccount();
     this.setSession(this.fromAnswer(answer));
     return this.currentUser() as User;
+  }
+
+  private async googleSession(idToken: string): Promise<SessionAnswer> {
+    const { status, body } = await this.post('/auth/google', { idToken });
+    if (status !== 200 || !isSessionAnswer(body))
+      throw new AuthError(typeof body.code === 'string' ? body.code : 'auth/internal-error');
+    return body;
   }
 
   private chooseAccount(): Promise<SessionAnswer> {

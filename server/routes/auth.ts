@@ -3,6 +3,7 @@
 import type { Accounts } from '../accounts';
 import { AuthFailure } from '../accounts';
 import { chooserHeaders, chooserPage, chosenPage, nonce, STATE } from '../chooser';
+import type { GoogleTokenVerifier } from '../googleToken';
 import { clientAddress, HttpFailure, readBody, readJson, type RouteHandler, send } from '../http';
 
 export interface AuthRouteDeps {
@@ -10,14 +11,31 @@ export interface AuthRouteDeps {
   jsonLimit: number;
   /** Proxies whose `X-Forwarded-For` names the client. */
   trustedProxies?: ReadonlySet<string>;
+  /** Player sign-in by Google ID token; without it, the account chooser when `chooser` is on. */
+  google?: GoogleTokenVerifier | null;
+  /** The local account chooser: on loopback only, and only without Google sign-in. */
+  chooser?: boolean;
 }
 
 export function authRoutes({
   accounts,
   jsonLimit,
   trustedProxies = new Set(),
+  google = null,
+  chooser = true,
 }: AuthRouteDeps): RouteHandler {
   return async (req, res, op, url) => {
+    if (op === 'google' && google) {
+      if (req.method !== 'POST') throw new HttpFailure(405, 'invalid-argument', 'Use POST');
+      // Players are who Google says they are: a verified ID token, nothing else.
+      const body = await readJson(req, jsonLimit);
+      const player = await google(body.idToken);
+      if (!player) throw new AuthFailure('auth/invalid-credential', 401);
+      send(res, 200, accounts.choosePlayer(player.name, player.email));
+      return;
+    }
+    if (op === 'google' && !chooser)
+      throw new HttpFailure(404, 'not-found', 'Player sign-in is not available on this server');
     if (op === 'google' && req.method === 'GET') {
       const state = url.searchParams.get('state') ?? '';
       if (!STATE.test(state)) throw new HttpFailure(400, 'invalid-argument', 'Invalid state');
