@@ -190,6 +190,9 @@ export function decodeRef(raw: unknown): DocRef {
   return { collection: checkCollection(raw.collection), id: checkId(raw.id) };
 }
 
+/** What one listener watches: the answers of a query, or one document. */
+export type ListenTarget = { query: Query } | { ref: DocRef };
+
 export function encodeQuery(query: Query): Json {
   const out: { [key: string]: Json } = { collection: query.collection };
   if (query.where && query.where.length > 0) {

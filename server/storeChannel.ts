@@ -3,8 +3,8 @@
 // checked again whenever that identity changes.
 import type { WebSocket } from 'ws';
 
-import { type DocRef, type Query, StoreError } from '../cloud/types';
-import { decodeQuery, decodeRef, encodeDoc } from '../cloud/wire';
+import { StoreError } from '../cloud/types';
+import { decodeQuery, decodeRef, encodeDoc, type ListenTarget } from '../cloud/wire';
 import type { Identity } from './accounts';
 import { docsJson } from './answer';
 import { parseJson, type TokenVerifier } from './http';
@@ -41,8 +41,7 @@ export function storeChannel(
   let who: Identity | null = null;
   let token: string | null = null;
   let recheck: ReturnType<typeof setTimeout> | null = null;
-  type Spec = { query: Query } | { ref: DocRef };
-  const subs = new Map<number, { spec: Spec; stop: () => void }>();
+  const subs = new Map<number, { target: ListenTarget; stop: () => void }>();
   const sendText = (text: string) => {
     if (ws.readyState !== ws.OPEN) return;
     if (ws.bufferedAmount > MAX_BUFFERED) {
@@ -58,14 +57,14 @@ export function storeChannel(
     const code = e instanceof StoreError ? e.code : 'invalid-argument';
     out({ type: 'error', sub, code, message: e instanceof Error ? e.message : String(e) });
   };
-  const start = (sub: number, spec: Spec) => {
+  const start = (sub: number, target: ListenTarget) => {
     subs.get(sub)?.stop();
     subs.delete(sub);
     try {
-      if ('query' in spec) {
-        rules.canQuery(who, spec.query);
+      if ('query' in target) {
+        rules.canQuery(who, target.query);
         const stop = store.listenQuery(
-          spec.query,
+          target.query,
           (docs) => {
             let json: string;
             try {
@@ -78,19 +77,19 @@ export function storeChannel(
           },
           (e) => fail(sub, e),
         );
-        subs.set(sub, { spec, stop });
+        subs.set(sub, { target, stop });
       } else {
-        rules.checkCollection(spec.ref.collection);
-        const stop = store.listenDoc(spec.ref, (doc) => {
+        rules.checkCollection(target.ref.collection);
+        const stop = store.listenDoc(target.ref, (doc) => {
           try {
-            rules.canReadDoc(who, spec.ref, doc?.data ?? null);
+            rules.canReadDoc(who, target.ref, doc?.data ?? null);
           } catch (e) {
             fail(sub, e);
             return;
           }
           out({ type: 'snapshot', sub, doc: doc ? encodeDoc(doc) : null });
         });
-        subs.set(sub, { spec, stop });
+        subs.set(sub, { target, stop });
       }
     } catch (e) {
       fail(sub, e);
@@ -98,7 +97,7 @@ export function storeChannel(
   };
   const restartAll = () => {
     // Every listener is checked again under the new identity.
-    for (const [id, { spec }] of [...subs]) start(id, spec);
+    for (const [id, { target }] of [...subs]) start(id, target);
   };
   /** The identity holds until its token expires or its account is disabled; then the socket is anonymous. */
   const watch = () => {
@@ -166,9 +165,9 @@ export function storeChannel(
       }
     }
     try {
-      const spec: Spec =
+      const target: ListenTarget =
         msg.query !== undefined ? { query: decodeQuery(msg.query) } : { ref: decodeRef(msg.ref) };
-      start(sub, spec);
+      start(sub, target);
     } catch (e) {
       fail(sub, e);
     }

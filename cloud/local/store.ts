@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
   type WriteOp,
 } from '../types';
-import { decodeDoc, encodeOps, encodeQuery, encodeRef } from '../wire';
+import { decodeDoc, encodeOps, encodeQuery, encodeRef, type ListenTarget } from '../wire';
 import { WritingStore } from '../writingStore';
 import type { LocalAuth } from './auth';
 import {
@@ -34,10 +34,8 @@ export interface LocalStoreOptions {
   timeouts?: { readMs: number; writeMs: number };
 }
 
-type Spec = { query: Query } | { ref: DocRef };
-
 interface Sub {
-  spec: Spec;
+  target: ListenTarget;
   onDocs?: (docs: Doc[]) => void;
   onDoc?: (doc: Doc | null) => void;
   onError?: (error: Error) => void;
@@ -182,7 +180,7 @@ export class LocalStore extends WritingStore {
       Socket: this.options.Socket,
       onOpen: (send) => {
         send({ type: 'auth', token: this.options.auth.peekIdToken() });
-        for (const [sub, { spec }] of this.subs) send(this.listenMessage(sub, spec));
+        for (const [sub, { target }] of this.subs) send(this.listenMessage(sub, target));
       },
       onMessage: (m) => this.receive(m),
     });
@@ -190,10 +188,10 @@ export class LocalStore extends WritingStore {
     return this.channel;
   }
 
-  private listenMessage(sub: number, spec: Spec): unknown {
-    return 'query' in spec
-      ? { type: 'listen', sub, query: encodeQuery(spec.query) }
-      : { type: 'listen', sub, ref: encodeRef(spec.ref) };
+  private listenMessage(sub: number, target: ListenTarget): unknown {
+    return 'query' in target
+      ? { type: 'listen', sub, query: encodeQuery(target.query) }
+      : { type: 'listen', sub, ref: encodeRef(target.ref) };
   }
 
   private receive(m: Record<string, unknown>): void {
@@ -230,7 +228,7 @@ export class LocalStore extends WritingStore {
       void Promise.resolve().then(() => sub.onError?.(error));
       return () => undefined;
     }
-    channel.send(this.listenMessage(id, sub.spec));
+    channel.send(this.listenMessage(id, sub.target));
     return () => {
       if (!this.subs.delete(id)) return;
       this.channel?.send({ type: 'unlisten', sub: id });
@@ -250,7 +248,7 @@ export class LocalStore extends WritingStore {
     onNext: (docs: Doc[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.listen({ spec: { query }, onDocs: onNext, onError });
+    return this.listen({ target: { query }, onDocs: onNext, onError });
   }
 
   listenDoc(
@@ -264,7 +262,7 @@ export class LocalStore extends WritingStore {
       void Promise.resolve().then(() => onError?.(e as Error));
       return () => undefined;
     }
-    return this.listen({ spec: { ref }, onDoc: onNext, onError });
+    return this.listen({ target: { ref }, onDoc: onNext, onError });
   }
 
   /** Closes the live channel (tests, sign-out of a whole cloud). */
