@@ -3,8 +3,9 @@
 // drawing as soon as a one-page one.
 import { useEffect, useState } from 'react';
 
-import { loadPdfjs, pdfBytes } from './pdfBytes';
+import { pdfBytes } from './pdfBytes';
 import type { OpenedPdf, PDFDocumentProxy, PDFPageProxy } from './pdfjsDocument';
+import { loadPdfjs } from './pdfjsLoader';
 import { createRenderQueue, type RenderQueue } from './renderQueue';
 import type { PdfViewProps } from './types';
 import { useLatest } from './useLatest';

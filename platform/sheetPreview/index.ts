@@ -1,6 +1,6 @@
 // The first page of a sheet as a small picture, drawn by pdf.js when the sheet is published:
 // a player on a slow line sees it while the PDF and the viewer's code are still on their way.
-import { loadPdfjs } from '../pdfView/pdfBytes';
+import { loadPdfjs } from '../pdfView/pdfjsLoader';
 import type { DrawSheetPreview } from './types';
 
 export type { DrawSheetPreview } from './types';

@@ -1,4 +1,4 @@
-import { holdPdfPreload, preloadPdfViewer } from './pdfBytes';
+import { holdPdfPreload, preloadPdfViewer } from './pdfPreload';
 import { prefetchWorkerScript } from './workerScript';
 
 jest.mock('./workerScript', () => ({ prefetchWorkerScript: jest.fn() }));
