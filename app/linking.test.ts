@@ -29,12 +29,8 @@ describe('addresses of the routes', () => {
     [player, 'Pdf Viewer', { value: 'Night Result' }, '/pdf-viewer?value=Night%20Result'],
     [player, '2ND PRIZE TARGET', undefined, '/2nd-prize-target'],
     [console_, 'Admin 2ND Prize', undefined, '/console/admin-2nd-prize'],
-    [
-      console_,
-      'Pdf Viewer',
-      { value: 'https://f/a.pdf' },
-      '/console/pdf-viewer?value=https%3A%2F%2Ff%2Fa.pdf',
-    ],
+    [console_, 'Pdf Viewer', { id: 'r1' }, '/console/pdf-viewer?id=r1'],
+    [player, 'Pdf Viewer 2', { id: 'r1' }, '/pdf-viewer-2?id=r1'],
   ])('route %#, %s, reads its address and back', (linking, name, params, path) => {
     expect(pathOf(linking, name, params)).toBe(path);
     expect(routeAt(linking, path)).toMatchObject({ name, ...(params ? { params } : {}) });
@@ -55,5 +51,12 @@ describe('addresses of the routes', () => {
 
   it('knows no route that differs from a name only in case or spacing', () => {
     expect(routeAt(player, '/Pdf%20Viewer')?.name).not.toBe('Pdf Viewer');
+  });
+});
+
+describe('device link schemes', () => {
+  it('gives the console a scheme of its own, so both apps never claim one link', () => {
+    expect(player.prefixes).toEqual(['lumoraresults://']);
+    expect(console_.prefixes).toEqual(['lumoraconsole://']);
   });
 });

@@ -4,8 +4,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-/** The app's own address scheme on devices: lumoraresults://pdf-viewer?value=Night%20Result. */
-export const LINK_SCHEME = 'lumoraresults://';
+import { appDescriptor } from '../core/descriptor';
+
+/** The player app's address scheme on devices: lumoraresults://pdf-viewer?value=Night%20Result. */
+export const LINK_SCHEME = `${appDescriptor.linkSchemes.player}://`;
+
+/** The console build's own scheme: lumoraconsole://console/admin-history. */
+export const CONSOLE_LINK_SCHEME = `${appDescriptor.linkSchemes.console}://`;
 
 /** Where the console lives, on the web and in device links. */
 export const CONSOLE_PATH = 'console';
@@ -60,7 +65,7 @@ export function linkingFor(
   order: readonly string[],
 ): LinkingOptions<ParamListBase> {
   return {
-    prefixes: [LINK_SCHEME],
+    prefixes: [admin ? CONSOLE_LINK_SCHEME : LINK_SCHEME],
     config: {
       ...(admin ? { path: CONSOLE_PATH } : {}),
       // An address opened cold still has the home screen beneath it.

@@ -5,6 +5,8 @@ import { settings } from './settings';
 export const appDescriptor = Object.freeze({
   name: 'resultLumoraLottery',
   displayName: 'resultLumoraLottery',
+  // Device link schemes, one per build, so that a phone with both apps never asks which.
+  linkSchemes: Object.freeze({ player: 'lumoraresults', console: 'lumoraconsole' }),
   'react-native-google-mobile-ads': Object.freeze({
     android_app_id: settings.adAppIdAndroid,
     ios_app_id: settings.adAppIdIos,

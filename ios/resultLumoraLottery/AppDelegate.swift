@@ -41,7 +41,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     return true
   }
 
-  // lumoraresults:// links reach the app's navigation (app/linking.ts).
+  // lumoraresults:// (lumoraconsole:// in the console build) links reach the app's navigation (app/linking.ts).
   func application(
     _ app: UIApplication,
     open url: URL,

@@ -17,6 +17,39 @@ describe('app.json', () => {
   });
 });
 
+describe('link schemes of the native projects', () => {
+  const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
+
+  it('Android registers the scheme of the build it makes, from app.json', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      '<data android:scheme="${linkScheme}" />',
+    );
+    expect(read('android/app/build.gradle')).toContain(
+      'manifestPlaceholders += [linkScheme: appJson.linkSchemes[lumoraConsole ? "console" : "player"]]',
+    );
+  });
+
+  it("iOS registers the scheme of its build setting, the player's by default", () => {
+    expect(read('ios/resultLumoraLottery/Info.plist')).toContain(
+      '<string>$(LUMORA_LINK_SCHEME)</string>',
+    );
+    const settings = read('ios/resultLumoraLottery.xcodeproj/project.pbxproj').match(
+      /LUMORA_LINK_SCHEME = (\w+);/g,
+    );
+    expect(settings).toEqual([
+      `LUMORA_LINK_SCHEME = ${appDescriptor.linkSchemes.player};`,
+      `LUMORA_LINK_SCHEME = ${appDescriptor.linkSchemes.player};`,
+    ]);
+  });
+
+  it('names two different schemes', () => {
+    expect(appDescriptor.linkSchemes).toEqual({
+      player: 'lumoraresults',
+      console: 'lumoraconsole',
+    });
+  });
+});
+
 describe('build-time settings in native bundles', () => {
   const source = `
     const env = typeof __LUMORA_ENV__ === 'object' ? __LUMORA_ENV__ : {};
