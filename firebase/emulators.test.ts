@@ -1,22 +1,26 @@
 // The deployed handlers, run by firebase-tools' Functions emulator with ID
-// tokens minted by its Auth emulator, against the same bad-request table as
-// the local cloud's functions; and the operator grant script on the Auth
-// emulator. Where the emulators cannot start, the suite says why and skips.
+// tokens minted by its Auth emulator and the run's Firestore emulator behind
+// them: the same bad-request table as the local cloud's functions, device
+// registration and a broadcast in Firestore; and the operator grant script on
+// the Auth emulator. Where the emulators cannot start, every case fails with why.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { OperatorAdmin } from '../server/accounts';
 import { type CloudServer, startCloudServer } from '../server/app';
 import { PushHub } from '../server/push';
 import { tempDataDir } from '../server/testing';
+import { describeEmulated, firestoreHost, SKIP_EMULATORS } from '../test/emulators/firestore';
+import { freePort, stopEmulator } from '../test/emulators/firestoreEmulator';
 
 const PROJECT = 'demo-lumora';
 const FUNCTIONS_DIR = path.join(__dirname, 'functions');
 const FIREBASE_BIN = path.join(FUNCTIONS_DIR, 'node_modules', '.bin', 'firebase');
 const TSC = path.join(FUNCTIONS_DIR, 'node_modules', 'typescript', 'bin', 'tsc');
 const START_TIMEOUT_MS = 120_000;
+const FAKE_MESSAGING = path.join(__dirname, '..', 'test', 'emulators', 'fakeMessaging.js');
 
 interface Answer {
   status: number;
@@ -34,17 +38,6 @@ interface Backend {
   operator: string;
   player: string;
   device: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function request(
@@ -72,7 +65,7 @@ async function request(
   return { status: response.status, body: parsed };
 }
 
-let skipReason: string | null = null;
+let startFailure: string | null = null;
 let emulators: ChildProcess | null = null;
 let configFile = '';
 let authUrl = '';
@@ -80,21 +73,40 @@ let firebase: Backend | null = null;
 let local: Backend | null = null;
 let cloud: CloudServer | null = null;
 let dataDir = '';
+let firestoreUrl = '';
+let fcmLog = '';
 
-async function startEmulators(): Promise<string | null> {
+/** The Auth emulator's REST API, as a client would, or as the project's owner. */
+async function identity(
+  route: string,
+  body: unknown,
+  admin = false,
+): Promise<Record<string, string>> {
+  const r = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/${route}?key=fake-key`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(admin ? { Authorization: 'Bearer owner' } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${route} answered ${r.status}: ${await r.text()}`);
+  return (await r.json()) as Record<string, string>;
+}
+
+async function startEmulators(): Promise<void> {
   if (!fs.existsSync(FIREBASE_BIN))
-    return 'firebase-tools is not installed (run npm run functions:install)';
+    throw new Error('firebase-tools is not installed (run npm run functions:install)');
+  const firestore = await firestoreHost();
+  firestoreUrl = `http://${firestore}/v1/projects/${PROJECT}/databases/(default)/documents`;
   await new Promise<void>((resolve, reject) =>
     execFile(process.execPath, [TSC, '-p', FUNCTIONS_DIR], (error, stdout) =>
       error ? reject(new Error(`the functions do not build: ${stdout}`)) : resolve(),
     ),
   );
-  const [auth, functions, hub, logging] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-  ]);
+  const [auth, functions, hub, logging, eventarc, tasks] = await Promise.all(
+    Array.from({ length: 6 }, freePort),
+  );
   const config = JSON.parse(fs.readFileSync(path.join(__dirname, 'firebase.json'), 'utf8')) as {
     functions: unknown;
   };
@@ -108,6 +120,9 @@ async function startEmulators(): Promise<string | null> {
         functions: { host: '127.0.0.1', port: functions },
         hub: { host: '127.0.0.1', port: hub },
         logging: { host: '127.0.0.1', port: logging },
+        // Started with the functions whether or not a function needs them.
+        eventarc: { host: '127.0.0.1', port: eventarc },
+        tasks: { host: '127.0.0.1', port: tasks },
         ui: { enabled: false },
       },
     }),
@@ -115,7 +130,19 @@ async function startEmulators(): Promise<string | null> {
   const child = spawn(
     FIREBASE_BIN,
     ['emulators:start', '--only', 'auth,functions', '--project', PROJECT, '--config', configFile],
-    { cwd: __dirname, env: { ...process.env, CI: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: __dirname,
+      // The functions reach the run's Firestore emulator through FIRESTORE_EMULATOR_HOST.
+      env: {
+        ...process.env,
+        FIRESTORE_EMULATOR_HOST: firestore,
+        CI: 'true',
+        LUMORA_FAKE_FCM_LOG: fcmLog,
+        NODE_OPTIONS: `--require ${FAKE_MESSAGING}`,
+      },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   emulators = child;
   let output = '';
@@ -135,27 +162,10 @@ async function startEmulators(): Promise<string | null> {
       resolve(false);
     });
   });
-  if (!ready) return `the emulators did not start:\n${output.slice(-2000)}`;
+  if (!ready) throw new Error(`the emulators did not start:\n${output.slice(-2000)}`);
   authUrl = `http://127.0.0.1:${auth}`;
   const functionsUrl = `http://127.0.0.1:${functions}/${PROJECT}/us-central1`;
 
-  // As a client would, or as the project's owner ("Bearer owner") for admin calls.
-  const identity = async (
-    route: string,
-    body: unknown,
-    admin = false,
-  ): Promise<Record<string, string>> => {
-    const r = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/${route}?key=fake-key`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(admin ? { Authorization: 'Bearer owner' } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${route} answered ${r.status}: ${await r.text()}`);
-    return (await r.json()) as Record<string, string>;
-  };
   const op = await identity('accounts:signUp', {
     email: 'op@lumora.test',
     password: 'operator-pass',
@@ -187,7 +197,6 @@ async function startEmulators(): Promise<string | null> {
     player: player.idToken,
     device: device.idToken,
   };
-  return null;
 }
 
 async function startLocal(): Promise<void> {
@@ -209,41 +218,32 @@ async function startLocal(): Promise<void> {
 }
 
 beforeAll(async () => {
+  if (SKIP_EMULATORS) return;
+  fcmLog = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-fcm-')), 'sent.jsonl');
   await startLocal();
   try {
-    skipReason = await startEmulators();
+    await startEmulators();
   } catch (error) {
-    skipReason = error instanceof Error ? error.message : String(error);
+    startFailure = error instanceof Error ? error.message : String(error);
   }
-  if (skipReason) console.warn(`Skipping the Firebase emulator handler tests: ${skipReason}`);
 }, START_TIMEOUT_MS + 60_000);
 
 afterAll(async () => {
-  if (emulators && emulators.exitCode === null) {
-    const exited = new Promise((resolve) => emulators?.once('exit', resolve));
-    emulators.kill('SIGINT');
-    let timer: NodeJS.Timeout | undefined;
-    await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 10_000)))]);
-    clearTimeout(timer);
-    if (emulators.exitCode === null) emulators.kill('SIGKILL');
-  }
+  if (emulators) await stopEmulator(emulators, 10_000);
   emulators?.stdout?.destroy();
   emulators?.stderr?.destroy();
   if (configFile) fs.rmSync(configFile, { force: true });
   await cloud?.close();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  if (fcmLog) fs.rmSync(path.dirname(fcmLog), { recursive: true, force: true });
 }, 30_000);
 
-// Without firebase-tools the cases show as skipped; when the emulators fail to
-// start they end at once, after the reason was printed.
-const installed = fs.existsSync(FIREBASE_BIN);
-
-/** Runs only where the emulators started. */
+/** A case that needs the emulators: it fails with the reason they did not start. */
 function emulated(name: string, fn: () => Promise<void>, timeout = 60_000): void {
-  (installed ? it : it.skip)(
+  it(
     name,
     async () => {
-      if (skipReason) return;
+      if (startFailure) throw new Error(`The Firebase emulators did not start: ${startFailure}`);
       await fn();
     },
     timeout,
@@ -305,7 +305,7 @@ function bearerOf(backend: Backend, who: Who): string | undefined {
   return backend[who];
 }
 
-describe('the Firebase handlers in the emulators', () => {
+describeEmulated('the Firebase handlers in the emulators', () => {
   emulated(
     "accept an operator's ID token, refuse a player's with 403 and none with 401",
     async () => {
@@ -347,7 +347,110 @@ describe('the Firebase handlers in the emulators', () => {
   });
 });
 
-describe('grant-operator on the Auth emulator', () => {
+interface StoredToken {
+  batch: string;
+  member: string;
+  token: string;
+}
+
+/** Every push token in Firestore's batches, read past the rules as the project's owner. */
+async function storedTokens(): Promise<StoredToken[]> {
+  const r = await fetch(`${firestoreUrl}/FcmTokenBatches?pageSize=1000`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!r.ok) throw new Error(`Firestore answered ${r.status}: ${await r.text()}`);
+  type Member = { mapValue?: { fields?: { fcmToken?: { stringValue?: string } } } };
+  const { documents = [] } = (await r.json()) as {
+    documents?: Array<{ name: string; fields?: Record<string, Member> }>;
+  };
+  return documents.flatMap((d) =>
+    Object.entries(d.fields ?? {}).flatMap(([member, value]) => {
+      const token = value.mapValue?.fields?.fcmToken?.stringValue;
+      return token ? [{ batch: d.name.split('/').pop() ?? '', member, token }] : [];
+    }),
+  );
+}
+
+/** The tokens the stand-in for Cloud Messaging was asked to reach. */
+function sentTokens(): string[] {
+  if (!fs.existsSync(fcmLog)) return [];
+  return fs
+    .readFileSync(fcmLog, 'utf8')
+    .split('\n')
+    .filter((l) => l !== '')
+    .flatMap((l) => (JSON.parse(l) as { tokens: string[] }).tokens);
+}
+
+async function newDevice(): Promise<string> {
+  return (await identity('accounts:signUp', { returnSecureToken: true })).idToken;
+}
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const until = Date.now() + 30_000;
+  let value = await read();
+  while (!done(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    value = await read();
+  }
+  return value;
+}
+
+describeEmulated('the Firebase functions over the Firestore emulator', () => {
+  emulated('registerDevice stores the token in a batch; a new token replaces the old', async () => {
+    const fb = firebase!;
+    const device = await newDevice();
+    expect((await fb.call('registerDevice', { token: 'reg-first' }, device)).status).toBe(200);
+    const first = (await storedTokens()).filter((t) => t.token.startsWith('reg-'));
+    expect(first.map((t) => t.token)).toEqual(['reg-first']);
+    expect(first[0].batch).not.toBe('');
+
+    expect((await fb.call('registerDevice', { token: 'reg-second' }, device)).status).toBe(200);
+    const second = (await storedTokens()).filter((t) => t.token.startsWith('reg-'));
+    expect(second).toEqual([{ ...first[0], token: 'reg-second' }]);
+  });
+
+  emulated(
+    'a broadcast reaches every batch and removes the tokens no app holds any more',
+    async () => {
+      const fb = firebase!;
+      const tokens = ['live-a', 'dead-b', 'dead-c', 'live-d'];
+      for (const token of tokens)
+        expect((await fb.call('registerDevice', { token }, await newDevice())).status).toBe(200);
+      const ours = (all: StoredToken[]) =>
+        all
+          .map((t) => t.token)
+          .filter((t) => tokens.includes(t))
+          .sort();
+      expect(ours(await storedTokens())).toEqual([...tokens].sort());
+
+      const answer = await fb.call(
+        'sendNotificationToAllBatches',
+        { collection: 'FcmTokenBatches', title: 'Results', message: 'Tap to view' },
+        fb.operator,
+      );
+      expect(answer.status).toBeLessThan(300);
+      // The sends may run after the answer (queued work): wait for the batches to settle.
+      const left = await eventually(
+        async () => ours(await storedTokens()),
+        (t) => t.length === 2,
+      );
+      expect(left).toEqual(['live-a', 'live-d']);
+      expect(sentTokens()).toEqual(expect.arrayContaining(tokens));
+    },
+  );
+
+  emulated('sendPushNotification sends for an operator and refuses a player', async () => {
+    const fb = firebase!;
+    const push = { token: 'single-target', title: 'You won', body: 'Second prize' };
+    expect((await fb.call('sendPushNotification', push, fb.player)).status).toBe(403);
+    expect((await fb.call('sendPushNotification', push, fb.device)).status).toBe(403);
+    expect(sentTokens()).not.toContain('single-target');
+    expect((await fb.call('sendPushNotification', push, fb.operator)).status).toBe(200);
+    expect(sentTokens()).toContain('single-target');
+  });
+});
+
+describeEmulated('grant-operator on the Auth emulator', () => {
   const script = path.join(__dirname, 'scripts', 'grant-operator.ts');
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
