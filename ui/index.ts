@@ -17,6 +17,8 @@ export type { PopupRequest, ShowPopup, ValidationPopupContextValue } from './pop
 export { showPopup, useValidationPopup, ValidationPopupProvider } from './popup/ValidationPopup';
 export type { InferTextProps } from './text';
 export { InferTextBold, InferTextRegular } from './text';
+export type { SingleFlight } from './useSingleFlight';
+export { useSingleFlight } from './useSingleFlight';
 export type { AdminHeaderProps } from './widgets/AdminHeader';
 export { AdminHeader } from './widgets/AdminHeader';
 export type { CustomHeaderProps } from './widgets/CustomHeader';

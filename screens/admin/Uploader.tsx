@@ -19,6 +19,7 @@ import {
   InferTextRegular,
   normalize,
   PressableIcon,
+  useSingleFlight,
 } from '../../ui';
 import { panelStyles } from './panelStyles';
 import { publishSheet } from './publishSheet';
@@ -82,8 +83,7 @@ export function Uploader() {
   // The publication's id outlives a failed try, so that its retry cannot publish twice.
   const pending = useRef<PendingPublication | null>(null);
   const cancel = useRef<AbortController | null>(null);
-  // A second click arrives before React has re-rendered with the flag set.
-  const busy = useRef(false);
+  const once = useSingleFlight();
 
   const pickPdfFile = async () => {
     let picked: PickedFile | null;
@@ -106,19 +106,16 @@ export function Uploader() {
     setError('');
   };
 
-  const handleSave = async () => {
-    if (busy.current) return;
-    // Busy before the first await: the network check takes a moment, and a
-    // second press meanwhile would publish the sheet twice.
-    busy.current = true;
-    setSaving(true);
-    try {
-      await publish();
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+  // The flight starts before the network check: a second press meanwhile would publish twice.
+  const handleSave = () =>
+    once(async () => {
+      setSaving(true);
+      try {
+        await publish();
+      } finally {
+        setSaving(false);
+      }
+    });
 
   const publish = async () => {
     if (!(await checkInternetAndAlert())) return;

@@ -1,33 +1,34 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+
+import { useSingleFlight } from '../../ui';
 
 /** What a press hands a send to; the press itself does not wait for it. */
 export type StartSend = (sending: Promise<unknown>) => void;
 
 /**
  * One broadcast at a time per panel: a press while the previous send is still
- * out does nothing, so a double press sends once. The flag is taken before the
- * first await of the press and given back when the send settles (or when the
- * press ends without sending).
+ * out does nothing, so a double press sends once. The flight lasts until the send
+ * settles (or until the press ends without sending); the press answers sooner.
  */
 export function useSendOnce(): (press: (start: StartSend) => Promise<void>) => Promise<void> {
-  const busy = useRef(false);
-  return useCallback(async (press) => {
-    if (busy.current) return;
-    busy.current = true;
-    let started = false;
-    const start: StartSend = (sending) => {
-      started = true;
-      // The outcome popup has reported any failure already.
-      void sending
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
+  const once = useSingleFlight();
+  return useCallback(
+    async (press) => {
+      let sending: Promise<unknown> | undefined;
+      let pressed: Promise<void> | undefined;
+      const flight = once(async () => {
+        pressed = press((started) => {
+          sending = started;
         });
-    };
-    try {
-      await press(start);
-    } finally {
-      if (!started) busy.current = false;
-    }
-  }, []);
+        await pressed;
+        // The outcome popup has reported any failure already.
+        await sending?.catch(() => undefined);
+      });
+      if (flight === null) return;
+      // A failed press reaches the caller through `pressed`.
+      void flight.catch(() => undefined);
+      await pressed;
+    },
+    [once],
+  );
 }

@@ -1,21 +1,16 @@
-import { useRef } from 'react';
-
 import { checkInternetAndAlert } from '../../services/connectivity';
+import { useSingleFlight } from '../../ui';
 
 /**
- * Runs a form's save at most once at a time, and only when online. Busy is set
+ * Runs a form's save at most once at a time, and only when online. The flight starts
  * before the network check: a second press meanwhile would store everything twice.
  */
 export function useOnlineOnce(): (save: () => Promise<void>) => Promise<void> {
-  const busy = useRef(false);
+  const once = useSingleFlight();
   return async (save) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await once(async () => {
       if (!(await checkInternetAndAlert())) return;
       await save();
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 }

@@ -14,6 +14,7 @@ import {
   InferTextBold,
   InferTextRegular,
   normalize,
+  useSingleFlight,
   useValidationPopup,
 } from '../../ui';
 import { matchOrder, SEARCH_INPUT, searchEntries, type SearchMatch, sheetOfEntry } from './search';
@@ -33,7 +34,7 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
   const [loading, setLoading] = useState(false);
   const [termsOpen, setTermsOpen] = useState(false);
   const adShown = useRef(false);
-  const busy = useRef(false);
+  const once = useSingleFlight();
   // The ad handlers of the search waiting for its ad, removed together.
   const pendingAd = useRef<(() => void) | null>(null);
   useRatingHold();
@@ -76,13 +77,11 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
 
   const handleSearchWithAd = async () => {
     Keyboard.dismiss();
-    if (busy.current) return;
     if (!SEARCH_INPUT.test(input)) {
       setError(DIGITS_ERROR);
       setMatches([]);
       return;
     }
-    busy.current = true;
     setError('');
     setLoading(true);
     try {
@@ -102,7 +101,6 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
       log.error('Search failed:', failure);
       setError(FETCH_ERROR);
     } finally {
-      busy.current = false;
       setLoading(false);
     }
   };
@@ -150,7 +148,7 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
         {error !== '' ? <InferTextRegular style={styles.error}>{error}</InferTextRegular> : null}
         <Pressable
           accessibilityRole="button"
-          onPress={() => void handleSearchWithAd()}
+          onPress={() => void once(handleSearchWithAd)}
           style={styles.submit}
         >
           <InferTextBold style={styles.submitText}>Submit</InferTextBold>

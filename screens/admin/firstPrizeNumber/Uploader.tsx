@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../../core/clock';
@@ -10,6 +10,7 @@ import {
   Fonts,
   InferTextBold,
   normalize,
+  useSingleFlight,
   useValidationPopup,
 } from '../../../ui';
 import { DrawTimeButtons } from '../DrawTimeButtons';
@@ -25,17 +26,14 @@ export function Uploader() {
   const [number, setNumber] = useState('');
   const [report, setReport] = useState('');
   const [saving, setSaving] = useState(false);
-  // Held before the write starts, so a second press does not save again.
-  const busy = useRef(false);
+  const once = useSingleFlight();
 
   const handleSubmit = async () => {
-    if (busy.current) return;
     const key = drawTime ? keyOfLabel(drawTime) : null;
     if (!key || number.trim() === '' || report.trim() === '') {
       showPopup({ title: 'Validation Error', message: 'Please fill in all fields!' });
       return;
     }
-    busy.current = true;
     setSaving(true);
     try {
       await saveFirstPrizeNumber(date, key, number, report);
@@ -47,7 +45,6 @@ export function Uploader() {
       log.error('First prize number save failed:', error);
       showPopup({ title: 'Error', message: 'Failed to save result' });
     } finally {
-      busy.current = false;
       setSaving(false);
     }
   };
@@ -74,7 +71,7 @@ export function Uploader() {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: saving }}
-        onPress={() => void handleSubmit()}
+        onPress={() => void once(handleSubmit)}
         style={styles.save}
       >
         <InferTextBold style={styles.saveText}>SAVE</InferTextBold>
