@@ -1,12 +1,14 @@
-// firestore.rules and storage.rules against the access matrix: a collection or
-// path without a rule, a rule without a row, or an operation opened in one and
-// closed in the other fails here. What firestore.rules decides is executed in
-// the emulator (firestoreRules.test.ts).
+// The Firebase rules against the access matrix. What firestore.rules decides
+// runs in the Firestore emulator (firestoreRules.test.ts); here a collection
+// without a rule or a rule without a row fails. storage.rules has no emulator
+// here: it is read and evaluated for every cell of its rows, and its name,
+// type and size conditions against the local cloud's.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ACCESS_MATRIX, type AccessRow, type Operation, OPERATIONS } from '../server/accessMatrix';
+import { ACCESS_MATRIX, OPERATIONS, type Role, ROLES } from '../server/accessMatrix';
 import { IMAGE_LIMIT, kindOf, PDF_LIMIT, PREVIEW_LIMIT } from '../server/files';
+import { allows, innerPaths, parseRules, rulesIssues, type Value } from './rulesLanguage';
 
 interface Block {
   path: string;
@@ -53,37 +55,6 @@ function findOrNull(blocks: Block[], wanted: string): Block | null {
   }
 }
 
-const EXPANDS: Record<string, Operation[]> = {
-  read: ['get', 'list'],
-  write: ['create', 'update', 'delete'],
-  get: ['get'],
-  list: ['list'],
-  create: ['create'],
-  update: ['update'],
-  delete: ['delete'],
-};
-
-/** Per operation: whether some `allow` may grant it (anything but `if false`). */
-function grants(body: string): Record<Operation, boolean> {
-  const open = Object.fromEntries(OPERATIONS.map((o) => [o, false])) as Record<Operation, boolean>;
-  const own = body.replace(/match\s+\S+\s*\{[\s\S]*\}/g, '');
-  for (const m of own.matchAll(/allow\s+([a-z,\s]+?)\s*:\s*if\s+([^;]+);/g)) {
-    const never = m[2].trim() === 'false';
-    for (const word of m[1].split(',').map((w) => w.trim())) {
-      const ops = EXPANDS[word];
-      if (!ops) throw new Error(`Unknown operation "${word}"`);
-      for (const op of ops) if (!never) open[op] = true;
-    }
-  }
-  return open;
-}
-
-function matrixGrants(row: AccessRow): Record<Operation, boolean> {
-  return Object.fromEntries(
-    OPERATIONS.map((op) => [op, Object.values(row.cells).some((cells) => cells[op] !== false)]),
-  ) as Record<Operation, boolean>;
-}
-
 function rulesOf(file: string, container: string): Map<string, string> {
   const text = fs.readFileSync(path.join(__dirname, file), 'utf8');
   const rules = new Map<string, string>();
@@ -96,50 +67,118 @@ function rulesOf(file: string, container: string): Map<string, string> {
   return rules;
 }
 
-describe.each([
-  ['firestore.rules', '/databases/{database}/documents', 'firestore'],
-  ['storage.rules', '/b/{bucket}/o', 'storage'],
-] as const)('%s', (file, container, kind) => {
-  const rules = rulesOf(file, container);
-  const rows = ACCESS_MATRIX.filter((r) => r.kind === kind);
-
-  it('has a rule for every row of the matrix, and a row for every rule', () => {
+describe('firestore.rules', () => {
+  it('has a rule for every collection of the matrix, and a row for every rule', () => {
+    const rules = rulesOf('firestore.rules', '/databases/{database}/documents');
+    const rows = ACCESS_MATRIX.filter((r) => r.kind === 'firestore');
     expect([...rules.keys()].sort()).toEqual(rows.map((r) => r.target).sort());
   });
-
-  it.each(rows.map((r) => [r.target, r] as const))(
-    '%s opens exactly the operations the matrix allows someone',
-    (target, row) => {
-      expect(grants(rules.get(target) ?? '')).toEqual(matrixGrants(row));
-    },
-  );
 });
 
-describe('storage rules the local cloud enforces are in the Firebase rules too', () => {
-  const storage = rulesOf('storage.rules', '/b/{bucket}/o');
+const STORAGE = path.join(__dirname, 'storage.rules');
+const rows = ACCESS_MATRIX.filter((r) => r.kind === 'storage');
+
+/** Who each role is to Storage: request.auth, as Firebase fills it in. */
+const AUTH: Record<Role, Value> = {
+  anyone: null,
+  owner: {
+    uid: 'owner-uid',
+    token: { email: 'asha@example.com', firebase: { sign_in_provider: 'google.com' } },
+  },
+  otherPlayer: {
+    uid: 'other-uid',
+    token: { email: 'bo@example.com', firebase: { sign_in_provider: 'google.com' } },
+  },
+  device: { uid: 'device-uid', token: { firebase: { sign_in_provider: 'anonymous' } } },
+  operator: {
+    uid: 'op-uid',
+    token: { email: 'op@example.com', operator: true, firebase: { sign_in_provider: 'password' } },
+  },
+};
+
+interface FileSample {
+  name: string;
+  contentType: string;
+  size: number;
+}
+
+/** A sound file of each folder, as the local cloud's own tests store them. */
+const FILES: Record<string, FileSample> = {
+  pdfTest: { name: 'r1.pdf', contentType: 'application/pdf', size: 150_000 },
+  testWinnerImages: { name: '1700000000000.jpg', contentType: 'image/jpeg', size: 80_000 },
+  sheetPreviews: { name: 'r1.webp', contentType: 'image/webp', size: 60_000 },
+};
+
+function storageAllows(role: Role, operation: string, folder: string, file: FileSample): boolean {
+  const rules = parseRules(fs.readFileSync(STORAGE, 'utf8'));
+  const objectPath = `${folder}/${file.name}`;
+  const stored = {
+    name: objectPath,
+    bucket: 'lumora',
+    contentType: file.contentType,
+    size: file.size,
+  };
+  // A read, update or delete meets the stored file; a create or update brings the new one.
+  const resource = operation === 'create' ? null : stored;
+  const incoming = operation === 'create' || operation === 'update' ? stored : null;
+  return allows(rules, `b/lumora/o/${objectPath}`, operation, {
+    request: { auth: AUTH[role], resource: incoming, time: Date.now() },
+    resource,
+  });
+}
+
+describe('storage.rules', () => {
+  it('reads as rules without a call of something undefined', () => {
+    expect(rulesIssues(parseRules(fs.readFileSync(STORAGE, 'utf8')))).toEqual([]);
+  });
+
+  it('has a rule for every folder of the matrix, and a row for every rule', () => {
+    const paths = innerPaths(parseRules(fs.readFileSync(STORAGE, 'utf8')), '/b/{bucket}/o');
+    expect(paths.sort()).toEqual(rows.map((r) => `/${r.target}/{name}`).sort());
+  });
+
+  const cells = rows.flatMap((row) =>
+    ROLES.flatMap((role) =>
+      OPERATIONS.map((operation) => [row.target, role, operation, row] as const),
+    ),
+  );
+  it.each(cells)('%s: %s %s', (folder, role, operation, row) => {
+    expect(storageAllows(role, operation, folder, FILES[folder])).toBe(row.cells[role][operation]);
+  });
+
+  it('a folder no rule names is closed to everyone', () => {
+    for (const role of ROLES)
+      for (const operation of OPERATIONS)
+        expect([
+          role,
+          operation,
+          storageAllows(role, operation, 'unlisted', FILES.pdfTest),
+        ]).toEqual([role, operation, false]);
+  });
 
   it.each([
-    ['pdfTest', 'r1.pdf', 'x.svg', PDF_LIMIT],
-    ['testWinnerImages', '1700000000000.jpg', '17.svg', IMAGE_LIMIT],
-    ['sheetPreviews', 'r1.webp', '../r1.webp', PREVIEW_LIMIT],
-  ])('%s: the same names, types and size as the local cloud', (folder, good, bad, limit) => {
-    const rule = storage.get(folder) ?? '';
-    const namePattern = /name\.matches\('([^']+)'\)/.exec(rule)?.[1];
-    expect(namePattern).toBeDefined();
-    const firebaseName = new RegExp(`^${namePattern}$`);
-    expect(firebaseName.test(good)).toBe(true);
-    expect(firebaseName.test(bad)).toBe(false);
-    expect(() => kindOf(`${folder}/${good}`)).not.toThrow();
-    const size = /request\.resource\.size <= ([\d\s*]+)/.exec(rule)?.[1] ?? '';
-    expect(size.split('*').reduce((p, n) => p * Number(n.trim()), 1)).toBe(limit);
-    const types = Object.keys(kindOf(`${folder}/${good}`).types).sort();
-    const typeRule =
-      /contentType == '([^']+)'/.exec(rule)?.[1] ??
-      /contentType\.matches\('([^']+)'\)/.exec(rule)?.[1];
-    expect(typeRule).toBeDefined();
-    const firebaseType = new RegExp(`^${typeRule}$`);
-    for (const t of types) expect(firebaseType.test(t)).toBe(true);
-    for (const t of ['image/svg+xml', 'text/html', 'image/gif'])
-      expect(firebaseType.test(t)).toBe(false);
-  });
+    ['pdfTest', FILES.pdfTest, ['x.svg', '../r1.pdf', 'r1.pdf.exe'], PDF_LIMIT],
+    ['testWinnerImages', FILES.testWinnerImages, ['17.svg', 'abc.jpg', '17.jpg.html'], IMAGE_LIMIT],
+    ['sheetPreviews', FILES.sheetPreviews, ['../r1.webp', 'r1.png', 'r 1.webp'], PREVIEW_LIMIT],
+  ])(
+    '%s: an operator stores the names, types and sizes the local cloud takes, no other',
+    (folder, good, badNames, limit) => {
+      const stores = (file: FileSample) => storageAllows('operator', 'create', folder, file);
+      // The local cloud takes the sound file, at every type it knows for the folder.
+      const types = Object.keys(kindOf(`${folder}/${good.name}`).types);
+      expect(types.length).toBeGreaterThan(0);
+      for (const contentType of types)
+        expect([contentType, stores({ ...good, contentType })]).toEqual([contentType, true]);
+      for (const contentType of [
+        'image/svg+xml',
+        'text/html',
+        'image/gif',
+        'application/octet-stream',
+      ])
+        expect([contentType, stores({ ...good, contentType })]).toEqual([contentType, false]);
+      for (const name of badNames) expect([name, stores({ ...good, name })]).toEqual([name, false]);
+      expect(stores({ ...good, size: limit })).toBe(true);
+      expect(stores({ ...good, size: limit + 1 })).toBe(false);
+    },
+  );
 });
