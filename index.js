@@ -1,4 +1,5 @@
 // Device entry: the player app under the registered app name.
+import './app/quietConsole';
 import { App } from './app/App';
 import { registerApp } from './app/register';
 

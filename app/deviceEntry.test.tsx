@@ -28,6 +28,8 @@ function loadEntry(entry: string): ComponentType {
   return provider();
 }
 
+const consoleOutputs = { log: console.log, warn: console.warn, error: console.error };
+
 beforeEach(() => {
   jest.useFakeTimers();
   fakeAdNetwork.reset();
@@ -35,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  Object.assign(console, consoleOutputs);
 });
 
 describe('device entries', () => {
@@ -56,5 +59,17 @@ describe('device entries', () => {
     fakeAdNetwork.ads[0].fail();
     await advance(0);
     expect(await screen.findByText('Admin Login')).toBeOnTheScreen();
+  });
+
+  it.each(['../index', '../index.console'])('%s silences the console outputs', (entry) => {
+    const outputs = { log: jest.fn(), warn: jest.fn(), error: jest.fn() };
+    Object.assign(console, outputs);
+    jest.isolateModules(() => loadEntry(entry));
+    for (const level of ['log', 'warn', 'error'] as const) console[level]('a line');
+    expect([outputs.log, outputs.warn, outputs.error].map((out) => out.mock.calls)).toEqual([
+      [],
+      [],
+      [],
+    ]);
   });
 });
