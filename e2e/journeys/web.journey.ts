@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { TargetLabelFields } from '../../services/model';
 import type { Journey, JourneyContext } from '../harness';
 import {
   expectSheetRendered,
@@ -377,7 +378,7 @@ export const journeys: Journey[] = [
       await axe.check(page, 'target form');
       for (let n = 1; n <= 10; n += 1)
         await page
-          .getByLabel(`Target line ${n}`, { exact: true })
+          .getByLabel(TargetLabelFields[n - 1], { exact: true })
           .fill(`${n}A 48213 59${n}07 71${n}46 LINE`);
       await page.getByText('Save Result').first().click();
       await page.getByRole('alertdialog', { name: 'Success' }).waitFor();

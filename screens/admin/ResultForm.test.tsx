@@ -56,4 +56,9 @@ describe('ResultForm', () => {
     expect(alert).toHaveBeenLastCalledWith('Error', 'Failed to save result', expect.any(Array));
     expect(screen.getByPlaceholderText('Enter first_label').props.value).toBe('kept first_label');
   });
+
+  it('captions each field with its key, in text that ignores the font size', async () => {
+    for (const field of TargetLabelFields) expect(screen.getByText(field)).toBeOnTheScreen();
+    expect(screen.getByText('Save Result').props.allowFontScaling).toBe(false);
+  });
 });

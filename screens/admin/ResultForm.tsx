@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCloud } from '../../cloud';
 import { log } from '../../core/log';
@@ -15,6 +15,7 @@ import {
   Colors,
   Fonts,
   GradientBackground,
+  InferTextBold,
   InferTextRegular,
   normalize,
   WayBack,
@@ -58,12 +59,12 @@ export function ResultForm() {
     <GradientBackground style={styles.screen}>
       <WayBack color={Colors.white} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {TargetLabelFields.map((key, index) => (
+        {TargetLabelFields.map((key) => (
           <View key={key} style={styles.field}>
-            {/* A caption people read; the stored key stays in the placeholder. */}
-            <InferTextRegular style={styles.caption}>{`Target line ${index + 1}`}</InferTextRegular>
+            {/* The caption is the stored field's own key. */}
+            <InferTextRegular style={styles.caption}>{key}</InferTextRegular>
             <AppTextInput
-              accessibilityLabel={`Target line ${index + 1}`}
+              accessibilityLabel={key}
               value={lines[key]}
               onChangeText={(value) => handleChange(key, value)}
               placeholder={`Enter ${key}`}
@@ -72,7 +73,14 @@ export function ResultForm() {
             />
           </View>
         ))}
-        <Button title="Save Result" onPress={() => void handleSubmit()} color={Colors.purple_700} />
+        {/* Drawn like the system button, but with our text, which ignores the phone's font size. */}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void handleSubmit()}
+          style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
+        >
+          <InferTextBold style={styles.saveText}>Save Result</InferTextBold>
+        </Pressable>
       </ScrollView>
     </GradientBackground>
   );
@@ -87,6 +95,22 @@ const styles = StyleSheet.create({
   },
   field: { gap: normalize(4, 'height') },
   caption: { fontSize: normalize(15), color: Colors.black },
+  save: {
+    alignItems: 'center',
+    backgroundColor: Colors.purple_700,
+    borderRadius: normalize(4),
+    elevation: 4,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: normalize(16),
+  },
+  savePressed: { opacity: 0.8 },
+  saveText: {
+    color: Colors.white,
+    fontSize: normalize(15),
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
   input: {
     backgroundColor: Colors.white,
     borderRadius: normalize(8),
