@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setNow } from '../../core/clock';
-import {
-  BACKDROP_GRACE_MS,
-  type ShowPopup,
-  useValidationPopup,
-  ValidationPopupProvider,
-} from './ValidationPopup';
+import { popupLayer } from '../../platform/popupLayer';
+import { type ShowPopup, useValidationPopup, ValidationPopupProvider } from './ValidationPopup';
+
+// The browser's grace; devices have none (a test below).
+const BACKDROP_GRACE_MS = 500;
 
 let show: ShowPopup = () => {};
+
+afterEach(() => jest.restoreAllMocks());
 
 function Capture() {
   show = useValidationPopup().showPopup;
@@ -86,7 +87,17 @@ describe('ValidationPopupProvider', () => {
     expect(screen.queryByText('Log out?')).toBeNull();
   });
 
-  it('keeps the popup through a backdrop tap that is the rest of the press that opened it', async () => {
+  it('on a device a backdrop tap at once hides the popup', async () => {
+    await renderProvider();
+    setNow(() => 3_000_000);
+    await request({ title: '✅ Success', message: 'Saved' });
+    await fireEvent.press(screen.getByTestId('popup-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Saved')).toBeNull();
+    setNow(null);
+  });
+
+  it('in a browser keeps the popup through a backdrop tap that is the rest of the press that opened it', async () => {
+    jest.replaceProperty(popupLayer, 'backdropGraceMs', BACKDROP_GRACE_MS);
     await renderProvider();
     setNow(() => 2_000_000);
     await request({ title: '✅ Success', message: 'Saved' });

@@ -12,6 +12,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { now } from '../../core/clock';
 import { hasHardwareBack } from '../../platform/backButton';
+import { popupLayer } from '../../platform/popupLayer';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';
 import { InferTextBold, InferTextRegular } from '../text';
@@ -49,10 +50,6 @@ function withDefaults(request: PopupRequest): ShownRequest {
   return { ...DEFAULT_REQUEST, ...given };
 }
 
-// A backdrop tap this soon after a popup appears is the rest of the press that
-// caused it (a double click on "SAVE"), not a wish to dismiss the answer unread.
-export const BACKDROP_GRACE_MS = 500;
-
 const PopupContext = createContext<ValidationPopupContextValue>({ showPopup: () => {} });
 
 // The mounted provider, for code outside React (there is one popup for the app).
@@ -68,16 +65,15 @@ export function useValidationPopup(): ValidationPopupContextValue {
 export function ValidationPopupProvider({ children }: { children?: ReactNode }) {
   const [visible, setVisible] = useState(false);
   const [request, setRequest] = useState<ShownRequest>(DEFAULT_REQUEST);
-  // On the web a modal layer stacks by when it was created: a popup layer made
-  // at start-up would lie under every dialog opened since. Each showing after
-  // a hidden spell gets a layer of its own, created then, on top.
+  // Where modal layers stack by when they were created, each showing after a
+  // hidden spell gets a layer of its own, created then, on top.
   const [layer, setLayer] = useState(0);
   const shown = useRef(false);
   const shownAt = useRef(0);
 
   // A new request simply takes the place of the shown one: no queue.
   const show = useCallback<ShowPopup>((next) => {
-    if (!shown.current) setLayer((n) => n + 1);
+    if (!shown.current && popupLayer.freshLayerPerShowing) setLayer((n) => n + 1);
     shown.current = true;
     shownAt.current = now();
     setRequest(withDefaults(next));
@@ -125,7 +121,7 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
             tabIndex={-1}
             style={StyleSheet.absoluteFill}
             onPress={() => {
-              if (now() - shownAt.current >= BACKDROP_GRACE_MS) close();
+              if (now() - shownAt.current >= popupLayer.backdropGraceMs) close();
             }}
           />
           <View style={styles.card} accessibilityViewIsModal>
