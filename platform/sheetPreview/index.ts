@@ -1,5 +1,6 @@
 // The first page of a sheet as a small picture, drawn by pdf.js when the sheet is published:
 // a player on a slow line sees it while the PDF and the viewer's code are still on their way.
+import { decodeBase64 } from '../../cloud/base64';
 import { loadPdfjs } from '../pdfView/pdfjsLoader';
 import type { DrawSheetPreview } from './types';
 
@@ -20,10 +21,9 @@ function encode(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', PREVIEW_QUALITY));
 }
 
-export const drawSheetPreview: DrawSheetPreview = async (pdf) => {
+export const drawSheetPreview: DrawSheetPreview = async (pdfBase64) => {
   const { openPdf } = await loadPdfjs();
-  // pdf.js takes over the buffer it is given.
-  const opened = await openPdf('', Promise.resolve(pdf.slice()));
+  const opened = await openPdf('', Promise.resolve(decodeBase64(pdfBase64)));
   const canvas = document.createElement('canvas');
   try {
     const page = await opened.doc.getPage(1);

@@ -288,7 +288,7 @@ describe("the picture of the sheet's first page", () => {
     draw.mockResolvedValueOnce(PICTURE);
     await publishNight();
     expect(await screen.findByText('File uploaded successfully!')).toBeOnTheScreen();
-    expect(new TextDecoder().decode(draw.mock.calls[0][0])).toBe('%PDF-1.7 night sheet');
+    expect(atob(draw.mock.calls[0][0])).toBe('%PDF-1.7 night sheet');
     const [record] = await records();
     const stored = cloud.files.get(`sheetPreviews/${record.id}.webp`);
     expect(stored?.contentType).toBe('image/webp');

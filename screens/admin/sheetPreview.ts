@@ -1,5 +1,4 @@
 import { getCloud } from '../../cloud';
-import { decodeBase64 } from '../../cloud/base64';
 import { log } from '../../core/log';
 import { drawSheetPreview, PREVIEW_TYPE } from '../../platform/sheetPreview';
 import { sheetPreviewPath } from '../../services/model';
@@ -15,7 +14,7 @@ export async function storeSheetPreview(
   signal?: AbortSignal,
 ): Promise<string | null> {
   try {
-    const picture = await drawSheetPreview(decodeBase64(pdfBase64));
+    const picture = await drawSheetPreview(pdfBase64);
     if (picture === null) return null;
     return await getCloud().files.uploadBytes(sheetPreviewPath(id), picture, PREVIEW_TYPE, {
       signal,
