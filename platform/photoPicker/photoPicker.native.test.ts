@@ -31,7 +31,14 @@ describe('pickPhoto on devices', () => {
   ])('%s', async (_, response, answer) => {
     library.mockResolvedValueOnce(response);
     await expect(pickPhoto()).resolves.toEqual(answer);
-    expect(library).toHaveBeenLastCalledWith({ mediaType: 'photo', selectionLimit: 1 });
+    // One photo, scaled to at most 2,048 px on its longest side as JPEG 0.85.
+    expect(library).toHaveBeenLastCalledWith({
+      mediaType: 'photo',
+      selectionLimit: 1,
+      maxWidth: 2048,
+      maxHeight: 2048,
+      quality: 0.85,
+    });
   });
 
   it('passes on a refused permission as a failure', async () => {
