@@ -9,7 +9,7 @@ import { promptRateApp } from '../../services/rating';
 import type * as FakeAds from '../../test/fakeAds';
 import type { FakeAd } from '../../test/fakeAds';
 import { renderScreen } from '../../test/renderScreen';
-import { ResultSearching } from './ResultSearching';
+import { ResultSearching, SEARCH_AD_LIMIT_MS } from './ResultSearching';
 
 jest.mock('../../services/ads', () => {
   const fakes = jest.requireActual<typeof FakeAds>('../../test/fakeAds');
@@ -123,6 +123,20 @@ describe('the search', () => {
     expect(ad.loadCalls).toBe(loads + 1);
     await act(async () => ad.fail());
     expect(shownNumbers()).toEqual(['12346']);
+  });
+
+  it('an ad that never answers is given up after the limit: the matches show, no handler left', async () => {
+    const timers = jest.spyOn(global, 'setTimeout');
+    await open();
+    await search('2346');
+    expect(shownNumbers()).toEqual([]);
+    const limit = timers.mock.calls.find(([, ms]) => ms === SEARCH_AD_LIMIT_MS);
+    timers.mockRestore();
+    if (!limit) throw new Error('the search set no time limit on its ad');
+    await act(async () => (limit[0] as () => void)());
+    expect(shownNumbers()).toEqual(['12346']);
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect([ad.listenerCount('closed'), ad.listenerCount('loaded')]).toEqual([0, 0]);
   });
 
   it('no entry: the popup and an empty list; a failing query: red text, the list kept', async () => {

@@ -24,6 +24,8 @@ import { useRatingHold } from './useRatingHold';
 
 const DIGITS_ERROR = 'Please enter a 4 or 5 digit number.';
 const FETCH_ERROR = 'Failed to fetch results. Try again.';
+/** An ad that neither shows nor fails by then is given up, as start-up gives up its own. */
+export const SEARCH_AD_LIMIT_MS = 10000;
 
 /** Search a 4- or 5-digit number among the entered prize numbers, on its last four digits. */
 export function ResultSearching({ navigation }: UserScreenProps<'Result Searching'>) {
@@ -49,9 +51,14 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
         setMatches(found);
         resolve();
       };
+      const timer = setTimeout(() => {
+        log.warn('Search ad timeout, showing the matches');
+        finish(false);
+      }, SEARCH_AD_LIMIT_MS);
       const removers = [
         interstitial.addAdEventListener('closed', () => finish(true)),
         interstitial.addAdEventListener('error', () => finish(false)),
+        () => clearTimeout(timer),
       ];
       const show = () => {
         interstitial.show().catch((failure: unknown) => {
