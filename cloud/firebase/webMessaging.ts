@@ -9,6 +9,7 @@ import {
 } from 'firebase/messaging';
 
 import type { Messaging, PermissionStatus, RemoteMessage } from '../types';
+import { pageMayPrompt } from '../userGesture';
 
 function permissionOf(value: string): PermissionStatus {
   return value === 'granted' ? 'granted' : value === 'denied' ? 'denied' : 'not-determined';
@@ -39,7 +40,10 @@ export function createWebMessaging(
   return {
     async requestPermission() {
       const api = notifications();
-      return api ? permissionOf(await api.requestPermission()) : 'denied';
+      if (!api) return 'denied';
+      // Unasked and no press to ask on: the page's first press asks (platform/notifications).
+      if (api.permission === 'default' && !pageMayPrompt()) return permissionOf(api.permission);
+      return permissionOf(await api.requestPermission());
     },
     async hasPermission() {
       const api = notifications();
@@ -48,6 +52,9 @@ export function createWebMessaging(
     async getToken() {
       const m = await messaging();
       if (!m) throw new Error('Push messaging is not supported in this browser');
+      // The SDK would ask for the permission itself, on load.
+      if (notifications()?.permission !== 'granted')
+        throw new Error('Notifications are not allowed yet');
       return getToken(m, vapidKey !== '' ? { vapidKey } : undefined);
     },
     // Browsers give no token refresh event; the app reads the token at each start.

@@ -3,6 +3,7 @@
 // addressed to it while the app is open. Permission comes from the browser's
 // Notifications API where there is one; elsewhere messages show inside the app.
 import type { Messaging, PermissionStatus, RemoteMessage, Unsubscribe } from '../types';
+import { pageMayPrompt } from '../userGesture';
 import {
   type FetchLike,
   type KeyValue,
@@ -53,6 +54,8 @@ export class LocalMessaging implements Messaging {
   async requestPermission(): Promise<PermissionStatus> {
     const api = this.notifications();
     if (!api) return 'granted';
+    // Unasked and no press to ask on: the page's first press asks (platform/notifications).
+    if (api.permission === 'default' && !pageMayPrompt()) return mapPermission(api.permission);
     try {
       return mapPermission(await api.requestPermission());
     } catch {

@@ -27,6 +27,37 @@ async function seeText(page: Page, text: string, timeout = 15_000): Promise<void
 
 export const journeys: Journey[] = [
   {
+    name: 'the web asks for the notification permission on the first press, never on load',
+    async run(ctx) {
+      const player = await ctx.newPage();
+      // Each ask is recorded with whether a press of the user led to it.
+      await player.addInitScript(() => {
+        const asks: boolean[] = [];
+        (window as unknown as { permissionAsks: boolean[] }).permissionAsks = asks;
+        const original = Notification.requestPermission.bind(Notification);
+        Notification.requestPermission = () => {
+          asks.push(navigator.userActivation.isActive);
+          return original();
+        };
+      });
+      const asks = () =>
+        player.evaluate(() => (window as unknown as { permissionAsks: boolean[] }).permissionAsks);
+      await player.goto(`${ctx.baseUrl}/`);
+      await seeText(player, PLAYER_HOME, 30_000);
+      await player.waitForTimeout(2500);
+      const onLoad = await asks();
+      if (onLoad.length > 0) throw new Error(`asked on load: ${JSON.stringify(onLoad)}`);
+
+      await player.getByText(PLAYER_HOME, { exact: true }).first().click();
+      await waitFor('the ask after the press', async () =>
+        (await asks()).length > 0 ? true : null,
+      );
+      const after = await asks();
+      if (after.length !== 1 || !after[0])
+        throw new Error(`the press asked ${JSON.stringify(after)} (one ask, with the press)`);
+    },
+  },
+  {
     name: 'a player device registers for pushes, shows a broadcast and a press returns it to Home',
     async run(ctx) {
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);

@@ -1,3 +1,4 @@
+import { pageMayPrompt } from '../../cloud/userGesture';
 import type { LocalNotification, NotificationEvent, NotificationsPort } from './types';
 
 export type * from './types';
@@ -16,17 +17,40 @@ function canUseSystem(): boolean {
   return typeof Notification === 'function' && Notification.permission === 'granted';
 }
 
+async function ask(): Promise<'granted' | 'denied'> {
+  try {
+    return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+let promptArmed = false;
+
+/** The page's first press or key asks, once: a prompt on load is one browsers quieten. */
+function askOnFirstGesture(): void {
+  if (promptArmed || typeof document === 'undefined') return;
+  promptArmed = true;
+  const types = ['pointerup', 'keydown'] as const;
+  const onGesture = (event: Event) => {
+    if (!event.isTrusted) return;
+    for (const type of types) document.removeEventListener(type, onGesture, true);
+    if (Notification.permission === 'default') void ask();
+  };
+  for (const type of types) document.addEventListener(type, onGesture, true);
+}
+
 export const requestPostPermission: NotificationsPort['requestPostPermission'] = async () => {
   if (typeof Notification !== 'function') return 'denied';
   if (Notification.permission === 'granted') return 'granted';
   // The page cannot reopen a refused prompt, but the browser's site settings can:
   // no settings page to send the player to, so a refusal is not reported as for good.
   if (Notification.permission === 'denied') return 'denied';
-  try {
-    return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
-  } catch {
+  if (!pageMayPrompt()) {
+    askOnFirstGesture();
     return 'denied';
   }
+  return ask();
 };
 
 export const createChannel: NotificationsPort['createChannel'] = async () => {};
