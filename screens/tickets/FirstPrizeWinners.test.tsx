@@ -17,12 +17,26 @@ const winner = (over: Record<string, string>) => ({
 });
 
 describe('FirstPrizeWinners', () => {
-  it('stops the spinner and shows an empty list when the listener fails', async () => {
-    const cloud = createMemoryCloud({
-      gate: (operation) => {
-        if (operation === 'listen') throw new Error('permission-denied');
+  it.each([
+    [
+      'the listener fails',
+      async () =>
+        createMemoryCloud({
+          gate: (operation) => {
+            if (operation === 'listen') throw new Error('permission-denied');
+          },
+        }),
+    ],
+    [
+      'a stored winner is not a winner record',
+      async () => {
+        const cloud = createMemoryCloud();
+        await cloud.store.add('firstPrizeWinners', { ...winner({}), ticket: 4827316 });
+        return cloud;
       },
-    });
+    ],
+  ])('stops the spinner and shows an empty list when %s', async (_what, makeCloud) => {
+    const cloud = await makeCloud();
     await renderScreen(FirstPrizeWinners, { cloud });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText(/^Ticket:/)).toBeNull();

@@ -8,9 +8,12 @@ import { numberItems, recentFirstPrizeNumbers, windowStart } from './firstPrizeN
 // Opened on 10 March 2025 at 14:00 in Kolkata.
 const NOW = new Date(2025, 2, 10, 14, 0);
 
-function numberDoc(at: Date, tickets: Record<string, { prize?: string; report?: string }>) {
+function numberDoc(at: Date, tickets: Record<string, { prize: string; report: string }>) {
   const id = formatDate(at);
-  return { id, data: { formattedDate: id, date: Timestamp.fromDate(at), tickets } };
+  const members = Object.fromEntries(
+    Object.entries(tickets).map(([key, member]) => [key, { ...member, updatedAt: null }]),
+  );
+  return { id, data: { formattedDate: id, date: Timestamp.fromDate(at), tickets: members } };
 }
 
 describe('the six-day window', () => {
@@ -40,16 +43,32 @@ describe('the six-day window', () => {
     expect(items.map((item) => item.number)).toEqual(['10-03-2025 9:30', '04-03-2025 14:0']);
   });
 
-  it('answers an empty list when the read fails', async () => {
+  it.each([
+    [
+      'the read fails',
+      async () =>
+        createMemoryCloud({
+          gate: () => {
+            throw new Error('offline');
+          },
+        }),
+    ],
+    [
+      'a stored day is not a first prize record',
+      async () => {
+        const cloud = createMemoryCloud();
+        const doc = numberDoc(NOW, { '1PM': { prize: '58K 40213', report: '' } });
+        await cloud.store.set(
+          { collection: 'firstPrizeWinnerNumber', id: doc.id },
+          { ...doc.data, formattedDate: 10032025 },
+        );
+        return cloud;
+      },
+    ],
+  ])('answers an empty list when %s', async (_what, makeCloud) => {
     const lines: unknown[][] = [];
     const restore = setLogSink((_, args) => lines.push(args));
-    setCloud(
-      createMemoryCloud({
-        gate: () => {
-          throw new Error('offline');
-        },
-      }),
-    );
+    setCloud(await makeCloud());
     await expect(recentFirstPrizeNumbers(NOW)).resolves.toEqual([]);
     expect(lines[0]?.[0]).toBe('Error fetching winners:');
     restore();
@@ -61,7 +80,7 @@ describe('number items', () => {
     const items = numberItems([
       numberDoc(new Date(2025, 2, 10, 14), {
         '8PM': { prize: '71K 11111', report: 'night' },
-        '1PM': { prize: '58K 40213' },
+        '1PM': { prize: '58K 40213', report: '' },
       }),
       numberDoc(new Date(2025, 2, 9, 14), { '6PM': { prize: '61C 77102', report: 'day' } }),
     ]);

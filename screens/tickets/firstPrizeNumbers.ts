@@ -1,16 +1,18 @@
 // Number items of the first prize numbers screen, from `firstPrizeWinnerNumber`.
 import dayjs from 'dayjs';
 
-import { getCloud } from '../../cloud';
-import { type Doc, Timestamp, type Value } from '../../cloud/types';
+import { Timestamp } from '../../cloud/types';
 import { log } from '../../core/log';
 import {
   Collections,
   DrawTimeKeys,
   FirstPrizeNumberFields,
+  type FirstPrizeNumberRecord,
   localMidnight,
   parseSheetDate,
+  type StoredRecord,
 } from '../../services/model';
+import { queryRecords } from '../../services/records';
 
 export interface NumberItem {
   /** Document id, "_" and the draw time key. */
@@ -34,35 +36,21 @@ export function windowStart(now: Date): Date {
   return start;
 }
 
-function text(value: Value | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function isMap(value: Value | undefined): value is { [key: string]: Value } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp)
-  );
-}
-
 /** Days in the order delivered; within a day, the draws from the earliest to the latest. */
-export function numberItems(docs: Doc[]): NumberItem[] {
+export function numberItems(
+  records: readonly StoredRecord<FirstPrizeNumberRecord>[],
+): NumberItem[] {
   const items: NumberItem[] = [];
-  for (const doc of docs) {
-    const tickets = doc.data[FirstPrizeNumberFields.tickets];
-    if (!isMap(tickets)) continue;
+  for (const { id, data } of records) {
     for (const key of DrawTimeKeys) {
-      const entry = tickets[key];
-      if (entry === undefined) continue;
-      const member = isMap(entry) ? entry : {};
+      const member = data.tickets[key];
+      if (member === undefined) continue;
       items.push({
-        id: `${doc.id}_${key}`,
+        id: `${id}_${key}`,
         drawTime: key,
-        date: text(doc.data[FirstPrizeNumberFields.formattedDate]),
-        number: text(member[FirstPrizeNumberFields.prize]),
-        report: text(member[FirstPrizeNumberFields.report]),
+        date: data.formattedDate,
+        number: member.prize,
+        report: member.report,
       });
     }
   }
@@ -79,7 +67,7 @@ export function cardDateLines(sheetDate: string): [string, string] {
 /** The first prize numbers of the window ending now; an empty list when the read fails. */
 export async function recentFirstPrizeNumbers(now: Date): Promise<NumberItem[]> {
   try {
-    const docs = await getCloud().store.query({
+    const records = await queryRecords({
       collection: Collections.firstPrizeWinnerNumber,
       where: [
         {
@@ -90,7 +78,7 @@ export async function recentFirstPrizeNumbers(now: Date): Promise<NumberItem[]> 
       ],
       orderBy: { field: FirstPrizeNumberFields.date, direction: 'desc' },
     });
-    return numberItems(docs);
+    return numberItems(records);
   } catch (error) {
     log.error('Error fetching winners:', error);
     return [];

@@ -16,12 +16,21 @@ describe('the address of a winner card', () => {
 });
 
 describe('a winner item', () => {
-  it('reads missing texts as empty and an empty photo as none', () => {
-    expect(toWinnerItem({ id: 'w1', data: { ticket: '4827316', imageUrl: '' } })).toEqual({
+  it('reads an empty photo and an empty name line as none', () => {
+    const data = {
+      date: '2025-03-09',
+      drawTime: '8:00 PM',
+      ticket: '4827316',
+      remark: '',
+      address: 'Howrah',
+      imageUrl: '',
+      createdAt: null,
+    } as const;
+    expect(toWinnerItem({ id: 'w1', data })).toEqual({
       id: 'w1',
-      address: '',
-      date: '',
-      drawTime: '',
+      address: 'Howrah',
+      date: '2025-03-09',
+      drawTime: '8:00 PM',
       ticket: '4827316',
       photo: null,
       remark: null,

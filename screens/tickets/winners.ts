@@ -1,10 +1,17 @@
 // Winner items of the first prize winners screen, read live from `firstPrizeWinners`.
 import dayjs from 'dayjs';
 
-import { getCloud } from '../../cloud';
-import type { Doc, Unsubscribe } from '../../cloud/types';
+import type { Unsubscribe } from '../../cloud/types';
 import { log } from '../../core/log';
-import { Collections, localMidnight, parseDrawDate, WinnerFields } from '../../services/model';
+import {
+  Collections,
+  type FirstPrizeWinnerRecord,
+  localMidnight,
+  parseDrawDate,
+  type StoredRecord,
+  WinnerFields,
+} from '../../services/model';
+import { listenRecords } from '../../services/records';
 
 export interface WinnerItem {
   id: string;
@@ -19,22 +26,15 @@ export interface WinnerItem {
   remark: string | null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export function toWinnerItem(doc: Doc): WinnerItem {
-  const data = doc.data;
-  const photo = text(data[WinnerFields.imageUrl]);
-  const remark = text(data[WinnerFields.remark]);
+export function toWinnerItem({ id, data }: StoredRecord<FirstPrizeWinnerRecord>): WinnerItem {
   return {
-    id: doc.id,
-    address: text(data[WinnerFields.address]),
-    date: text(data[WinnerFields.date]),
-    drawTime: text(data[WinnerFields.drawTime]),
-    ticket: text(data[WinnerFields.ticket]),
-    photo: photo === '' ? null : photo,
-    remark: remark === '' ? null : remark,
+    id,
+    address: data.address,
+    date: data.date,
+    drawTime: data.drawTime,
+    ticket: data.ticket,
+    photo: data.imageUrl === '' ? null : data.imageUrl,
+    remark: data.remark === '' ? null : data.remark,
   };
 }
 
@@ -58,16 +58,17 @@ export function winnerDateText(date: string): string {
 }
 
 /**
- * Listens to every winner, newest `date` first. A failed listener hands over an
- * empty list, so the screen stops waiting instead of spinning for ever.
+ * Listens to every winner, newest `date` first. A failed listener (or a record that
+ * does not decode) hands over an empty list, so the screen stops waiting instead of
+ * spinning for ever.
  */
 export function listenWinners(onItems: (items: WinnerItem[]) => void): Unsubscribe {
-  return getCloud().store.listenQuery(
+  return listenRecords(
     {
       collection: Collections.firstPrizeWinners,
       orderBy: { field: WinnerFields.date, direction: 'desc' },
     },
-    (docs) => onItems(docs.map(toWinnerItem)),
+    (records) => onItems(records.map(toWinnerItem)),
     (error) => {
       log.error('Error listening to winners:', error);
       onItems([]);
