@@ -156,6 +156,12 @@ export function withTimeLimits(cloud: Cloud, limits: TimeLimits): Cloud {
           limits.writeMs,
           () => new StoreError('deadline-exceeded', 'The push registration did not answer'),
         ),
+      setTopics: (token, topics) =>
+        withTimeout(
+          messaging.setTopics(token, topics),
+          limits.writeMs,
+          () => new StoreError('deadline-exceeded', 'The draw topics were not confirmed'),
+        ),
     },
     functions: {
       call: (name, body) =>

@@ -251,6 +251,12 @@ export interface Messaging {
    * backend did not confirm it.
    */
   register(token: string): Promise<void>;
+  /**
+   * Keeps this installation on exactly these topics (the draws whose alerts it
+   * keeps): the registration function's sibling on Firebase, the device
+   * channel on the local cloud, which names them again on every connection.
+   */
+  setTopics(token: string, topics: readonly string[]): Promise<void>;
 }
 
 export interface Cloud {

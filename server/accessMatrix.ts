@@ -124,6 +124,18 @@ export const ACCESS_MATRIX: readonly AccessRow[] = [
       operator: NOTHING,
     },
   },
+  {
+    target: 'drawAlerts',
+    kind: 'firestore',
+    conditions: 'written and read by the sendDrawAlert function only',
+    cells: {
+      anyone: NOTHING,
+      owner: NOTHING,
+      otherPlayer: NOTHING,
+      device: NOTHING,
+      operator: NOTHING,
+    },
+  },
   stored('pdfTest', 'named <id>.pdf, application/pdf, at most 20 MB'),
   stored('sheetPreviews', 'named <id>.webp, WebP, at most 2 MB'),
   stored('testWinnerImages', 'named <digits>.jpg, JPEG or PNG, at most 5 MB'),

@@ -160,7 +160,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     }),
     files: fileRoutes({ files, accounts }),
     functions: functionRoutes({
-      ports: localPushPorts({ verify: (t) => accounts.verify(t), push, store }),
+      ports: localPushPorts({ verify: (t) => accounts.verify(t), push, store, now }),
       jsonLimit,
     }),
   };

@@ -1,5 +1,6 @@
 // The local cloud's ports for the shared function core: its accounts, its
-// SQLite store (transactions by document versions) and its push hub.
+// SQLite store (transactions by document versions, the draw alerts' marks)
+// and its push hub.
 import crypto from 'node:crypto';
 
 import {
@@ -9,6 +10,13 @@ import {
   StoreError,
   type WriteOp,
 } from '../cloud/types';
+import {
+  ALERT_COLLECTION,
+  type AlertStore,
+  markOf,
+  markStands,
+  SHEET_COLLECTION,
+} from '../firebase/functions/src/drawAlerts';
 import type {
   BatchStore,
   BatchTransaction,
@@ -149,6 +157,9 @@ export function hubMessaging(push: PushHub): MessagingPort {
     return push.send(token, notification).messageId;
   };
   return {
+    async sendToTopic({ topic, notification: n, data }) {
+      return push.sendToTopic(topic, { title: n.title, body: n.body }, data);
+    },
     send: async (message) => deliver(message.token, message.notification),
     async sendEachForMulticast(message) {
       return message.tokens.map((token) => {
@@ -163,6 +174,36 @@ export function hubMessaging(push: PushHub): MessagingPort {
   };
 }
 
+/** The marks live in the store, taken by a commit that holds only while no mark was written. */
+export function sqliteAlertStore(store: SqliteStore): AlertStore {
+  const ref = (id: string): DocRef => ({ collection: ALERT_COLLECTION, id });
+  return {
+    readSheet: async (id) => store.getDoc({ collection: SHEET_COLLECTION, id })?.data ?? null,
+    async claim(id, now) {
+      for (let attempt = 1; ; attempt++) {
+        const { doc, version } = store.getWithVersion(ref(id));
+        const mark = markOf(doc?.data);
+        if (markStands(mark, now)) return { claimed: false, mark };
+        try {
+          store.commit(
+            [{ kind: 'set', ref: ref(id), data: { state: 'sending', at: now, devices: null } }],
+            [{ ref: ref(id), version }],
+          );
+          return { claimed: true };
+        } catch (e) {
+          if (!(e instanceof StoreError && e.code === 'aborted') || attempt >= ATTEMPTS) throw e;
+        }
+      }
+    },
+    async sent(id, mark) {
+      store.commit([{ kind: 'set', ref: ref(id), data: { ...mark } }]);
+    },
+    async release(id) {
+      store.commit([{ kind: 'delete', ref: ref(id) }]);
+    },
+  };
+}
+
 /** A device's member name: stable for its push token, and telling nothing of its secret. */
 export function deviceMemberId(pushToken: string): string {
   return `device_${crypto.createHash('sha256').update(pushToken).digest('hex').slice(0, 40)}`;
@@ -172,6 +213,7 @@ export function localPushPorts(deps: {
   verify(token: string): Identity | null;
   push: PushHub;
   store: SqliteStore;
+  now?: () => number;
 }): PushPorts {
   // The device credential is "<push token>.<secret>", both as the device channel issued them.
   const device = (credential: string) => {
@@ -190,6 +232,8 @@ export function localPushPorts(deps: {
     verifyDevice: async (credential) => device(credential),
     batches: sqliteBatchStore(deps.store),
     messaging: hubMessaging(deps.push),
+    alerts: sqliteAlertStore(deps.store),
+    now: deps.now,
     logError: (message, error) => console.error(`Local cloud: ${message}`, error),
   };
 }

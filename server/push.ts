@@ -25,6 +25,8 @@ export const MAX_DEVICE_TOKENS = 200000;
 
 export class PushHub {
   private readonly connected = new Map<string, Set<DeviceChannel>>();
+  /** Topic → the channels on it, each with its device's token. */
+  private readonly topics = new Map<string, Map<DeviceChannel, string>>();
   private rows: number;
 
   constructor(
@@ -103,6 +105,40 @@ export class PushHub {
       current?.delete(channel);
       if (current?.size === 0) this.connected.delete(token);
     };
+  }
+
+  /** Puts a device's channel on exactly these topics (none takes it off every topic). */
+  setTopics(token: string, channel: DeviceChannel, topics: readonly string[]): void {
+    for (const [topic, members] of this.topics) {
+      if (topics.includes(topic)) continue;
+      members.delete(channel);
+      if (members.size === 0) this.topics.delete(topic);
+    }
+    for (const topic of topics) {
+      let members = this.topics.get(topic);
+      if (!members) this.topics.set(topic, (members = new Map()));
+      members.set(channel, token);
+    }
+  }
+
+  /** Delivers to every channel on the topic; answers how many devices received it. */
+  sendToTopic(
+    topic: string,
+    notification: PushMessage['notification'],
+    data: Record<string, string>,
+  ): { messageId: string; devices: number } {
+    const message: PushMessage = { messageId: crypto.randomUUID(), notification, data };
+    const text = JSON.stringify({ type: 'message', message });
+    const reached = new Set<string>();
+    for (const [channel, token] of this.topics.get(topic) ?? []) {
+      try {
+        channel.send(text);
+        reached.add(token);
+      } catch {
+        // A closing socket: the device missed this one.
+      }
+    }
+    return { messageId: message.messageId, devices: reached.size };
   }
 
   isKnown(token: string): boolean {

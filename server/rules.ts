@@ -26,7 +26,10 @@ export const PUBLIC_READ: ReadonlySet<string> = new Set<CollectionName>([
 ]);
 
 /** Written and read only by the backend's functions, never by a client. */
-export const BACKEND_ONLY: ReadonlySet<string> = new Set<CollectionName>([C.FcmTokenBatches]);
+export const BACKEND_ONLY: ReadonlySet<string> = new Set<CollectionName>([
+  C.FcmTokenBatches,
+  C.drawAlerts,
+]);
 
 export const COLLECTIONS: ReadonlySet<string> = new Set<string>(Object.values(Collections));
 
@@ -116,6 +119,9 @@ export class Rules {
         break;
       case C.FcmTokenBatches:
         deny('Devices register through the registerDevice function');
+        break;
+      case C.drawAlerts:
+        deny('Draw alerts are marked by the sendDrawAlert function');
         break;
       case C.users:
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');

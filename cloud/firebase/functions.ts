@@ -11,14 +11,15 @@ export function functionsBaseUrl(setting: string, projectId: string): string {
 }
 
 /**
- * Registers the push token under the installation's own anonymous account, an
- * Auth instance of its own so a player's sign-in is never touched.
+ * Registers the push token, and puts it on its draw topics, under the
+ * installation's own anonymous account, an Auth instance of its own so a
+ * player's sign-in is never touched.
  */
 export function createDeviceRegistration(
   deviceAuth: () => FbAuth,
   functionsUrl: string,
   fetchFn?: typeof fetch,
-): Messaging['register'] {
+): Pick<Messaging, 'register' | 'setTopics'> {
   const functions = createHttpFunctions(
     functionsUrl,
     async () => {
@@ -29,12 +30,16 @@ export function createDeviceRegistration(
     },
     fetchFn,
   );
-  return async (token) => {
-    const { status, body } = await functions.call('registerDevice', { token });
+  const call = async (name: string, body: unknown) => {
+    const { status, body: answer } = await functions.call(name, body);
     if (status !== 200) {
-      const error = (body as { error?: unknown } | null)?.error;
-      throw new Error(typeof error === 'string' ? error : `Registration answered ${status}`);
+      const error = (answer as { error?: unknown } | null)?.error;
+      throw new Error(typeof error === 'string' ? error : `${name} answered ${status}`);
     }
+  };
+  return {
+    register: (token) => call('registerDevice', { token }),
+    setTopics: (token, topics) => call('setDrawTopics', { token, topics }),
   };
 }
 
@@ -43,7 +48,7 @@ export function assembleCloud(
     store: Store;
     auth: Auth;
     files: Files;
-    messaging: Omit<Messaging, 'register'>;
+    messaging: Omit<Messaging, 'register' | 'setTopics'>;
     deviceAuth: () => FbAuth;
   },
   functionsUrl: string,
@@ -52,10 +57,7 @@ export function assembleCloud(
   const { deviceAuth, messaging, ...rest } = parts;
   return {
     ...rest,
-    messaging: {
-      ...messaging,
-      register: createDeviceRegistration(deviceAuth, functionsUrl, fetchFn),
-    },
+    messaging: { ...messaging, ...createDeviceRegistration(deviceAuth, functionsUrl, fetchFn) },
     functions: createHttpFunctions(functionsUrl, () => parts.auth.getIdToken(), fetchFn),
   };
 }

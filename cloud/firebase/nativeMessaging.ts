@@ -50,7 +50,7 @@ function subscribe(start: (m: Lib) => () => void): () => void {
   };
 }
 
-export function createNativeMessaging(): Omit<Messaging, 'register'> {
+export function createNativeMessaging(): Omit<Messaging, 'register' | 'setTopics'> {
   return {
     async requestPermission() {
       const m = await lib();

@@ -32,7 +32,7 @@ export function toRemoteMessage(payload: MessagePayload): RemoteMessage {
 export function createWebMessaging(
   app: FirebaseApp,
   vapidKey: string,
-): Omit<Messaging, 'register'> {
+): Omit<Messaging, 'register' | 'setTopics'> {
   const notifications = (): typeof Notification | null =>
     typeof Notification === 'undefined' ? null : Notification;
   const messaging = async () => ((await isSupported()) ? getMessaging(app) : null);

@@ -13,6 +13,7 @@ import {
 } from './transport';
 
 const DEVICE_KEY = 'lumora.localCloud.device';
+const TOPICS_KEY = 'lumora.localCloud.topics';
 const TOKEN_TIMEOUT_MS = 10000;
 
 interface DeviceCredentials {
@@ -32,6 +33,7 @@ function mapPermission(p: string): PermissionStatus {
 export class LocalMessaging implements Messaging {
   private channel: ReconnectingChannel | null = null;
   private device: DeviceCredentials | null;
+  private topics: string[] | null;
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly tokenWaiters = new Set<(token: string) => void>();
@@ -44,6 +46,8 @@ export class LocalMessaging implements Messaging {
     private readonly fetchFn: FetchLike = (input, init) => fetch(input, init),
   ) {
     this.device = readJson<DeviceCredentials>(storage, DEVICE_KEY);
+    const topics = readJson<unknown>(storage, TOPICS_KEY);
+    this.topics = Array.isArray(topics) ? topics.filter((t) => typeof t === 'string') : null;
   }
 
   private notifications(): NotificationApi | null {
@@ -90,6 +94,8 @@ export class LocalMessaging implements Messaging {
         this.device = { token: m.token, secret: m.secret };
         this.storage.setItem(DEVICE_KEY, JSON.stringify(this.device));
       }
+      // The cloud keeps topics per connection: name them again on each one.
+      if (this.topics !== null) this.channel?.send({ type: 'topics', topics: this.topics });
       for (const w of [...this.tokenWaiters]) w(m.token);
       this.tokenWaiters.clear();
       // A device whose old token the cloud no longer knows has a new one now.
@@ -140,6 +146,13 @@ export class LocalMessaging implements Messaging {
     const answer = (await response.json()) as { error?: unknown };
     if (response.status !== 200)
       throw new Error(typeof answer.error === 'string' ? answer.error : 'Registration failed');
+  }
+
+  async setTopics(_token: string, topics: readonly string[]): Promise<void> {
+    this.topics = [...topics];
+    this.storage.setItem(TOPICS_KEY, JSON.stringify(this.topics));
+    // Sent now when registered on an open connection; otherwise after the next token answer.
+    this.connect().send({ type: 'topics', topics: this.topics });
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {

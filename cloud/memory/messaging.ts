@@ -18,6 +18,9 @@ export class MemoryMessaging implements Messaging {
   /** Every token registered, in order; set `registerError` to make registration fail. */
   readonly registered: string[] = [];
   registerError: Error | null = null;
+  /** The topics of each setTopics call, in order; set `topicsError` to make it fail. */
+  readonly topicCalls: Array<{ token: string; topics: string[] }> = [];
+  topicsError: Error | null = null;
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
 
@@ -62,6 +65,17 @@ export class MemoryMessaging implements Messaging {
     await Promise.resolve();
     if (this.registerError) throw this.registerError;
     this.registered.push(token);
+  }
+
+  async setTopics(token: string, topics: readonly string[]): Promise<void> {
+    await Promise.resolve();
+    if (this.topicsError) throw this.topicsError;
+    this.topicCalls.push({ token, topics: [...topics] });
+  }
+
+  /** The topics of the last successful setTopics call; null before any. */
+  get topics(): string[] | null {
+    return this.topicCalls.at(-1)?.topics ?? null;
   }
 
   /** Delivers a message to the foreground listeners. */

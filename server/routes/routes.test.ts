@@ -63,6 +63,13 @@ describe('function routes alone', () => {
     messaging: {
       send: async (message) => (sent.push(message), 'm-1'),
       sendEachForMulticast: async () => [],
+      sendToTopic: async () => ({ messageId: 'm-2', devices: 0 }),
+    },
+    alerts: {
+      readSheet: async () => null,
+      claim: async () => ({ claimed: true }),
+      sent: async () => undefined,
+      release: async () => undefined,
     },
   };
   beforeAll(async () => {

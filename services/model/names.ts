@@ -13,6 +13,8 @@ export const Collections = Object.freeze({
   test: 'test',
   config: 'config',
   FcmTokenBatches: 'FcmTokenBatches',
+  /** One mark per sheet record whose draw alert went out; the alert function's own. */
+  drawAlerts: 'drawAlerts',
 } as const);
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];

@@ -13,6 +13,13 @@ import { onRequest } from 'firebase-functions/v2/https';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
 
 import {
+  ALERT_COLLECTION,
+  type AlertStore,
+  markOf,
+  markStands,
+  SHEET_COLLECTION,
+} from './drawAlerts';
+import {
   ALLOCATOR_COLLECTION,
   type BatchStore,
   type BatchTransaction,
@@ -118,6 +125,28 @@ const store: BatchStore = {
   transaction: (work) => db.runTransaction((t) => work(transactionOf(t))),
 };
 
+const marks = db.collection(ALERT_COLLECTION);
+
+const alerts: AlertStore = {
+  async readSheet(id) {
+    const snapshot = await db.collection(SHEET_COLLECTION).doc(id).get();
+    return snapshot.exists ? (snapshot.data() ?? {}) : null;
+  },
+  claim: (id, now) =>
+    db.runTransaction(async (t) => {
+      const mark = markOf((await t.get(marks.doc(id))).data());
+      if (markStands(mark, now)) return { claimed: false, mark };
+      t.set(marks.doc(id), { state: 'sending', at: now, devices: null });
+      return { claimed: true };
+    }),
+  async sent(id, mark) {
+    await marks.doc(id).set({ ...mark });
+  },
+  async release(id) {
+    await marks.doc(id).delete();
+  },
+};
+
 const ports: PushPorts = {
   async verifyIdToken(token) {
     // The revocation check: a revoked operator's sessions end at once.
@@ -145,7 +174,18 @@ const ports: PushPorts = {
       const result = await getMessaging().sendEachForMulticast(message);
       return result.responses.map((r) => ({ success: r.success, errorCode: r.error?.code }));
     },
+    // A topic message reads no token batch; the service does not say how many devices it reached.
+    sendToTopic: async (message) => ({
+      messageId: await getMessaging().send(message),
+      devices: null,
+    }),
+    async setTopics(token, subscribe, unsubscribe) {
+      const messaging = getMessaging();
+      for (const topic of subscribe) await messaging.subscribeToTopic([token], topic);
+      for (const topic of unsubscribe) await messaging.unsubscribeFromTopic([token], topic);
+    },
   },
+  alerts,
   logError: (message, error) => console.error(message, error),
 };
 
@@ -165,6 +205,8 @@ function endpoint(name: FunctionName) {
 export const sendPushNotification = endpoint('sendPushNotification');
 export const sendNotificationToAllBatches = endpoint('sendNotificationToAllBatches');
 export const registerDevice = endpoint('registerDevice');
+export const sendDrawAlert = endpoint('sendDrawAlert');
+export const setDrawTopics = endpoint('setDrawTopics');
 
 // One group of a broadcast's batches. Only the broadcast enqueues here (the
 // queue is private); the body is checked all the same.

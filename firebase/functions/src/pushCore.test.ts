@@ -4,6 +4,14 @@ import {
   TOKEN_BATCH_CAPACITY,
 } from '../../../services/model';
 import {
+  ALERT_COLLECTION,
+  type AlertMark,
+  type AlertStore,
+  type Claim,
+  SHEET_COLLECTION,
+  STALE_CLAIM_MS,
+} from './drawAlerts';
+import {
   BATCH_CAPACITY,
   BATCH_OVERHEAD,
   type BatchLimits,
@@ -25,6 +33,7 @@ import {
   runBroadcastTask,
   TOKEN_COLLECTION,
   type TokenBatch,
+  type TopicMessage,
 } from './pushCore';
 
 const DEAD = 'messaging/registration-token-not-registered';
@@ -134,6 +143,55 @@ class FakeMessaging {
       this.dead.has(t) ? { success: false, errorCode: DEAD } : { success: true },
     );
   }
+
+  topicMessages: TopicMessage[] = [];
+  /** Set to make the next topic send fail. */
+  topicFailure: Error | null = null;
+
+  async sendToTopic(message: TopicMessage) {
+    // A real service answers later: calls racing this one are already in.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (this.topicFailure) {
+      const failure = this.topicFailure;
+      this.topicFailure = null;
+      throw failure;
+    }
+    this.topicMessages.push(message);
+    return { messageId: `topic-${this.topicMessages.length}`, devices: 7 };
+  }
+
+  topicCalls: Array<[string, string[], string[]]> = [];
+
+  async setTopics(token: string, subscribe: string[], unsubscribe: string[]) {
+    this.topicCalls.push([token, subscribe, unsubscribe]);
+  }
+}
+
+/** Sheet records and alert marks in memory; a claim is atomic, as a transaction is. */
+class FakeAlerts implements AlertStore {
+  sheets = new Map<string, Record<string, unknown>>();
+  marks = new Map<string, AlertMark>();
+
+  async readSheet(id: string) {
+    return this.sheets.get(id) ?? null;
+  }
+
+  async claim(id: string, now: number): Promise<Claim> {
+    await Promise.resolve();
+    const mark = this.marks.get(id);
+    if (mark && (mark.state === 'sent' || now - mark.at < STALE_CLAIM_MS))
+      return { claimed: false, mark };
+    this.marks.set(id, { state: 'sending', at: now, devices: null });
+    return { claimed: true };
+  }
+
+  async sent(id: string, mark: AlertMark) {
+    this.marks.set(id, mark);
+  }
+
+  async release(id: string) {
+    this.marks.delete(id);
+  }
 }
 
 const CALLERS: Record<string, Caller> = {
@@ -156,17 +214,21 @@ function setup(extra: Partial<PushPorts> = {}) {
     if (!caller) throw new Error('forged');
     return caller;
   };
+  const alerts = new FakeAlerts();
+  const clock = { now: 1_000_000 };
   const ports: PushPorts = {
     verifyIdToken: verify,
     verifyDevice: verify,
     batches,
     messaging,
+    alerts,
+    now: () => clock.now,
     logError: (_m, e) => errors.push(e),
     ...extra,
   };
   const call = (name: FunctionName, body: unknown, auth?: string, method = 'POST') =>
     handleFunction(ports, name, { method, authorization: auth, body });
-  return { batches, messaging, errors, call, ports };
+  return { batches, messaging, alerts, clock, errors, call, ports };
 }
 
 const broadcast = { collection: 'FcmTokenBatches', title: 'Results', message: 'Tap to view' };
@@ -547,10 +609,156 @@ describe('a broadcast through a task queue', () => {
   });
 });
 
-it("keeps the app's names: the deployed core imports nothing", () => {
-  expect([TOKEN_COLLECTION, BATCH_CAPACITY, NOT_AVAILABLE]).toEqual([
+it("keeps the app's names: the deployed core imports nothing of the app", () => {
+  expect([
+    TOKEN_COLLECTION,
+    BATCH_CAPACITY,
+    NOT_AVAILABLE,
+    SHEET_COLLECTION,
+    ALERT_COLLECTION,
+  ]).toEqual([
     Collections.FcmTokenBatches,
     TOKEN_BATCH_CAPACITY,
     FCM_TOKEN_NOT_AVAILABLE,
+    Collections.results,
+    Collections.drawAlerts,
   ]);
+});
+
+describe('sendDrawAlert', () => {
+  const sheet = (session: string, date = '26-12-2026') => ({
+    pdf_url: 'https://files.example/pdfTest/r1.pdf',
+    result_id: 'r1',
+    date,
+    session,
+  });
+
+  it.each([
+    ['Morning Result', 'draw_1pm', '🎯 1 PM result is out'],
+    ['Day Result', 'draw_6pm', '🎯 6 PM result is out'],
+    ['Night Result', 'draw_8pm', '🎯 8 PM result is out'],
+    ['Bumper Result', 'draw_bumper', '🎯 Bumper result is out'],
+  ])('a %s sheet goes to %s as "%s"', async (session, topic, title) => {
+    const { call, alerts, messaging, batches } = setup();
+    alerts.sheets.set('r1', sheet(session));
+    const answer = await call('sendDrawAlert', { result_id: 'r1' }, 'Bearer operator');
+    expect(answer).toEqual({
+      status: 200,
+      body: { success: true, sent: true, topic, messageId: 'topic-1', devices: 7 },
+    });
+    expect(messaging.topicMessages).toEqual([
+      {
+        topic,
+        notification: { title, body: '26-12-2026 · tap to open the sheet' },
+        data: { kind: 'draw-alert', result_id: 'r1', session, date: '26-12-2026' },
+        android: { notification: { channelId: 'default' } },
+      },
+    ]);
+    // A topic message costs no read of the token batches.
+    expect(batches.writes).toBe(0);
+    expect(messaging.multicasts).toEqual([]);
+  });
+
+  it('alerts once per record: a retry, a second SAVE and racing calls send nothing more', async () => {
+    const { call, alerts, messaging } = setup();
+    alerts.sheets.set('r1', sheet('Night Result'));
+    alerts.sheets.set('r2', sheet('Night Result', '27-12-2026'));
+    const racing = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        call('sendDrawAlert', { result_id: 'r1' }, 'Bearer operator'),
+      ),
+    );
+    expect(racing.filter((a) => a.body.sent === true)).toHaveLength(1);
+    const again = await call('sendDrawAlert', { result_id: 'r1' }, 'Bearer operator');
+    expect(again.body).toEqual({
+      success: true,
+      sent: false,
+      topic: 'draw_8pm',
+      devices: 7,
+      pending: false,
+    });
+    // Another record of the same draw is another publication.
+    expect((await call('sendDrawAlert', { result_id: 'r2' }, 'Bearer operator')).body.sent).toBe(
+      true,
+    );
+    expect(messaging.topicMessages.map((m) => m.data.result_id)).toEqual(['r1', 'r2']);
+  });
+
+  it('lets a retry send after a failed send, and takes over a claim left by a dead call', async () => {
+    const { call, alerts, messaging, clock } = setup();
+    alerts.sheets.set('r1', sheet('Day Result'));
+    messaging.topicFailure = new Error('unavailable');
+    expect((await call('sendDrawAlert', { result_id: 'r1' }, 'Bearer operator')).status).toBe(500);
+    expect((await call('sendDrawAlert', { result_id: 'r1' }, 'Bearer operator')).body.sent).toBe(
+      true,
+    );
+
+    alerts.sheets.set('r3', sheet('Day Result'));
+    alerts.marks.set('r3', { state: 'sending', at: clock.now, devices: null });
+    const fresh = await call('sendDrawAlert', { result_id: 'r3' }, 'Bearer operator');
+    expect(fresh.body).toMatchObject({ sent: false, pending: true });
+    clock.now += STALE_CLAIM_MS;
+    const stale = await call('sendDrawAlert', { result_id: 'r3' }, 'Bearer operator');
+    expect(stale.body.sent).toBe(true);
+    expect(messaging.topicMessages).toHaveLength(2);
+  });
+
+  it.each<[string, string | undefined, unknown, number]>([
+    ['a player', 'Bearer player', { result_id: 'r1' }, 403],
+    ['a device', 'Bearer deviceA', { result_id: 'r1' }, 403],
+    ['no sign-in', undefined, { result_id: 'r1' }, 401],
+    ['an id with a slash', 'Bearer operator', { result_id: 'r1/../x' }, 400],
+    ['an id that is a number', 'Bearer operator', { result_id: 7 }, 400],
+    ['an unknown record', 'Bearer operator', { result_id: 'nope' }, 404],
+    ['a record of no draw', 'Bearer operator', { result_id: 'odd' }, 400],
+    ['a record with a draw date', 'Bearer operator', { result_id: 'iso' }, 400],
+  ])('%s: %s answers %i and sends nothing', async (_label, auth, body, status) => {
+    const { call, alerts, messaging } = setup();
+    alerts.sheets.set('r1', sheet('Night Result'));
+    alerts.sheets.set('odd', sheet('Evening Result'));
+    alerts.sheets.set('iso', sheet('Night Result', '2026-12-26'));
+    const answer = await call('sendDrawAlert', body, auth);
+    expect(answer.status).toBe(status);
+    expect(messaging.topicMessages).toEqual([]);
+    expect(alerts.marks.size).toBe(0);
+  });
+});
+
+describe('setDrawTopics', () => {
+  it("puts the installation's own token on the chosen draws and off the others", async () => {
+    const { call, messaging } = setup();
+    await call('registerDevice', { token: 'a-token' }, 'Bearer deviceA');
+    const answer = await call(
+      'setDrawTopics',
+      { token: 'a-token', topics: ['draw_8pm', 'draw_1pm'] },
+      'Bearer deviceA',
+    );
+    expect(answer).toEqual({
+      status: 200,
+      body: { success: true, topics: ['draw_8pm', 'draw_1pm'] },
+    });
+    expect(messaging.topicCalls).toEqual([
+      ['a-token', ['draw_8pm', 'draw_1pm'], ['draw_6pm', 'draw_bumper']],
+    ]);
+  });
+
+  it.each<[string, string | undefined, unknown, number]>([
+    ["another device's token", 'Bearer deviceB', { token: 'a-token', topics: [] }, 403],
+    ['an unregistered token', 'Bearer deviceA', { token: 'z-token', topics: [] }, 403],
+    ['no credential', undefined, { token: 'a-token', topics: [] }, 401],
+    ['an unknown topic', 'Bearer deviceA', { token: 'a-token', topics: ['news'] }, 400],
+    [
+      'a topic twice',
+      'Bearer deviceA',
+      { token: 'a-token', topics: ['draw_1pm', 'draw_1pm'] },
+      400,
+    ],
+    ['topics as a text', 'Bearer deviceA', { token: 'a-token', topics: 'draw_1pm' }, 400],
+  ])('%s answers %i', async (_label, auth, body, status) => {
+    const { call, messaging } = setup();
+    await call('registerDevice', { token: 'a-token' }, 'Bearer deviceA');
+    await call('registerDevice', { token: 'b-token' }, 'Bearer deviceB');
+    expect((await call('setDrawTopics', body, auth)).status).toBe(status);
+    expect(messaging.topicCalls).toEqual([]);
+  });
 });

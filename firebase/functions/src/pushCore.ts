@@ -7,10 +7,13 @@
 //   sendPushNotification          operator  {token, title, body, image?}
 //   sendNotificationToAllBatches  operator  {collection: "FcmTokenBatches", title, message}
 //   registerDevice                device    {token}
+//   sendDrawAlert                 operator  {result_id}: once per sheet record, to its draw's topic
+//   setDrawTopics                 device    {token, topics}: the draws whose alerts it keeps
 //
 // Failures answer {error, code}: a text for people and a code for programs.
-// No imports: this file is compiled into the deployed functions and also run
-// by the local cloud.
+// Nothing from outside this folder: it is compiled into the deployed functions
+// and also run by the local cloud.
+import { type AlertStore, type DrawAlert, drawAlertOf, TOPIC_NAMES } from './drawAlerts';
 
 export const TOKEN_COLLECTION = 'FcmTokenBatches';
 /** Member id to its batch, so a registration reads one document, not every batch. */
@@ -43,6 +46,8 @@ export const FUNCTION_NAMES = [
   'sendPushNotification',
   'sendNotificationToAllBatches',
   'registerDevice',
+  'sendDrawAlert',
+  'setDrawTopics',
 ] as const;
 export type FunctionName = (typeof FUNCTION_NAMES)[number];
 
@@ -88,6 +93,13 @@ export interface MulticastMessage {
   android: { notification: { channelId: string } };
 }
 
+export interface TopicMessage {
+  topic: string;
+  notification: Notification;
+  data: DrawAlert['data'];
+  android: { notification: { channelId: string } };
+}
+
 export interface SendResponse {
   success: boolean;
   /** The messaging service's error code, such as "messaging/registration-token-not-registered". */
@@ -99,6 +111,13 @@ export interface MessagingPort {
   send(message: OutgoingMessage): Promise<string>;
   /** One response per token, in the order given. */
   sendEachForMulticast(message: MulticastMessage): Promise<SendResponse[]>;
+  /** Sends to every device on the topic; `devices` is how many, where the service tells. */
+  sendToTopic(message: TopicMessage): Promise<{ messageId: string; devices: number | null }>;
+  /**
+   * Subscribes the token to `subscribe` and takes it off `unsubscribe`. Absent
+   * where devices choose their topics on their own channel (the local cloud).
+   */
+  setTopics?(token: string, subscribe: string[], unsubscribe: string[]): Promise<void>;
 }
 
 export interface TokenBatch {
@@ -179,6 +198,9 @@ export interface PushPorts {
    * without it the broadcast runs here, group after group.
    */
   fanOut?(tasks: BroadcastTask[]): Promise<void>;
+  alerts: AlertStore;
+  /** The functions' clock, in milliseconds. */
+  now?(): number;
   /** Unexpected failures, for the backend's log. */
   logError?(message: string, error: unknown): void;
 }
@@ -546,10 +568,93 @@ async function registerDevice(ports: PushPorts, request: FunctionRequest): Promi
   return { status: 200, body: { success: true, batch } };
 }
 
+const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+async function sendDrawAlert(ports: PushPorts, request: FunctionRequest): Promise<FunctionAnswer> {
+  await requireOperator(ports, request);
+  const body = bodyOf(request);
+  const id = text(body, 'result_id', MAX_MEMBER_ID);
+  if (!RECORD_ID.test(id)) refuse(400, 'result_id must be a sheet record id');
+  const record = await ports.alerts.readSheet(id);
+  if (record === null) refuse(404, 'There is no sheet record with this id');
+  const alert = drawAlertOf(id, record);
+  if (alert === null) refuse(400, 'The record is not a daily or bumper sheet');
+  const now = ports.now?.() ?? Date.now();
+  // The mark makes a retry, a second SAVE or a call racing this one send nothing more.
+  const claim = await ports.alerts.claim(id, now);
+  if (!claim.claimed)
+    return {
+      status: 200,
+      body: {
+        success: true,
+        sent: false,
+        topic: alert.topic,
+        devices: claim.mark.devices,
+        pending: claim.mark.state === 'sending',
+      },
+    };
+  let result: { messageId: string; devices: number | null };
+  try {
+    result = await ports.messaging.sendToTopic({
+      topic: alert.topic,
+      notification: { title: alert.title, body: alert.body },
+      data: alert.data,
+      android: ANDROID,
+    });
+  } catch (error) {
+    // Nothing went out: the next try may send.
+    await ports.alerts.release(id);
+    throw error;
+  }
+  await ports.alerts.sent(id, { state: 'sent', at: now, devices: result.devices });
+  return {
+    status: 200,
+    body: {
+      success: true,
+      sent: true,
+      topic: alert.topic,
+      messageId: result.messageId,
+      devices: result.devices,
+    },
+  };
+}
+
+async function setDrawTopics(ports: PushPorts, request: FunctionRequest): Promise<FunctionAnswer> {
+  const caller = await requireDevice(ports, request);
+  const body = bodyOf(request);
+  const token = text(body, 'token', MAX_DEVICE_TOKEN);
+  const topics = body.topics;
+  if (
+    !Array.isArray(topics) ||
+    topics.some((t) => typeof t !== 'string' || !TOPIC_NAMES.includes(t)) ||
+    new Set(topics).size !== topics.length
+  )
+    refuse(400, `topics must name draw topics (${TOPIC_NAMES.join(', ')}), each once`);
+  const setTopics = ports.messaging.setTopics;
+  if (!setTopics) refuse(404, 'Devices of this cloud choose their topics on the device channel');
+  // Only a token this installation registered may be put on topics: its index entry says so.
+  const entry = await ports.batches.transaction((tx) => tx.readEntry(caller.uid));
+  if (entry === null || entry.token !== token) refuse(403, 'Register this push token first');
+  const chosen = topics as string[];
+  await setTopics.call(
+    ports.messaging,
+    token,
+    chosen,
+    TOPIC_NAMES.filter((t) => !chosen.includes(t)),
+  );
+  return { status: 200, body: { success: true, topics: chosen } };
+}
+
 const HANDLERS: Record<
   FunctionName,
   (ports: PushPorts, request: FunctionRequest) => Promise<FunctionAnswer>
-> = { sendPushNotification, sendNotificationToAllBatches, registerDevice };
+> = {
+  sendPushNotification,
+  sendNotificationToAllBatches,
+  registerDevice,
+  sendDrawAlert,
+  setDrawTopics,
+};
 
 export function isFunctionName(name: string): name is FunctionName {
   return (FUNCTION_NAMES as readonly string[]).includes(name);
