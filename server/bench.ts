@@ -2,8 +2,9 @@
 // the search query by last four digits with the field index and without, and a
 // live listener's delivery time after a write while 1,000 listeners are open;
 // then the broadcast fan-out (benchBroadcast.ts), app opens under load (benchAppOpens.ts)
-// and a second prize submission until its winners' pushes (benchPrizeEntry.ts).
-// BENCH_ONLY=store, broadcast, newest, opens or prizes runs one alone.
+// a second prize submission until its winners' pushes (benchPrizeEntry.ts) and
+// a publication until its draw alert on every device (benchDrawAlert.ts).
+// BENCH_ONLY=store, broadcast, newest, opens, prizes or alert runs one alone.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,7 @@ import { OperatorAdmin } from './accounts';
 import { startCloudServer } from './app';
 import { benchAppOpens } from './benchAppOpens';
 import { benchBroadcastFanOut } from './benchBroadcast';
+import { benchDrawAlert } from './benchDrawAlert';
 import { benchNewestSheet } from './benchNewestSheet';
 import { benchPrizeEntryToPush } from './benchPrizeEntry';
 
@@ -186,6 +188,10 @@ async function all(): Promise<void> {
   if (only === undefined || only === 'prizes') {
     const toPush = await benchPrizeEntryToPush(median, log);
     console.log(`prize entry to owner push: median ${toPush.toFixed(2)} ms`);
+  }
+  if (only === undefined || only === 'alert') {
+    const p99 = await benchDrawAlert(log);
+    console.log(`publish to draw alert on 2,000 devices: p99 ${p99.toFixed(1)} ms`);
   }
 }
 

@@ -9,7 +9,8 @@ export interface BenchDevice {
   waitFor(text: string): Promise<void>;
 }
 
-export function connectBenchDevice(wsUrl: string): Promise<BenchDevice> {
+/** `topics`: the draw topics the device names once it has its token. */
+export function connectBenchDevice(wsUrl: string, topics?: string[]): Promise<BenchDevice> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(`${wsUrl}/ws/device`);
     const waiting = new Map<string, () => void>();
@@ -24,6 +25,7 @@ export function connectBenchDevice(wsUrl: string): Promise<BenchDevice> {
       };
       if (message.type === 'token' && message.token) {
         const token = message.token;
+        if (topics) socket.send(JSON.stringify({ type: 'topics', topics }));
         resolve({
           socket,
           token,
