@@ -17,6 +17,7 @@ import {
   normalize,
   SCREEN_WIDTH,
 } from '../../ui';
+import { DrawAlertSwitches } from './DrawAlertSwitches';
 
 export interface SideNavBarProps {
   isVisible: boolean;
@@ -126,6 +127,7 @@ export function SideNavBar({ isVisible, setIsVisible }: SideNavBarProps) {
               <InferTextRegular style={styles.entryLabel}>{entry.label}</InferTextRegular>
             </Pressable>
           ))}
+          <DrawAlertSwitches />
         </ScrollView>
         <View style={styles.footer}>
           <InferTextRegular style={styles.footerText}>

@@ -1,7 +1,7 @@
 import { getCloud } from '../../cloud';
 import type { PermissionStatus, RemoteMessage, Unsubscribe } from '../../cloud/types';
 import { log } from '../../core/log';
-import { NavigateToInitialScreen } from '../../core/navigation';
+import { NavigateToInitialScreen, NavigationRef } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { getItem, setItem } from '../../platform/keyValue';
 import {
@@ -12,6 +12,7 @@ import {
 } from '../../platform/notifications';
 import { openSettings } from '../../platform/openUrl';
 import { FCM_TOKEN_NOT_AVAILABLE } from '../model';
+import { alertedSheetId, syncDrawTopics } from './drawAlerts';
 
 const NO_TOKEN = FCM_TOKEN_NOT_AVAILABLE;
 const CHANNEL_ID = 'default';
@@ -26,14 +27,27 @@ function allowed(status: PermissionStatus): boolean {
   return status === 'granted' || status === 'provisional';
 }
 
+/** A draw alert's press opens its sheet; the press id carries the record id. */
+const SHEET_PRESS = 'sheet:';
+/** The draw of each alerted sheet shown, by record id. */
+const alertedSessions = new Map<string, string>();
+
 function showForegroundMessage(message: RemoteMessage): void {
+  const sheetId = alertedSheetId(message);
+  if (sheetId !== null) alertedSessions.set(sheetId, message.data?.session ?? '');
   displayNotification({
     title: message.notification?.title || 'New Message',
     body: message.notification?.body ?? '',
     channelId: CHANNEL_ID,
     smallIcon: 'ic_stat_name',
-    pressActionId: PRESS_ACTION_ID,
+    pressActionId: sheetId === null ? PRESS_ACTION_ID : `${SHEET_PRESS}${sheetId}`,
   }).catch((error: unknown) => log.error('Failed to display the notification:', error));
+}
+
+function openAlertedSheet(id: string): void {
+  // Sheets open in the player app; the console has its own viewer of addresses.
+  if (!NavigationRef.isReady() || NavigationRef.getRootState()?.routeNames[0] !== 'Home') return;
+  NavigationRef.navigate('Pdf Viewer', { value: alertedSessions.get(id) ?? '' });
 }
 
 /**
@@ -54,16 +68,21 @@ export async function setupFCM(): Promise<void> {
     if (!allowed(status)) log.warn('Notification permission not granted:', status);
     await createChannel({ id: CHANNEL_ID, name: 'Default Channel', importance: 'high' });
     onForegroundEvent((event) => {
-      if (event.type === 'press' && event.pressActionId === PRESS_ACTION_ID)
-        NavigateToInitialScreen();
+      if (event.type !== 'press') return;
+      if (event.pressActionId === PRESS_ACTION_ID) NavigateToInitialScreen();
+      else if (event.pressActionId?.startsWith(SHEET_PRESS))
+        openAlertedSheet(event.pressActionId.slice(SHEET_PRESS.length));
     });
     messageSubscription = messaging.onMessage(showForegroundMessage);
 
     // The backend chooses the batch; the device only says when its token changed.
     const token = await messaging.getToken();
-    if ((await getItem(REGISTERED_TOKEN_KEY)) === token) return;
-    await messaging.register(token);
-    await setItem(REGISTERED_TOKEN_KEY, token);
+    if ((await getItem(REGISTERED_TOKEN_KEY)) !== token) {
+      await messaging.register(token);
+      await setItem(REGISTERED_TOKEN_KEY, token);
+    }
+    // The draws this device keeps alerts for; the backend hears only of a change.
+    await syncDrawTopics(token);
   } catch (error) {
     log.error('❌ Error during FCM setup:', error);
   }

@@ -2,6 +2,7 @@ import type * as CloudModule from '../../cloud';
 import type * as MemoryModule from '../../cloud/memory';
 import type { MemoryCloud } from '../../cloud/memory';
 import type * as KeyValueModule from '../../platform/keyValue';
+import type * as DrawAlertsModule from './drawAlerts';
 import type * as PushModule from './index';
 
 jest.mock('../../platform/notifications', () => ({
@@ -21,7 +22,14 @@ jest.mock('../../platform/keyValue', () => {
 });
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/openUrl', () => ({ openSettings: jest.fn(async () => {}) }));
-jest.mock('../../core/navigation', () => ({ NavigateToInitialScreen: jest.fn() }));
+jest.mock('../../core/navigation', () => ({
+  NavigateToInitialScreen: jest.fn(),
+  NavigationRef: {
+    isReady: () => true,
+    getRootState: () => ({ routeNames: ['Home', 'Pdf Viewer'] }),
+    navigate: jest.fn(),
+  },
+}));
 
 type Push = typeof PushModule;
 
@@ -38,11 +46,14 @@ let notifications: Notifications;
 let keyValue: typeof KeyValueModule & { items: Map<string, string>; setItem: jest.Mock };
 let showAlert: jest.Mock;
 let navigateHome: jest.Mock;
+let navigate: jest.Mock;
+let drawAlerts: typeof DrawAlertsModule;
 
 // Module state (the set-up flag) lives per module instance: every test gets fresh ones.
 beforeEach(() => {
   jest.resetModules();
   push = require('./index');
+  drawAlerts = require('./drawAlerts');
   const { createMemoryCloud } = require('../../cloud/memory') as typeof MemoryModule;
   cloud = createMemoryCloud({ messaging: { token: 'token-1' } });
   (require('../../cloud') as typeof CloudModule).setCloud(cloud);
@@ -51,6 +62,8 @@ beforeEach(() => {
   keyValue.items.clear();
   showAlert = jest.requireMock('../../platform/alert').showAlert;
   navigateHome = jest.requireMock('../../core/navigation').NavigateToInitialScreen;
+  navigate = jest.requireMock('../../core/navigation').NavigationRef.navigate;
+  navigate.mockClear();
 });
 
 const registered = () => cloud.messaging.registered;
@@ -67,6 +80,10 @@ describe('registration through the backend', () => {
 
   it('reads and writes nothing when the token is the one last registered', async () => {
     keyValue.items.set(push.REGISTERED_TOKEN_KEY, 'token-1');
+    keyValue.items.set(
+      drawAlerts.CONFIRMED_TOPICS_KEY,
+      'token-1\ndraw_1pm,draw_6pm,draw_8pm,draw_bumper',
+    );
     const getDoc = jest.spyOn(cloud.store, 'getDoc');
     const set = jest.spyOn(cloud.store, 'set');
     await push.setupFCM();
@@ -74,6 +91,7 @@ describe('registration through the backend', () => {
     expect(getDoc).not.toHaveBeenCalled();
     expect(set).not.toHaveBeenCalled();
     expect(keyValue.setItem).not.toHaveBeenCalled();
+    expect(cloud.messaging.topicCalls).toEqual([]);
   });
 
   it('registers again when the token changed since', async () => {
@@ -166,10 +184,80 @@ describe('foreground pushes', () => {
     expect(navigateHome).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [{ kind: 'draw-alert', result_id: 'night_26', session: 'Night Result' }, 'sheet:night_26'],
+    [{ kind: 'draw-alert', result_id: '../x', session: 'Night Result' }, 'default'],
+    [{ result_id: 'night_26' }, 'default'],
+  ])('a push with data %j is pressed as "%s"', (data, pressActionId) => {
+    cloud.messaging.emit({
+      notification: { title: '🎯 8 PM result is out', body: '26-12-2026 · tap to open the sheet' },
+      data,
+    });
+    expect(notifications.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '🎯 8 PM result is out', pressActionId }),
+    );
+  });
+
+  it("opens the alerted sheet's viewer on a press of a draw alert", () => {
+    cloud.messaging.emit({
+      notification: { title: '🎯 8 PM result is out', body: '26-12-2026 · tap to open the sheet' },
+      data: { kind: 'draw-alert', result_id: 'night_26', session: 'Night Result' },
+    });
+    const handler = notifications.onForegroundEvent.mock.calls[0][0];
+    handler({ type: 'press', pressActionId: 'sheet:night_26' });
+    expect(navigate).toHaveBeenCalledWith('Pdf Viewer', { value: 'Night Result' });
+    expect(navigateHome).not.toHaveBeenCalled();
+  });
+
   it('stops displaying after cleanup', () => {
     push.cleanupFCM();
     cloud.messaging.emit({ notification: { title: 'late' } });
     expect(notifications.displayNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('draw alert topics', () => {
+  const ALL = ['draw_1pm', 'draw_6pm', 'draw_8pm', 'draw_bumper'];
+
+  it('puts a new device on every draw, and tells the backend only of a change', async () => {
+    await push.setupFCM();
+    expect(cloud.messaging.topicCalls).toEqual([{ token: 'token-1', topics: ALL }]);
+    push.cleanupFCM();
+    await push.setupFCM();
+    expect(cloud.messaging.topicCalls).toHaveLength(1);
+
+    await drawAlerts.setDrawAlert('draw_6pm', false);
+    await drawAlerts.setDrawAlert('draw_bumper', false);
+    expect(cloud.messaging.topics).toEqual(['draw_1pm', 'draw_8pm']);
+    expect(await drawAlerts.getDrawAlerts()).toEqual({
+      draw_1pm: true,
+      draw_6pm: false,
+      draw_8pm: true,
+      draw_bumper: false,
+    });
+    await drawAlerts.setDrawAlert('draw_6pm', true);
+    expect(cloud.messaging.topics).toEqual(['draw_1pm', 'draw_6pm', 'draw_8pm']);
+
+    // A new token is put on the same draws.
+    cloud.messaging.token = 'token-2';
+    push.cleanupFCM();
+    await push.setupFCM();
+    expect(cloud.messaging.topicCalls.at(-1)).toEqual({
+      token: 'token-2',
+      topics: ['draw_1pm', 'draw_6pm', 'draw_8pm'],
+    });
+  });
+
+  it('keeps a choice the backend did not confirm, and sends it at the next start', async () => {
+    await push.setupFCM();
+    cloud.messaging.topicsError = new Error('offline');
+    await drawAlerts.setDrawAlert('draw_8pm', false);
+    expect((await drawAlerts.getDrawAlerts()).draw_8pm).toBe(false);
+    expect(cloud.messaging.topics).toEqual(ALL);
+    cloud.messaging.topicsError = null;
+    push.cleanupFCM();
+    await push.setupFCM();
+    expect(cloud.messaging.topics).toEqual(['draw_1pm', 'draw_6pm', 'draw_bumper']);
   });
 });
 

@@ -3,11 +3,13 @@ import {
   FCM_TOKEN_NOT_AVAILABLE,
   TOKEN_BATCH_CAPACITY,
 } from '../../../services/model';
+import { DRAW_ALERT_CHOICES } from '../../../services/push/drawAlerts';
 import {
   ALERT_COLLECTION,
   type AlertMark,
   type AlertStore,
   type Claim,
+  DRAW_TOPICS,
   SHEET_COLLECTION,
   STALE_CLAIM_MS,
 } from './drawAlerts';
@@ -623,6 +625,14 @@ it("keeps the app's names: the deployed core imports nothing of the app", () => 
     Collections.results,
     Collections.drawAlerts,
   ]);
+});
+
+it('sends each draw to the topic its devices keep in the side menu', () => {
+  expect(
+    Object.fromEntries(DRAW_ALERT_CHOICES.map((c) => [c.session, [c.topic, c.label]])),
+  ).toEqual(
+    Object.fromEntries(Object.entries(DRAW_TOPICS).map(([s, d]) => [s, [d.topic, d.label]])),
+  );
 });
 
 describe('sendDrawAlert', () => {
