@@ -334,3 +334,75 @@ describe("the picture of the sheet's first page", () => {
     expect(await records()).toEqual([]);
   });
 });
+
+describe('telling players', () => {
+  async function publishNight() {
+    await pickFile(sheetFile());
+    await choose('Night Result');
+    await save();
+    await screen.findByText('File uploaded successfully!');
+  }
+
+  const alerts = () => cloud.functions.callsOf('sendDrawAlert').map((c) => c.body);
+
+  it('alerts the draw of the published record by its id, and says how many devices', async () => {
+    await showPanel();
+    cloud.functions.setHandler('sendDrawAlert', () => ({
+      status: 200,
+      body: { success: true, sent: true, topic: 'draw_8pm', devices: 1234 },
+    }));
+    expect(screen.getByRole('switch', { name: 'Tell players' })).toBeChecked();
+    await publishNight();
+    const [record] = await records();
+    expect(alerts()).toEqual([{ result_id: record.id }]);
+    expect(
+      await screen.findByText('Players told: the alert went to 1234 devices.'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      { sent: false, devices: 1 },
+      'Players were already told of this sheet: the alert went to 1 device.',
+    ],
+    [{ sent: true, devices: null }, "Players told: the alert went to the draw's devices."],
+  ])('answered %j says "%s"', async (answer, line) => {
+    await showPanel();
+    cloud.functions.setHandler('sendDrawAlert', () => ({
+      status: 200,
+      body: { success: true, ...answer },
+    }));
+    await publishNight();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+
+  it('sends nothing when switched off', async () => {
+    await showPanel();
+    await fireEvent(screen.getByRole('switch', { name: 'Tell players' }), 'valueChange', false);
+    await publishNight();
+    expect(alerts()).toEqual([]);
+    expect(screen.queryByText(/Players told/)).toBeNull();
+  });
+
+  it('keeps a failed alert for another try of the same record, without publishing again', async () => {
+    await showPanel();
+    cloud.functions.setHandler('sendDrawAlert', () => ({
+      status: 500,
+      body: { error: 'Internal error', code: 'internal' },
+    }));
+    await publishNight();
+    expect(
+      await screen.findByText(/The sheet is published, but the alert did not go out/),
+    ).toBeOnTheScreen();
+    cloud.functions.setHandler('sendDrawAlert', () => ({
+      status: 200,
+      body: { success: true, sent: true, devices: 3 },
+    }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send the alert again' }));
+    expect(await screen.findByText('Players told: the alert went to 3 devices.')).toBeOnTheScreen();
+    const [record] = await records();
+    expect(alerts()).toEqual([{ result_id: record.id }, { result_id: record.id }]);
+    expect(await records()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Send the alert again' })).toBeNull();
+  });
+});

@@ -24,6 +24,7 @@ import {
 import { panelStyles } from './panelStyles';
 import { publishSheet } from './publishSheet';
 import { hasPdfType, NotPdfError } from './sheetPdfFile';
+import { AlertOutcome, TellPlayersSwitch, useTellPlayers } from './TellPlayers';
 import { UploadProgress } from './UploadProgress';
 
 /** Draw sessions in the order the list offers them. */
@@ -80,6 +81,7 @@ export function Uploader() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [progress, setProgress] = useState<Progress | null>(null);
+  const alert = useTellPlayers();
   // The publication's id outlives a failed try, so that its retry cannot publish twice.
   const pending = useRef<PendingPublication | null>(null);
   const cancel = useRef<AbortController | null>(null);
@@ -117,9 +119,23 @@ export function Uploader() {
       }
     });
 
+  // One flight with SAVE: an alert's retry and a new publication never overlap.
+  const retryAlert = () =>
+    once(async () => {
+      const id = alert.retryId;
+      if (id === null) return;
+      setSaving(true);
+      try {
+        if (await checkInternetAndAlert()) await alert.tell(id);
+      } finally {
+        setSaving(false);
+      }
+    });
+
   const publish = async () => {
     if (!(await checkInternetAndAlert())) return;
     setSuccess('');
+    alert.clear();
     if (!file || !session) {
       setError('Please select a PDF file and a result type.');
       return;
@@ -151,6 +167,7 @@ export function Uploader() {
         setSession(null);
         setSuccess('File uploaded successfully!');
         setError('');
+        if (alert.on) await alert.tell(id);
       } else if (outcome.status === 'canceled') {
         setError(CANCELED);
       } else if (outcome.status === 'failed') {
@@ -211,6 +228,7 @@ export function Uploader() {
       <InferTextRegular style={styles.fileName} numberOfLines={1}>
         {file ? file.name : 'Select a PDF file'}
       </InferTextRegular>
+      <TellPlayersSwitch on={alert.on} onChange={alert.setOn} />
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
@@ -237,6 +255,12 @@ export function Uploader() {
       ) : null}
       {error !== '' ? <InferTextBold style={styles.error}>{error}</InferTextBold> : null}
       {success !== '' ? <InferTextBold style={styles.success}>{success}</InferTextBold> : null}
+      <AlertOutcome
+        line={alert.line}
+        failed={alert.retryId !== null}
+        busy={saving}
+        onRetry={() => void retryAlert()}
+      />
     </View>
   );
 }
