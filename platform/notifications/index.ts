@@ -1,4 +1,5 @@
 import { pageMayPrompt } from '../../cloud/userGesture';
+import { Fonts } from '../../ui/fonts';
 import type { LocalNotification, NotificationEvent, NotificationsPort } from './types';
 
 export type * from './types';
@@ -97,7 +98,8 @@ function showBanner(notification: LocalNotification): void {
     borderRadius: '10px',
     background: '#ffffff',
     color: '#1b1b1b',
-    fontFamily: 'sans-serif',
+    // The app's faces, which also draw the pictographs of its texts (an alert's 🎯).
+    fontFamily: `'${Fonts.regular}', sans-serif`,
     boxShadow: '0 4px 18px rgba(0, 0, 0, 0.25)',
     cursor: 'pointer',
   });
@@ -105,7 +107,7 @@ function showBanner(notification: LocalNotification): void {
   Object.assign(text.style, { flex: '1', minWidth: '0' });
   const title = document.createElement('div');
   title.textContent = notification.title;
-  Object.assign(title.style, { fontWeight: 'bold', fontSize: '15px' });
+  Object.assign(title.style, { fontFamily: `'${Fonts.bold}', sans-serif`, fontSize: '15px' });
   const body = document.createElement('div');
   body.textContent = notification.body;
   Object.assign(body.style, { fontSize: '14px', marginTop: '2px', overflowWrap: 'anywhere' });

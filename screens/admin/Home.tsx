@@ -39,7 +39,8 @@ export function Home() {
       setUser(next);
       setWaiting(false);
     });
-    void setupFCM();
+    // Operators get broadcasts; draw alerts are for players.
+    void setupFCM({ drawAlerts: false });
     return () => {
       unsubscribe();
       void cleanupFCM();

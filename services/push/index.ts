@@ -52,9 +52,13 @@ function openAlertedSheet(id: string): void {
 
 /**
  * Registers this device for pushes and shows pushes that arrive while the app
- * is open. Runs once until cleanupFCM; never fails towards the caller.
+ * is open; with `drawAlerts` (the player app) it also keeps the device on the
+ * draws chosen in the side menu. Runs once until cleanupFCM; never fails
+ * towards the caller.
  */
-export async function setupFCM(): Promise<void> {
+export async function setupFCM({
+  drawAlerts = true,
+}: { drawAlerts?: boolean } = {}): Promise<void> {
   if (initialised) {
     log.log('FCM already set up');
     return;
@@ -82,7 +86,7 @@ export async function setupFCM(): Promise<void> {
       await setItem(REGISTERED_TOKEN_KEY, token);
     }
     // The draws this device keeps alerts for; the backend hears only of a change.
-    await syncDrawTopics(token);
+    if (drawAlerts) await syncDrawTopics(token);
   } catch (error) {
     log.error('❌ Error during FCM setup:', error);
   }

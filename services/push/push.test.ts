@@ -248,6 +248,12 @@ describe('draw alert topics', () => {
     });
   });
 
+  it('leaves the console off every draw topic while it registers for broadcasts', async () => {
+    await push.setupFCM({ drawAlerts: false });
+    expect(registered()).toEqual(['token-1']);
+    expect(cloud.messaging.topicCalls).toEqual([]);
+  });
+
   it('keeps a choice the backend did not confirm, and sends it at the next start', async () => {
     await push.setupFCM();
     cloud.messaging.topicsError = new Error('offline');
