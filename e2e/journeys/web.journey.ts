@@ -226,7 +226,8 @@ export const journeys: Journey[] = [
       for (let n = 0; n < 8; n += 1) {
         await page.keyboard.press('Tab');
         const at = await focusedName(page);
-        if (!entries.includes(at) && !/Powered|Developed|Lumora/.test(at))
+        // The entries, then the draw alert switches, then the footer's names.
+        if (!entries.includes(at) && !/ draw alerts$|Powered|Developed|Lumora/.test(at))
           throw new Error(`Tab left the open menu for "${at}" ${axe.report()}`);
       }
       await page.keyboard.press('Escape');
