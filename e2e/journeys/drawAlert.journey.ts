@@ -76,6 +76,9 @@ export const journeys: Journey[] = [
 
       await banner.click();
       await banner.waitFor({ state: 'hidden' });
+      // The viewer of that very record, by its id, in the page's address too.
+      await player.waitForURL(/\/pdf-viewer-2\?id=[A-Za-z0-9_-]+$/, { timeout: 10_000 });
+      ctx.log(`opened ${new URL(player.url()).pathname}${new URL(player.url()).search}`);
       await player.locator('canvas').first().waitFor({ state: 'visible', timeout: 20_000 });
       ctx.log(`sheet opened: ${await ctx.screenshot(player, 'alerted sheet')}`);
     },

@@ -29,12 +29,9 @@ function allowed(status: PermissionStatus): boolean {
 
 /** A draw alert's press opens its sheet; the press id carries the record id. */
 const SHEET_PRESS = 'sheet:';
-/** The draw of each alerted sheet shown, by record id. */
-const alertedSessions = new Map<string, string>();
 
 function showForegroundMessage(message: RemoteMessage): void {
   const sheetId = alertedSheetId(message);
-  if (sheetId !== null) alertedSessions.set(sheetId, message.data?.session ?? '');
   displayNotification({
     title: message.notification?.title || 'New Message',
     body: message.notification?.body ?? '',
@@ -47,7 +44,7 @@ function showForegroundMessage(message: RemoteMessage): void {
 function openAlertedSheet(id: string): void {
   // Sheets open in the player app; the console has its own viewer of addresses.
   if (!NavigationRef.isReady() || NavigationRef.getRootState()?.routeNames[0] !== 'Home') return;
-  NavigationRef.navigate('Pdf Viewer', { value: alertedSessions.get(id) ?? '' });
+  NavigationRef.navigate('Pdf Viewer 2', { id });
 }
 
 /**

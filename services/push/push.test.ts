@@ -205,7 +205,7 @@ describe('foreground pushes', () => {
     });
     const handler = notifications.onForegroundEvent.mock.calls[0][0];
     handler({ type: 'press', pressActionId: 'sheet:night_26' });
-    expect(navigate).toHaveBeenCalledWith('Pdf Viewer', { value: 'Night Result' });
+    expect(navigate).toHaveBeenCalledWith('Pdf Viewer 2', { id: 'night_26' });
     expect(navigateHome).not.toHaveBeenCalled();
   });
 
