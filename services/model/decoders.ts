@@ -23,6 +23,7 @@ import {
 import type {
   CountMap,
   DailyPrizeRecord,
+  DrawAlertMark,
   FirstPrizeNumberMember,
   FirstPrizeNumberRecord,
   FirstPrizeWinnerRecord,
@@ -224,6 +225,7 @@ export interface CollectionRecords {
   test: SecondPrizeTargetDocument;
   config: UpdateSettingsDocument;
   FcmTokenBatches: TokenBatch;
+  drawAlerts: DrawAlertMark;
 }
 
 export type RecordOf<C extends CollectionName> = CollectionRecords[C];
@@ -345,6 +347,14 @@ export const RecordDecoders: { readonly [C in CollectionName]: RecordDecoder<Rec
     FcmTokenBatches: recordOf<TokenBatch>(
       Collections.FcmTokenBatches,
       mapOf(fieldsOf<TokenBatchMember>({ fcmToken: text, updatedAt: serverTime })),
+    ),
+    drawAlerts: recordOf<DrawAlertMark>(
+      Collections.drawAlerts,
+      fieldsOf({
+        state: oneOf(['sending', 'sent'] as const),
+        at: count,
+        devices: (value) => (value === null ? null : count(value)),
+      }),
     ),
   });
 

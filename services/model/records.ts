@@ -132,3 +132,12 @@ export type TokenBatchMember = {
 
 /** `FcmTokenBatches`/batch_{n}: one field per device, named by its unique id. */
 export type TokenBatch = Record<string, TokenBatchMember>;
+
+/** `drawAlerts`/{result id}: that the sheet's draw alert is going or went out; the alert function's own. */
+export type DrawAlertMark = {
+  state: 'sending' | 'sent';
+  /** When the mark was taken or the alert sent, in milliseconds. */
+  at: number;
+  /** How many devices it went to, where the backend can tell. */
+  devices: number | null;
+};
