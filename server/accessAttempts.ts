@@ -2,13 +2,19 @@
 // outcome becomes a cell. The local cloud's rules and Firestore's rules run
 // the same attempts, each through its own door.
 import type { DocData, DocRef, Query } from '../cloud/types';
-import type { AccessRow, Cell, Operation, Role } from './accessMatrix';
+import {
+  ACCESS_MATRIX,
+  type AccessRow,
+  type Cell,
+  type Operation,
+  type Role,
+} from './accessMatrix';
 
 export const OWNER = 'owner-uid';
 export const OTHER = 'other-uid';
 
-/** The fields an update cell may name: the marks an operator sets on a ticket. */
-const MARKS = ['win', 'prize', 'checked'];
+/** A sound value of each field an update cell names (the marks an operator sets on a ticket). */
+const MARK_VALUES: DocData = { win: true, prize: '2nd', checked: true, notified: true };
 
 export type Attempt =
   | { operation: 'get'; ref: DocRef }
@@ -44,10 +50,19 @@ function listQuery(collection: string, role: Role): Query {
   return { collection };
 }
 
-function change(fields: string[]): DocData {
+function change(fields: readonly string[]): DocData {
   const data: DocData = {};
-  for (const f of fields) data[f] = f === 'checked' || f === 'win' ? true : `${f}-changed`;
+  for (const f of fields) data[f] = f in MARK_VALUES ? MARK_VALUES[f] : `${f}-changed`;
   return data;
+}
+
+/** The fields the row's update cells name: the only change besides a plain one worth trying. */
+function namedFields(row: AccessRow): readonly string[] {
+  for (const cells of Object.values(row.cells)) {
+    const cell = cells.update;
+    if (typeof cell === 'object') return cell.fields;
+  }
+  return ['win', 'prize', 'checked'];
 }
 
 /** A field an update that is not a mark would change. */
@@ -75,13 +90,13 @@ export async function outcomeOf(
       return attempt(role, { operation, ref, data });
     case 'delete':
       return attempt(role, { operation, ref });
-    case 'update':
+    case 'update': {
       // An update cell is true (any field), false, or the fields that alone may change.
       if (await attempt(role, { operation, ref, change: change([plainField(row.target)]) }))
         return true;
-      return (await attempt(role, { operation, ref, change: change(MARKS) }))
-        ? { fields: MARKS }
-        : false;
+      const fields = namedFields(row);
+      return (await attempt(role, { operation, ref, change: change(fields) })) ? { fields } : false;
+    }
   }
 }
 
@@ -90,6 +105,12 @@ export interface UnsoundWrite {
   label: string;
   role: Role;
   attempt: Attempt;
+}
+
+function ticketRow(): AccessRow {
+  const row = ACCESS_MATRIX.find((r) => r.target === 'userTickets');
+  if (!row) throw new Error('The matrix has no userTickets row');
+  return row;
 }
 
 export function unsoundWrites(): UnsoundWrite[] {
@@ -113,7 +134,7 @@ export function unsoundWrites(): UnsoundWrite[] {
       attempt: {
         operation: 'update',
         ref: ticket.ref,
-        change: { ...change(MARKS), ticket: '99999' },
+        change: { ...change(namedFields(ticketRow())), ticket: '99999' },
       },
     },
   ];
