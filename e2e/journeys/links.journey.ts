@@ -1,5 +1,6 @@
-// Links that name a sheet: by its record id the viewer shows our own sheet, and an
-// address of anywhere else is refused without a single request to it.
+// Links into the app: by a sheet's record id the viewer shows our own sheet, an address
+// of anywhere else is refused without a single request to it, and a console address
+// opened signed out shows the sign-in first.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,6 +10,7 @@ import type { Journey } from '../harness';
 import {
   expectSheetRendered,
   kolkataDay,
+  OPERATOR,
   PHONE,
   publish,
   seeText,
@@ -109,6 +111,42 @@ export const journeys: Journey[] = [
       } finally {
         await forged.close();
       }
+    },
+  },
+  {
+    name: 'the console opened at a page while signed out shows only its sign-in, then that page',
+    async run(ctx) {
+      const day = kolkataDay(0);
+      // publish() signs in and out of a page of its own; this page never signed in.
+      await publish(ctx, [
+        {
+          iso: day.iso,
+          session: 'Night Result',
+          name: 'night.pdf',
+          pdf: await sheetPdf('Night of the history', 1),
+        },
+      ]);
+      const page = await ctx.newPage({ viewport: PHONE });
+      await page.goto(`${ctx.baseUrl}/console/admin-history`);
+      await seeText(page, 'Admin Login', 30_000);
+      await page.waitForTimeout(1500);
+      for (const secret of [
+        page.getByRole('button', { name: 'Delete' }),
+        page.getByText('Night Result'),
+      ])
+        if ((await secret.count()) !== 0) throw new Error('the history shows to a visitor');
+      ctx.log(`signed out: ${await ctx.screenshot(page, 'history asked signed out')}`);
+
+      await page.getByPlaceholder('Enter your email').fill(OPERATOR.email);
+      await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page
+        .getByRole('heading', { name: 'History', exact: true })
+        .waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Delete', exact: true }).waitFor();
+      if (new URL(page.url()).pathname !== '/console/admin-history')
+        throw new Error(`signed in, the console reads ${page.url()}`);
+      ctx.log(`signed in: ${await ctx.screenshot(page, 'history after sign-in')}`);
     },
   },
 ];
