@@ -23,6 +23,8 @@ export type { AdminHeaderProps } from './widgets/AdminHeader';
 export { AdminHeader } from './widgets/AdminHeader';
 export type { CustomHeaderProps } from './widgets/CustomHeader';
 export { CustomHeader } from './widgets/CustomHeader';
+export type { DrawTimeButtonsProps } from './widgets/DrawTimeButtons';
+export { DrawTimeButtons } from './widgets/DrawTimeButtons';
 export type { GradientProps } from './widgets/Gradients';
 export {
   AdminGradient,

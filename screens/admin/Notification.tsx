@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import type { DrawTimeLabel } from '../../services/model';
+import { type DrawTimeLabel, DrawTimeLabels } from '../../services/model';
+import { DrawTimeButtons } from '../../ui';
 import { type BroadcastDraft, BroadcastPanel } from './BroadcastPanel';
-import { DrawTimeButtons } from './DrawTimeButtons';
 
 /** The draw-time broadcast: announces that a draw's results are out. */
 export function Notification() {
@@ -20,7 +20,7 @@ export function Notification() {
 
   return (
     <BroadcastPanel heading="Notification Panel" draft={draft}>
-      <DrawTimeButtons selected={drawTime} onSelect={setDrawTime} />
+      <DrawTimeButtons labels={DrawTimeLabels} selected={drawTime} onSelect={setDrawTime} />
     </BroadcastPanel>
   );
 }

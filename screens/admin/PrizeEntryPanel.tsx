@@ -3,17 +3,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../core/clock';
 import { log } from '../../core/log';
-import { type DrawTimeLabel, toDrawDate } from '../../services/model';
+import { type DrawTimeLabel, DrawTimeLabels, toDrawDate } from '../../services/model';
 import { type EnteredTier, submitPrizeNumbers } from '../../services/prizes/submitPrizeNumbers';
 import {
   AppTextInput,
   Colors,
+  DrawTimeButtons,
   InferTextBold,
   InferTextRegular,
   normalize,
   useValidationPopup,
 } from '../../ui';
-import { DrawTimeButtons } from './DrawTimeButtons';
 import { FormDateRow } from './FormDateRow';
 import { panelStyles } from './panelStyles';
 import {
@@ -143,7 +143,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
         accessibilityLabel={`${kind.title} date`}
         latestDay={latestDay}
       />
-      <DrawTimeButtons selected={time} onSelect={setTime} />
+      <DrawTimeButtons labels={DrawTimeLabels} selected={time} onSelect={setTime} />
       {other ? (
         <>
           <InferTextBold style={styles.caption}>Select prize type</InferTextBold>

@@ -3,17 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../../core/clock';
 import { log } from '../../../core/log';
-import { type DrawTimeLabel, keyOfLabel } from '../../../services/model';
+import { type DrawTimeLabel, DrawTimeLabels, keyOfLabel } from '../../../services/model';
 import {
   AppTextInput,
   Colors,
+  DrawTimeButtons,
   Fonts,
   InferTextBold,
   normalize,
   useSingleFlight,
   useValidationPopup,
 } from '../../../ui';
-import { DrawTimeButtons } from '../DrawTimeButtons';
 import { FormDateRow } from '../FormDateRow';
 import { panelStyles } from '../panelStyles';
 import { saveFirstPrizeNumber } from './saveFirstPrizeNumber';
@@ -53,7 +53,7 @@ export function Uploader() {
     <View style={panelStyles.panel} role="form" accessibilityLabel="First Prize Number">
       <InferTextBold style={panelStyles.title}>First Prize Number</InferTextBold>
       <FormDateRow date={date} onChange={setDate} />
-      <DrawTimeButtons selected={drawTime} onSelect={setDrawTime} />
+      <DrawTimeButtons labels={DrawTimeLabels} selected={drawTime} onSelect={setDrawTime} />
       <AppTextInput
         style={styles.input}
         placeholder="Enter 1st Prize Number"

@@ -4,16 +4,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { nowDate } from '../../../core/clock';
 import { log } from '../../../core/log';
 import { type PickedPhoto, pickPhoto } from '../../../platform/photoPicker';
-import type { DrawTimeLabel } from '../../../services/model';
+import { type DrawTimeLabel, DrawTimeLabels } from '../../../services/model';
 import {
   AppTextInput,
   Colors,
+  DrawTimeButtons,
   Fonts,
   InferTextBold,
   normalize,
   useValidationPopup,
 } from '../../../ui';
-import { DrawTimeButtons } from '../DrawTimeButtons';
 import { FormDateRow } from '../FormDateRow';
 import { panelStyles } from '../panelStyles';
 import { useOnlineOnce } from '../useOnlineOnce';
@@ -94,7 +94,7 @@ export function Uploader() {
     <View style={panelStyles.panel} role="form" accessibilityLabel="First Prize Winner">
       <InferTextBold style={panelStyles.title}>First Prize Winner</InferTextBold>
       <FormDateRow date={date} onChange={setDate} />
-      <DrawTimeButtons selected={drawTime} onSelect={setDrawTime} />
+      <DrawTimeButtons labels={DrawTimeLabels} selected={drawTime} onSelect={setDrawTime} />
       <View style={styles.pair}>
         <AppTextInput
           style={[styles.input, styles.half]}

@@ -1,20 +1,27 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type DrawTimeLabel, DrawTimeLabels } from '../../services/model';
-import { Colors, InferTextBold, normalize } from '../../ui';
+import { Colors } from '../colors';
+import { normalize } from '../normalize';
+import { InferTextBold } from '../text';
 
-export interface DrawTimeButtonsProps {
-  selected: DrawTimeLabel | null;
-  onSelect(label: DrawTimeLabel): void;
+export interface DrawTimeButtonsProps<L extends string> {
+  /** The draw times, in the order shown. */
+  labels: readonly L[];
+  selected: NoInfer<L> | null;
+  onSelect(label: NoInfer<L>): void;
 }
 
-/** The caption "Select Draw Time" and the three draw buttons; the chosen one is highlighted. */
-export function DrawTimeButtons({ selected, onSelect }: DrawTimeButtonsProps) {
+/** The caption "Select Draw Time" and a button a draw; the chosen one is highlighted. */
+export function DrawTimeButtons<L extends string>({
+  labels,
+  selected,
+  onSelect,
+}: DrawTimeButtonsProps<L>) {
   return (
     <View style={styles.block}>
       <InferTextBold style={styles.caption}>Select Draw Time</InferTextBold>
       <View style={styles.row}>
-        {DrawTimeLabels.map((label) => {
+        {labels.map((label) => {
           const chosen = label === selected;
           return (
             <Pressable
