@@ -1,15 +1,20 @@
 // `npm run demo`: fills a fresh data folder (LUMORA_DATA, default ./data) with
-// sample content, so that `npm start` afterwards shows a working app: result
-// sheets of the last seven days and one bumper draw, the second prize target
-// lines, and an operator account for the console. Writes through the local
-// cloud's own store, file and account modules; never into a folder that holds data.
+// sample content, so that `npm start` afterwards shows a working app on every
+// screen: result sheets of the last seven days (India's days) and one bumper
+// draw, their prize numbers of every tier, the summary, first prizes with a
+// recorded winner, the second prize target lines, a player with saved tickets
+// (one has won) and an operator account for the console. Writes through the
+// local cloud's own store, file and account modules; never into a folder that
+// holds data.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { randomId } from '../../cloud/ids';
 import { Timestamp, type WriteOp } from '../../cloud/types';
-import { OperatorAdmin } from '../../server/accounts';
+import { Accounts, loadSecret, OperatorAdmin } from '../../server/accounts';
 import { FileStore } from '../../server/files';
 import { SqliteStore } from '../../server/sqliteStore';
 import {
@@ -23,13 +28,17 @@ import {
   type SecondPrizeTargetDocument,
   sheetPdfPath,
   TargetLabelFields,
+  winnerImagePath,
 } from '../../services/model';
+import { asLocalNoon, type IndiaDay, indiaDay, indiaTime } from './indiaDay';
+import { type HeldDraw, prizeContent } from './prizeContent';
 import { drawSheetPdf } from './sheetPdf';
 
 const DAYS = 7;
 /** Sheets go up a quarter of an hour after their draw. */
 const PUBLISH_DELAY_MS = 15 * 60 * 1000;
 const OPERATOR_EMAIL = 'operator@lumora.local';
+const PLAYER = { email: 'player@lumora.local', name: 'Asha Demo' };
 
 function refuseIfHoldsData(dataDir: string): void {
   if (!fs.existsSync(dataDir)) return;
@@ -56,36 +65,52 @@ function seeded(seed: string): () => number {
 interface Sheet {
   session: DrawSession;
   drawTime: string;
-  day: Date;
+  day: IndiaDay;
   publishedAt: number;
 }
 
-function sheetsToPublish(now: Date): Sheet[] {
-  const sheets: Sheet[] = [];
+/** The daily draws held so far (oldest first) and today's still to come. */
+function drawsOfTheWeek(nowMs: number): { held: HeldDraw[]; upcoming: HeldDraw[] } {
+  const held: HeldDraw[] = [];
+  const upcoming: HeldDraw[] = [];
   for (let back = DAYS - 1; back >= 0; back--) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    const day = indiaDay(nowMs, back);
     for (const draw of DailyDraws) {
-      const publishedAt =
-        new Date(day.getFullYear(), day.getMonth(), day.getDate(), draw.hour).getTime() +
-        PUBLISH_DELAY_MS;
-      // Today's later draws have not been held yet.
-      if (publishedAt > now.getTime()) continue;
-      sheets.push({ session: draw.session, drawTime: draw.label, day, publishedAt });
+      // A draw's sheet goes up a quarter of an hour after it.
+      if (indiaTime(day, draw.hour) + PUBLISH_DELAY_MS <= nowMs) held.push({ day, draw });
+      else if (back === 0) upcoming.push({ day, draw });
     }
   }
-  const bumperDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
+  return { held, upcoming };
+}
+
+function sheetsToPublish(nowMs: number, held: readonly HeldDraw[]): Sheet[] {
+  const sheets: Sheet[] = held.map(({ day, draw }) => ({
+    session: draw.session,
+    drawTime: draw.label,
+    day,
+    publishedAt: indiaTime(day, draw.hour) + PUBLISH_DELAY_MS,
+  }));
+  const bumperDay = indiaDay(nowMs, 3);
   sheets.push({
     session: BUMPER_SESSION,
     drawTime: '',
     day: bumperDay,
-    publishedAt: new Date(
-      bumperDay.getFullYear(),
-      bumperDay.getMonth(),
-      bumperDay.getDate(),
-      16,
-    ).getTime(),
+    publishedAt: indiaTime(bumperDay, 16),
   });
   return sheets;
+}
+
+/** A portrait stand-in for the winner's photo. */
+function winnerPhoto(): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#7b4fd6"/><stop offset="1" stop-color="#f2b84b"/></linearGradient></defs>
+    <rect width="480" height="600" fill="url(#g)"/>
+    <circle cx="240" cy="230" r="110" fill="#fde7c8"/>
+    <rect x="110" y="360" width="260" height="240" rx="120" fill="#fde7c8"/>
+  </svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
 }
 
 function targetLines(random: () => number): SecondPrizeTargetDocument {
@@ -116,12 +141,13 @@ async function main(): Promise<void> {
   const store = new SqliteStore(path.join(dataDir, 'cloud.db'));
   try {
     const files = new FileStore(dataDir, store.db);
-    const now = new Date();
+    const nowMs = Date.now();
+    const { held, upcoming } = drawsOfTheWeek(nowMs);
     const ops: WriteOp[] = [];
     let drawNumber = 400;
-    for (const sheet of sheetsToPublish(now)) {
+    for (const sheet of sheetsToPublish(nowMs, held)) {
       const id = randomId();
-      const date = formatDate(sheet.day);
+      const date = formatDate(asLocalNoon(sheet.day));
       const pdf = await drawSheetPdf({
         session: sheet.session,
         drawTime: sheet.drawTime,
@@ -143,15 +169,41 @@ async function main(): Promise<void> {
         } satisfies ResultSheetRecord,
       });
     }
-    ops.push({ kind: 'set', ref: FixedDocs.target, data: targetLines(seeded(formatDate(now))) });
-    store.commit(ops);
+    const sheetCount = ops.length;
+    const today = formatDate(asLocalNoon(indiaDay(nowMs)));
+    ops.push({ kind: 'set', ref: FixedDocs.target, data: targetLines(seeded(today)) });
+
+    const photoPath = winnerImagePath(nowMs);
+    files.put(photoPath, 'image/jpeg', await winnerPhoto());
+    const player = new Accounts(store.db, loadSecret(dataDir)).choosePlayer(
+      PLAYER.name,
+      PLAYER.email,
+    ).user;
+    ops.push(
+      ...prizeContent({
+        held,
+        upcoming,
+        nowMs,
+        random: seeded(`prizes ${today}`),
+        player: { uid: player.uid, email: PLAYER.email, name: PLAYER.name },
+        winnerPhotoUrl: fileAddress(photoPath),
+      }),
+    );
+    // The store takes a bounded batch; the demo's writes go in slices of it.
+    for (let i = 0; i < ops.length; i += 400) store.commit(ops.slice(i, i + 400));
 
     const password = crypto.randomBytes(12).toString('base64url');
     await new OperatorAdmin(store.db).add(OPERATOR_EMAIL, password);
 
     console.log(`Demo data written to ${dataDir}:`);
     console.log(
-      `  ${ops.length - 1} result sheets (the last ${DAYS} days and one bumper draw), the ten target lines.`,
+      `  ${sheetCount} result sheets (the last ${DAYS} days in India's time and one bumper draw),`,
+    );
+    console.log(
+      '  their prize numbers of every tier, the summary, first prizes with a winner, the target lines.',
+    );
+    console.log(
+      `Player (sign in with "Sign in with Google" and this e-mail): ${PLAYER.email}, with saved tickets; one has won.`,
     );
     console.log('Console operator (shown once, keep it somewhere safe):');
     console.log(`  e-mail:   ${OPERATOR_EMAIL}`);
