@@ -2,7 +2,9 @@
 // the functions run against, unless FIRESTORE_EMULATOR_HOST names one already
 // or LUMORA_SKIP_EMULATORS=1. Suites wait for it themselves, so the JVM warms
 // up while Jest loads them.
-import { ERROR_VARIABLE, LOG_VARIABLE, SKIP_EMULATORS } from './emulators/firestore';
+import fs from 'node:fs';
+
+import { endedFile, ERROR_VARIABLE, LOG_VARIABLE, SKIP_EMULATORS } from './emulators/firestore';
 import { launchFirestoreEmulator, tempRunDir } from './emulators/firestoreEmulator';
 import { type EmulatorRun, RUN_KEY } from './emulators/run';
 
@@ -22,9 +24,11 @@ export default async function globalSetup(): Promise<void> {
     run.child = launch.child;
     process.env.FIRESTORE_EMULATOR_HOST = launch.host;
     process.env[LOG_VARIABLE] = launch.log;
-    launch.child.once('error', (e) => {
-      process.env[ERROR_VARIABLE] = `${launch.source}: ${e.message}`;
-    });
+    // Suites read why it ended from a file beside its log: they run in other processes.
+    const ended = (why: string) =>
+      fs.writeFileSync(endedFile(launch.log), `${launch.source} ${why}`);
+    launch.child.once('error', (e) => ended(`did not start: ${e.message}`));
+    launch.child.once('exit', (code, signal) => ended(`ended (${signal ?? `exit code ${code}`})`));
     // Should Jest end without its teardown, the emulator goes with it.
     process.once('exit', () => {
       if (launch.child.pid && launch.child.exitCode === null) {

@@ -13,6 +13,11 @@ export function describeEmulated(name: string, fn: () => void): void {
   (SKIP_EMULATORS ? describe.skip : describe)(name, fn);
 }
 
+/** Where globalSetup writes why the emulator it started ended. */
+export function endedFile(log: string): string {
+  return `${log}.ended`;
+}
+
 function logTail(): string {
   const log = process.env[LOG_VARIABLE];
   if (!log || !fs.existsSync(log)) return '';
@@ -36,8 +41,13 @@ export async function firestoreHost(timeoutMs = READY_TIMEOUT_MS): Promise<strin
   if (!host)
     throw new Error('FIRESTORE_EMULATOR_HOST is not set: Jest ran without its globalSetup');
   const until = Date.now() + timeoutMs;
+  const log = process.env[LOG_VARIABLE];
   while (Date.now() < until) {
     if (await answers(host)) return host;
+    if (log && fs.existsSync(endedFile(log)))
+      throw new Error(
+        `The Firestore emulator ${fs.readFileSync(endedFile(log), 'utf8')}${logTail()}`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(
