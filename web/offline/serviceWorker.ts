@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 // The player app's service worker: the app shell and the build files for a start without a
-// network (and a fast repeat start), the sheets already seen for reading offline. Built by
-// web/offline/plugin.ts, which fills in the build's version and shell files.
+// network (and a fast repeat start), the sheets already seen for reading offline (within the
+// bounds of fileCache.ts). Built by web/offline/plugin.ts, which fills in the build's version
+// and shell files.
+import { keepFile, trimFiles } from './fileCache';
 import { byteRange, strategyFor } from './routes';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -28,6 +30,8 @@ self.addEventListener('activate', (event) => {
             .map((name) => caches.delete(name)),
         ),
       )
+      .then(() => caches.open(FILES))
+      .then((cache) => trimFiles(cache, Date.now()))
       .then(() => self.clients.claim()),
   );
 });
@@ -74,7 +78,10 @@ async function file(request: Request): Promise<Response> {
     const response = await fetch(request);
     if (response.status === 200 && request.headers.get('range') === null) {
       const copy = response.clone();
-      void caches.open(FILES).then((cache) => cache.put(request.url, copy));
+      void caches
+        .open(FILES)
+        .then((cache) => keepFile(cache, request.url, copy, Date.now()))
+        .catch(() => undefined);
     }
     return response;
   } catch (error) {
