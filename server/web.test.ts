@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -5,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { inlineScriptHashes } from './pageHeaders';
 import {
   acceptedEncodings,
   createWebServer,
@@ -187,5 +189,42 @@ describe('settings placed in the page', () => {
     });
     expect(html).toMatch(/^<html><head><script>window.__LUMORA_RUNTIME_ENV__=/);
     expect(html).not.toContain('</script><script>alert');
+  });
+});
+
+describe('page security headers', () => {
+  const directives = (policy: string | string[] | undefined) =>
+    new Map(
+      String(policy)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+
+  it.each([
+    ['/', "'self'"],
+    ['/results/8pm', "'self'"],
+    ['/console/', "'none'"],
+    ['/console/send-notification', "'none'"],
+  ])('%s: scripts by origin and hash only, framed by %s', async (pathname, ancestors) => {
+    const res = await get(pathname);
+    expect(res.status).toBe(200);
+    const csp = directives(res.headers['content-security-policy']);
+    expect(csp.get('frame-ancestors')).toEqual([ancestors]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    // The settings script placed in the page runs by its hash; no other inline script would.
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(res.body.toString('utf8'))![1];
+    const hash = `'sha256-${crypto.createHash('sha256').update(inline).digest('base64')}'`;
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", hash]);
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['permissions-policy']).toMatch(/camera=\(\).*geolocation=\(\)/);
+  });
+
+  it('hashes each inline script of a page, never one loaded by address', () => {
+    const html =
+      '<script>a()</script><script type="module" src="/assets/x.js"></script><script >b()</script>';
+    const hash = (text: string) =>
+      `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+    expect(inlineScriptHashes(html)).toEqual([hash('a()'), hash('b()')]);
   });
 });

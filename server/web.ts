@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { SETTING_NAMES } from '../core/settingNames';
+import { pageSecurityHeaders } from './pageHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -137,6 +138,7 @@ function pickVariant(req: IncomingMessage, file: string, stat: fs.Stats): Varian
 interface Page {
   bytes: Buffer;
   etag: string;
+  security: Record<string, string>;
   forms: Partial<Record<Encoding, Buffer>>;
 }
 
@@ -149,9 +151,12 @@ export function createWebServer(root: string, env: Record<string, string>): WebS
     const cached = pages.get(file);
     if (cached) return cached;
     if (!fs.existsSync(file)) return null;
-    const bytes = Buffer.from(injectRuntimeEnv(fs.readFileSync(file, 'utf8'), env));
+    const html = injectRuntimeEnv(fs.readFileSync(file, 'utf8'), env);
+    const bytes = Buffer.from(html);
+    const area = path.relative(base, file).split(path.sep)[0] === 'console' ? 'console' : 'player';
     const made: Page = {
       bytes,
+      security: pageSecurityHeaders(html, area),
       etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`,
       forms: { br: zlib.brotliCompressSync(bytes), gzip: zlib.gzipSync(bytes) },
     };
@@ -171,6 +176,7 @@ export function createWebServer(root: string, env: Record<string, string>): WebS
       ETag: etag,
       Vary: 'Accept-Encoding',
       'X-Content-Type-Options': 'nosniff',
+      ...found.security,
     };
     if (notModified(req, etag, null)) {
       res.writeHead(304, headers);
