@@ -52,8 +52,11 @@ export interface VersionedDoc extends Doc {
 export interface CoreStorage {
   /** The document and its version: 0 when it never existed; deletes keep their version. */
   read(ref: DocRef): { data: DocData | null; version: number };
-  /** A superset of the documents that can match; the core filters and orders them. */
-  candidates(query: Query): Iterable<VersionedDoc>;
+  /**
+   * A superset of the documents that can match; the core filters and orders them. Storage
+   * that bounds its work refuses a query over its budget with "resource-exhausted".
+   */
+  candidates(query: Query, cost?: QueryCost): Iterable<VersionedDoc>;
   /** The highest version stored, where the sequence continues. */
   lastVersion(): number;
   /** Runs `fn` so that the writes it makes land all together or not at all. */
@@ -66,6 +69,12 @@ export interface CoreStorage {
 
 export { MAX_WRITES } from './commitLimit';
 
+/** Who asks a query, for storage that budgets its work by caller. */
+export interface QueryCost {
+  /** No one is signed in: whole-collection scans are kept small. */
+  anonymous?: boolean;
+}
+
 export interface StoreCoreOptions {
   /** Clock of server timestamps, in milliseconds. */
   now?: () => number;
@@ -75,6 +84,7 @@ export interface StoreCoreOptions {
 
 interface Listener {
   query: Query | null;
+  cost?: QueryCost;
   ref: DocRef | null;
   deliver: (docs: Doc[]) => void;
   /** Told when the result cannot be read (a refused query); the listener stops. */
@@ -117,27 +127,30 @@ export class StoreCore {
     return this.getWithVersion(ref).doc;
   }
 
-  query(query: Query): Doc[] {
-    return this.versioned(query).map((d) => ({ id: d.id, data: this.storage.detach(d.data) }));
+  query(query: Query, cost: QueryCost = {}): Doc[] {
+    return this.versioned(query, cost).map((d) => ({
+      id: d.id,
+      data: this.storage.detach(d.data),
+    }));
   }
 
-  private versioned(query: Query): VersionedDoc[] {
+  private versioned(query: Query, cost: QueryCost): VersionedDoc[] {
     checkQuery(query);
-    const candidates = this.storage.candidates(query);
+    const candidates = this.storage.candidates(query, cost);
     return runQuery(
       query.limit === undefined ? capped(candidates, query) : candidates,
       query,
     ) as VersionedDoc[];
   }
 
-  private sharedResult(query: Query): VersionedDoc[] {
+  private sharedResult(query: Query, cost: QueryCost): VersionedDoc[] {
     if (this.resultsAt !== this.sequence) {
       this.results.clear();
       this.resultsAt = this.sequence;
     }
-    const key = JSON.stringify(encodeQuery(query));
+    const key = `${cost.anonymous ? 'a' : 's'}${JSON.stringify(encodeQuery(query))}`;
     let found = this.results.get(key);
-    if (!found) this.results.set(key, (found = this.versioned(query)));
+    if (!found) this.results.set(key, (found = this.versioned(query, cost)));
     return found;
   }
 
@@ -225,7 +238,7 @@ export class StoreCore {
       let signature: string;
       try {
         if (l.query) {
-          const found = this.sharedResult(l.query);
+          const found = this.sharedResult(l.query, l.cost ?? {});
           signature = found.map((d) => `${d.id}@${d.version}`).join('/');
           docs = found.map((d) => ({ id: d.id, data: this.storage.detach(d.data) }));
         } else {
@@ -274,10 +287,12 @@ export class StoreCore {
     query: Query,
     onNext: (docs: Doc[]) => void,
     onError?: (error: StoreError) => void,
+    cost?: QueryCost,
   ): () => void {
     checkQuery(query);
     const l: Listener = {
       query,
+      cost,
       ref: null,
       deliver: onNext,
       fail: onError,

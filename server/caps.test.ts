@@ -9,10 +9,9 @@ import WebSocket from 'ws';
 
 import { MemoryEngine } from '../cloud/memory';
 import * as semantics from '../cloud/semantics';
-import { MAX_UNLIMITED_MATCHES } from '../cloud/storeCore';
 import { type DocData, StoreError, type WriteOp } from '../cloud/types';
 import { docsJson } from './answer';
-import { BUSY_WAIT_MS, SqliteStore } from './sqliteStore';
+import { BUSY_WAIT_MS, docsAllowed, SqliteStore } from './sqliteStore';
 import { MAX_LISTENERS_PER_SOCKET } from './storeChannel';
 import { cloudForTests, tempDataDir } from './testing';
 
@@ -106,26 +105,25 @@ it('many listeners of one query cost one read of it per change', async () => {
   expect(engine.listenerCount).toBe(0);
 });
 
-it('refuses a query without a limit once it matches past the cap, before reading the rest', async () => {
+it('refuses a query that would read past its budget before reading it; one within it is answered', async () => {
   const dir = tempDataDir();
   const store = new SqliteStore(path.join(dir, 'cloud.db'));
-  const docs = Array.from({ length: MAX_UNLIMITED_MATCHES + 1 }, (_, i) => ({
+  const whole = { collection: 'LotteryNumberEntries' };
+  const half = { field: 'n', op: '==' as const, value: 1 };
+  const total = docsAllowed(whole) + 1;
+  expect(docsAllowed({ ...whole, where: [half] })).toBeGreaterThanOrEqual(total >> 1);
+  const docs = Array.from({ length: total }, (_, i) => ({
     id: `e${String(i).padStart(6, '0')}`,
     data: { n: i % 2 },
   }));
   store.importDocs('LotteryNumberEntries', docs);
-  expect(codeOf(() => store.query({ collection: 'LotteryNumberEntries' }))).toBe(
-    'resource-exhausted',
-  );
-  expect(store.query({ collection: 'LotteryNumberEntries', limit: 3 })).toHaveLength(3);
-  const half = { field: 'n', op: '==' as const, value: 1 };
-  expect(store.query({ collection: 'LotteryNumberEntries', where: [half] })).toHaveLength(
-    (MAX_UNLIMITED_MATCHES + 1) >> 1,
-  );
+  expect(codeOf(() => store.query(whole))).toBe('resource-exhausted');
+  expect(store.query({ ...whole, limit: 3 })).toHaveLength(3);
+  expect(store.query({ ...whole, where: [half] })).toHaveLength(total >> 1);
   // A listener of such a query is told, not left waiting.
   const refused = await new Promise<string>((resolve) => {
     store.listenQuery(
-      { collection: 'LotteryNumberEntries' },
+      whole,
       () => resolve('delivered'),
       (e) => resolve(e.code),
     );

@@ -95,3 +95,49 @@ describe('ordered, limited queries read through the index', () => {
     store.close();
   });
 });
+
+describe('every query shape read through the budgeted index', () => {
+  it('answers exactly what a scan answers: ranges, several equalities, no order, dotted paths', () => {
+    const store = new SqliteStore(':memory:');
+    const random = generator(11);
+    const pick = <T>(values: readonly T[]) => values[Math.floor(random() * values.length)];
+    const NUMBERS: Value[] = [-Infinity, Number.NaN, -1, 0, 1, 1.5, 2, 3, 'x', null];
+    store.commit(
+      Array.from({ length: 400 }, (_, n) => {
+        const data: Record<string, Value> = { a: pick(['p', 'q', 'r']), b: pick([1, 2, 3]) };
+        const v = pick([...NUMBERS, undefined]);
+        if (v !== undefined) data.v = v;
+        if (random() < 0.7) data.m = { x: pick([0, 1, 2]) };
+        return { kind: 'set' as const, ref: { collection: 'results', id: `d${n}` }, data };
+      }),
+    );
+    const ops = ['<', '<=', '>', '>='] as const;
+    for (let round = 0; round < 400; round++) {
+      const where = [
+        ...(random() < 0.5
+          ? [{ field: 'a', op: '==' as const, value: pick(['p', 'q', 'z']) }]
+          : []),
+        ...(random() < 0.4 ? [{ field: 'b', op: '==' as const, value: pick([1, 2]) }] : []),
+        ...(random() < 0.3 ? [{ field: 'm.x', op: '==' as const, value: pick([0, 1]) }] : []),
+        ...Array.from({ length: Math.floor(random() * 3) }, () => ({
+          field: 'v',
+          op: pick(ops),
+          value: pick(NUMBERS),
+        })),
+      ];
+      const ranged = where.some((w) => w.op !== '==');
+      const orderField = ranged ? 'v' : pick(['v', 'b', 'm.x', null]);
+      const query = {
+        collection: 'results',
+        where,
+        ...(orderField
+          ? { orderBy: { field: orderField, direction: pick(['asc', 'desc'] as const) } }
+          : {}),
+        ...(random() < 0.7 ? { limit: 1 + Math.floor(random() * 20) } : {}),
+      };
+      const ids = (indexed: boolean) => store.query(query, { indexed }).map((doc) => doc.id);
+      expect({ query, ids: ids(true) }).toEqual({ query, ids: ids(false) });
+    }
+    store.close();
+  });
+});

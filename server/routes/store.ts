@@ -50,7 +50,7 @@ export function storeRoutes({ store, rules, accounts, jsonLimit }: StoreRouteDep
       case 'query': {
         const query = decodeQuery(body.query);
         rules.canQuery(who, query);
-        sendJsonText(res, 200, `{"docs":${docsJson(store.query(query))}}`);
+        sendJsonText(res, 200, `{"docs":${docsJson(store.query(query, { anonymous: !who }))}}`);
         return;
       }
       case 'commit': {
