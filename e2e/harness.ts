@@ -32,6 +32,8 @@ export interface Journey {
   name: string;
   /** Extra environment of the local cloud (ADS defaults to nofill). */
   env?: Record<string, string>;
+  /** When the local cloud's clock starts (milliseconds); the real time when absent. */
+  cloudStartsAt?: number;
   /** Console errors that this journey expects (anything else fails it). */
   allowConsoleErrors?: RegExp[];
   run(ctx: JourneyContext): Promise<void>;
@@ -137,7 +139,10 @@ async function waitUntilAnswers(
   throw new Error(`The local cloud did not answer at ${url} within 60 s:\n${output()}`);
 }
 
-export async function startCloud(extraEnv: Record<string, string> = {}): Promise<LocalCloud> {
+export async function startCloud(
+  extraEnv: Record<string, string> = {},
+  startsAt?: number,
+): Promise<LocalCloud> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-'));
   const env = {
@@ -149,7 +154,9 @@ export async function startCloud(extraEnv: Record<string, string> = {}): Promise
     LUMORA_DATA: dataDir,
   };
   // Its own process group, so that stopping it also stops what npx started.
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  const entry =
+    startsAt === undefined ? ['server/main.ts'] : ['server/clockedServer.ts', String(startsAt)];
+  const child = spawn('npx', ['tsx', ...entry], {
     cwd: ROOT,
     env,
     detached: true,
@@ -200,7 +207,7 @@ export async function runJourney(
   journey: Journey,
   timeoutMs: number,
 ): Promise<void> {
-  const cloud = await startCloud(journey.env);
+  const cloud = await startCloud(journey.env, journey.cloudStartsAt);
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
   const allowed = journey.allowConsoleErrors ?? [];

@@ -20,6 +20,7 @@ import {
   outcomeOf,
   OWNER,
   sample,
+  SAMPLE_TIME,
   unsoundWrites,
 } from '../server/accessAttempts';
 import { ACCESS_MATRIX, OPERATIONS, type Role, ROLES } from '../server/accessMatrix';
@@ -39,6 +40,20 @@ const TOKENS: Record<Exclude<Role, 'anyone'>, [string, TokenOptions]> = {
   ],
 };
 
+/**
+ * firestore.rules with the lottery's offset from UTC moved so that the
+ * emulator's clock, which tests cannot set, stands at SAMPLE_TIME of the
+ * rules' zone: the sample ticket's draws lie ahead whatever time it is.
+ * rules.test.ts checks that the file itself holds the model's offset.
+ */
+function rulesAtSampleTime(): string {
+  const text = fs.readFileSync(RULES, 'utf8');
+  const offset = "duration.value(330, 'm')";
+  if (!text.includes(offset)) throw new Error(`firestore.rules has no ${offset}`);
+  const shift = Math.round((Date.now() - SAMPLE_TIME) / 60_000);
+  return text.replace(offset, `duration.value(${330 - shift}, 'm')`);
+}
+
 describeEmulated('firestore.rules in the emulator', () => {
   let env: RulesTestEnvironment | null = null;
   let issues: string[] = [];
@@ -50,7 +65,7 @@ describeEmulated('firestore.rules in the emulator', () => {
 
   beforeAll(async () => {
     const [host, port] = (await firestoreHost()).split(':');
-    issues = await loadFirestoreRules(`${host}:${port}`, PROJECT, fs.readFileSync(RULES, 'utf8'));
+    issues = await loadFirestoreRules(`${host}:${port}`, PROJECT, rulesAtSampleTime());
     env = await initializeTestEnvironment({
       projectId: PROJECT,
       firestore: { host, port: Number(port) },

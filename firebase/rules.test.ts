@@ -8,6 +8,20 @@ import path from 'node:path';
 
 import { ACCESS_MATRIX, OPERATIONS, type Role, ROLES } from '../server/accessMatrix';
 import { IMAGE_LIMIT, kindOf, PDF_LIMIT, PREVIEW_LIMIT } from '../server/files';
+import {
+  MARK_TIERS,
+  TICKET_ID,
+  TICKET_KEYS,
+  TICKET_NUMBER,
+  USER_TEXT_LIMITS,
+} from '../server/shapes';
+import {
+  DailyDraws,
+  DrawTimeLabels,
+  LOTTERY_UTC_OFFSET_MINUTES,
+  SEM_VALUES,
+  UserFields,
+} from '../services/model';
 import { allows, innerPaths, parseRules, rulesIssues, type Value } from './rulesLanguage';
 
 interface Block {
@@ -72,6 +86,59 @@ describe('firestore.rules', () => {
     const rules = rulesOf('firestore.rules', '/databases/{database}/documents');
     const rows = ACCESS_MATRIX.filter((r) => r.kind === 'firestore');
     expect([...rules.keys()].sort()).toEqual(rows.map((r) => r.target).sort());
+  });
+});
+
+describe('firestore.rules checks the shapes the local cloud checks', () => {
+  const firestore = rulesOf('firestore.rules', '/databases/{database}/documents');
+  const text = fs.readFileSync(path.join(__dirname, 'firestore.rules'), 'utf8');
+  /** The body of a rules function, up to its closing brace at the function's indent. */
+  const fn = (name: string): string => {
+    const m = new RegExp(`function ${name}\\([^)]*\\) \\{([\\s\\S]*?)\\n    \\}`).exec(text);
+    if (!m) throw new Error(`No function ${name} in firestore.rules`);
+    return m[1];
+  };
+  const list = (body: string, before: string): string[] => {
+    const m = new RegExp(`${before}\\[([^\\]]*)\\]`).exec(body);
+    if (!m) throw new Error(`No list after ${before}`);
+    return m[1].split(',').map((w) => w.trim().replace(/^'|'$/g, ''));
+  };
+
+  it('a new ticket: exactly the fields and forms the local cloud takes', () => {
+    const rule = fn('soundNewTicket');
+    expect(list(rule, 'hasOnly\\(')).toEqual([...TICKET_KEYS]);
+    expect(list(rule, 'hasAll\\(')).toEqual([...TICKET_KEYS]);
+    expect(list(rule, 't.sem in ').map(Number)).toEqual([...SEM_VALUES]);
+    expect(list(rule, 't.time in ')).toEqual([...DrawTimeLabels]);
+    expect(rule).toContain(`t.ticket.matches('${TICKET_NUMBER.source.slice(1, -1)}')`);
+    expect(rule).toContain('t.uid == request.auth.uid');
+    expect(rule).toContain('t.checked == false');
+    expect(rule).toContain('t.createdAt == request.time');
+    expect(firestore.get('userTickets')).toContain(
+      `id.matches('${TICKET_ID.source.slice(1, -1)}')`,
+    );
+  });
+
+  it("the cut-off: the model's draw hours and its offset from UTC", () => {
+    const hours = /\{([^}]*)\}\[label\]/.exec(fn('drawHour'))?.[1] ?? '';
+    const parsed = Object.fromEntries(
+      [...hours.matchAll(/'([^']+)': (\d+)/g)].map((m) => [m[1], Number(m[2])]),
+    );
+    expect(parsed).toEqual(Object.fromEntries(DailyDraws.map((d) => [d.label, d.hour])));
+    expect(fn('lotteryOffset')).toContain(`duration.value(${LOTTERY_UTC_OFFSET_MINUTES}, 'm')`);
+  });
+
+  it('a mark: the same tiers and fields; a user record: the same fields and bounds', () => {
+    const mark = fn('soundMark');
+    expect(list(mark, 'changed.hasOnly\\(')).toEqual(['win', 'prize', 'checked', 'notified']);
+    expect(list(mark, 'after.prize in ')).toEqual([...MARK_TIERS]);
+    const user = fn('soundUserRecord');
+    expect(list(user, 'hasOnly\\(').sort()).toEqual(Object.values(UserFields).sort());
+    for (const [field, limit] of Object.entries(USER_TEXT_LIMITS))
+      expect(user).toContain(`optionalText(d, '${field}', ${limit})`);
+    expect(user).toContain("d.email == request.auth.token.get('email', '')");
+    expect(user).toContain("d.role == 'user'");
+    expect(user).toContain('d.uid == uid');
   });
 });
 

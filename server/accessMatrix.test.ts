@@ -1,8 +1,18 @@
 // The local cloud's rules against every cell of the access matrix.
 import fs from 'node:fs';
 
-import type { WriteOp } from '../cloud/types';
-import { OTHER, outcomeOf, OWNER, sample, type Try, unsoundWrites } from './accessAttempts';
+import { applyWrite, resolveServerTimestamps } from '../cloud/semantics';
+import { Timestamp, type WriteOp } from '../cloud/types';
+import {
+  OPERATOR,
+  OTHER,
+  outcomeOf,
+  OWNER,
+  sample,
+  SAMPLE_TIME,
+  type Try,
+  unsoundWrites,
+} from './accessAttempts';
 import { ACCESS_MATRIX, type AccessRow, OPERATIONS, type Role, ROLES } from './accessMatrix';
 import { type Identity, OperatorAdmin } from './accounts';
 import { type CloudServer, startCloudServer } from './app';
@@ -15,7 +25,7 @@ const identities: Record<Role, Identity | null> = {
   otherPlayer: { uid: OTHER, email: 'bo@example.com', name: 'Bo', operator: false },
   // The device credential proves a push token to the functions; the store sees no one.
   device: null,
-  operator: { uid: 'op-uid', email: 'op@example.com', name: null, operator: true },
+  operator: { ...OPERATOR, name: null, operator: true },
 };
 
 function allowed(attempt: () => void): boolean {
@@ -34,13 +44,14 @@ function tryLocally(rules: Rules): Try {
     const who = identities[role];
     if (attempt.operation === 'list') return allowed(() => rules.canQuery(who, attempt.query));
     const { ref } = attempt;
-    const stored = sample(ref.collection).data;
+    const at = Timestamp.fromMillis(SAMPLE_TIME);
+    const stored = resolveServerTimestamps(sample(ref.collection).data, at);
     switch (attempt.operation) {
       case 'get':
         return allowed(() => rules.canReadDoc(who, ref, stored));
       case 'create': {
         const op: WriteOp = { kind: 'set', ref, data: attempt.data };
-        return allowed(() => rules.checkWrite(who, op, null, attempt.data));
+        return allowed(() => rules.checkWrite(who, op, null, applyWrite(null, op, at)));
       }
       case 'update': {
         const op: WriteOp = { kind: 'update', ref, data: attempt.change };
@@ -53,7 +64,7 @@ function tryLocally(rules: Rules): Try {
 }
 
 describe('Firestore collections', () => {
-  const rules = new Rules();
+  const rules = new Rules({ now: () => SAMPLE_TIME });
   const attempt = tryLocally(rules);
   const rows = ACCESS_MATRIX.filter((r) => r.kind === 'firestore');
 

@@ -84,7 +84,10 @@ export const ACCESS_MATRIX: readonly AccessRow[] = [
   {
     target: 'users',
     kind: 'firestore',
-    conditions: 'id is the owner\'s uid; role stays "user" and uid stays the owner\'s',
+    conditions:
+      "id is the owner's uid; only the known fields (uid, displayName, email, role, createdAt, " +
+      'lastLogin, fcmToken, deviceInfo); role stays "user", uid and email are the account\'s own; ' +
+      'texts of bounded length; an operator has none',
     cells: {
       anyone: NOTHING,
       owner: { ...NOTHING, get: true, create: true, update: true },
@@ -97,8 +100,11 @@ export const ACCESS_MATRIX: readonly AccessRow[] = [
     target: 'userTickets',
     kind: 'firestore',
     conditions:
-      "created with the owner's uid, checked false, without win or prize; " +
-      'an owner lists only with the condition uid == their uid',
+      'created by its owner (a Google account) with exactly uid, ticket (4 or 5 digits), ' +
+      'time (a draw time label), sem (5, 10, 25, 50, 100 or 200), checked false, date ' +
+      '(today in India, the draw not begun) and createdAt (server time), under a store id; ' +
+      'a mark is win true, prize "2nd" to "5th", checked true, once; notified true once ' +
+      'the owner was told; an owner lists only with the condition uid == their uid',
     cells: {
       anyone: NOTHING,
       owner: { ...NOTHING, get: true, list: true, create: true },
@@ -108,7 +114,7 @@ export const ACCESS_MATRIX: readonly AccessRow[] = [
         ...NOTHING,
         get: true,
         list: true,
-        update: { fields: ['win', 'prize', 'checked'] },
+        update: { fields: ['win', 'prize', 'checked', 'notified'] },
       },
     },
   },

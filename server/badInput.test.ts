@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { toDrawDate } from '../services/model';
+import { lotteryDrawDate } from '../services/model';
+import { shiftToIndianMorning } from '../test/cutoffCases';
 import { Accounts, loadSecret, OperatorAdmin } from './accounts';
 import { type CloudServer, startCloudServer } from './app';
 import { PushHub } from './push';
@@ -60,9 +61,27 @@ function fingerprint(): string {
   return JSON.stringify({ docs, files, onDisk: walk(path.join(dataDir, 'files')).sort() });
 }
 
+// The cloud's clock runs at 10:00 in India or later, before the day's draws, so
+// that a sound ticket passes whatever the time of the run.
+const SHIFT = shiftToIndianMorning(Date.now());
+const cloudNow = () => Date.now() + SHIFT;
+const SERVER_TIME = { __sentinel: 'serverTimestamp' };
+
+/** A ticket the rules accept, changed by `change`. */
+const ticketOf = (uid: string, change: Record<string, unknown> = {}) => ({
+  uid,
+  ticket: '12345',
+  time: '8:00 PM',
+  sem: 10,
+  checked: false,
+  date: lotteryDrawDate(cloudNow()),
+  createdAt: SERVER_TIME,
+  ...change,
+});
+
 beforeAll(async () => {
   dataDir = tempDataDir();
-  cloud = await startCloudServer({ dataDir, jsonLimit: 64 * 1024 });
+  cloud = await startCloudServer({ dataDir, jsonLimit: 64 * 1024, now: cloudNow });
   const admin = new OperatorAdmin(cloud.store.db);
   await admin.add('op@example.com', 'op-password');
   const op = await call('POST', '/auth/signIn', {
@@ -100,20 +119,9 @@ beforeAll(async () => {
   // A saved ticket of the player, for the cases that try to change it.
   expect(
     (
-      await call(
-        'POST',
-        '/store/commit',
-        set('userTickets', 't1', {
-          uid: playerUid,
-          ticket: '1234',
-          checked: false,
-          date: toDrawDate(new Date(Date.now() + 24 * 3600 * 1000)),
-          time: '8:00 PM',
-        }),
-        {
-          token: tokens.player,
-        },
-      )
+      await call('POST', '/store/commit', set('userTickets', 't1', ticketOf(playerUid)), {
+        token: tokens.player,
+      })
     ).status,
   ).toBe(200);
 });
@@ -437,6 +445,119 @@ const cases: Case[] = [
     'permission-denied',
   ],
   [
+    'a ticket whose number is a map',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('userTickets', 't3', ticketOf(playerUid, { ticket: { a: '1' } })),
+        {
+          token: tokens.player,
+        },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a ticket of sem -999999',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('userTickets', 't3', ticketOf(playerUid, { sem: -999999 })),
+        {
+          token: tokens.player,
+        },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a ticket for 9999-12-31',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('userTickets', 't3', ticketOf(playerUid, { date: '9999-12-31' })),
+        {
+          token: tokens.player,
+        },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a ticket with an extra field',
+    () =>
+      call('POST', '/store/commit', set('userTickets', 't3', ticketOf(playerUid, { extra: 'x' })), {
+        token: tokens.player,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a ticket under a 1,500-byte id',
+    () =>
+      call('POST', '/store/commit', set('userTickets', 'a'.repeat(1500), ticketOf(playerUid)), {
+        token: tokens.player,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'an operator saving a ticket of its own',
+    () =>
+      call('POST', '/store/commit', set('userTickets', 't3', ticketOf('op-uid')), {
+        token: tokens.operator,
+      }),
+    403,
+    'permission-denied',
+  ],
+  [
+    'an operator marking with win "yes" and prize 5',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        {
+          writes: [
+            {
+              kind: 'update',
+              ref: { collection: 'userTickets', id: 't1' },
+              data: { win: 'yes', prize: 5, checked: true },
+            },
+          ],
+        },
+        { token: tokens.operator },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a user record with operator: true',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('users', playerUid, { uid: playerUid, role: 'user', operator: true }),
+        { token: tokens.player },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
+    'a user record with an e-mail not its own',
+    () =>
+      call(
+        'POST',
+        '/store/commit',
+        set('users', playerUid, { uid: playerUid, role: 'user', email: 'boss@example.com' }),
+        { token: tokens.player },
+      ),
+    403,
+    'permission-denied',
+  ],
+  [
     'a player giving themselves a role',
     () =>
       call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'admin' }), {
@@ -674,29 +795,25 @@ it.each(cases)('%s is refused and changes nothing', async (_title, request, stat
 });
 
 it('field paths named like Object members reach only the document', async () => {
+  // A published record takes any field, so only the path handling stands in the way.
+  const ref = { collection: 'results', id: 'proto' };
   const update = (data: Record<string, unknown>) =>
     call(
       'POST',
       '/store/commit',
-      { writes: [{ kind: 'update', ref: { collection: 'users', id: playerUid }, data }] },
-      { token: tokens.player },
+      { writes: [{ kind: 'update', ref, data }] },
+      { token: tokens.operator },
     );
-  await call('POST', '/store/commit', set('users', playerUid, { uid: playerUid, role: 'user' }), {
-    token: tokens.player,
+  await call('POST', '/store/commit', set('results', 'proto', { session: 'Day Result' }), {
+    token: tokens.operator,
   });
   expect((await update({ 'constructor.prototype.polluted': 'yes', 'toString.x': 1 })).status).toBe(
     200,
   );
   expect(Object.keys(Object.prototype)).toEqual([]);
-  const { json } = await call(
-    'POST',
-    '/store/get',
-    { ref: { collection: 'users', id: playerUid } },
-    { token: tokens.player },
-  );
+  const { json } = await call('POST', '/store/get', { ref });
   expect((json.doc as { data: unknown }).data).toEqual({
-    uid: playerUid,
-    role: 'user',
+    session: 'Day Result',
     constructor: { prototype: { polluted: 'yes' } },
     toString: { x: 1 },
   });
@@ -787,4 +904,49 @@ it('the same requests done right are accepted', async () => {
   const file = await fetch(`${cloud.url}/files/testWinnerImages/1700000000000.jpg`);
   expect(file.headers.get('content-type')).toBe('image/png');
   expect(Buffer.from(await file.arrayBuffer()).equals(PNG)).toBe(true);
+});
+
+it('a 1 MB ticket within the body limit is refused by the rules; the same ticket sound is stored', async () => {
+  const dir = tempDataDir();
+  // The default body limit (4 MB) lets a 1 MB ticket reach the rules.
+  const roomy = await startCloudServer({ dataDir: dir, now: cloudNow });
+  try {
+    const post = async (route: string, body: unknown, token?: string) => {
+      const r = await fetch(`${roomy.url}${route}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, json: (await r.json()) as Record<string, unknown> };
+    };
+    const signIn = await post('/auth/google', { name: 'Asha', email: 'asha@example.com' });
+    const token = signIn.json.idToken as string;
+    const uid = (signIn.json.user as { uid: string }).uid;
+    const huge = await post(
+      '/store/commit',
+      set('userTickets', 'big', ticketOf(uid, { ticket: '1'.repeat(1 << 20) })),
+      token,
+    );
+    expect({ status: huge.status, code: huge.json.code }).toEqual({
+      status: 403,
+      code: 'permission-denied',
+    });
+    const padded = await post(
+      '/store/commit',
+      set('userTickets', 'pad', ticketOf(uid, { pad: 'x'.repeat(1 << 20) })),
+      token,
+    );
+    expect(padded.status).toBe(403);
+    expect(roomy.store.getDoc({ collection: 'userTickets', id: 'big' })).toBeNull();
+    expect(roomy.store.getDoc({ collection: 'userTickets', id: 'pad' })).toBeNull();
+    expect(
+      (await post('/store/commit', set('userTickets', 'ok', ticketOf(uid)), token)).status,
+    ).toBe(200);
+  } finally {
+    await roomy.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -11,10 +11,12 @@ import {
   Timestamp,
   type WriteOp,
 } from '../cloud/types';
+import { indianTime } from '../test/cutoffCases';
 import type { Identity } from './accounts';
 import { Rules } from './rules';
 
-const rules = new Rules({ testPrefix: 'zz_' });
+// Ten in the morning in India, before every draw of the day.
+const rules = new Rules({ testPrefix: 'zz_', now: () => indianTime('2026-05-01T10:00') });
 const op: Identity = { uid: 'op-1', email: 'op@example.com', name: null, operator: true };
 const ana: Identity = { uid: 'ana', email: 'ana@example.com', name: 'Ana', operator: false };
 const who = { anonymous: null, operator: op, player: ana } as const;
@@ -58,11 +60,11 @@ const del = (r: DocRef): WriteOp => ({ kind: 'delete', ref: r });
 const ticketRef = ref('userTickets', 't1');
 const newTicket = {
   uid: 'ana',
-  ticket: 'AB 123456',
+  ticket: '12345',
   time: '1:00 PM',
-  sem: '10',
+  sem: 10,
   checked: false,
-  date: '2099-12-31',
+  date: '2026-05-01',
   createdAt: SERVER_TIMESTAMP,
 };
 const savedTicket: DocData = { ...newTicket, createdAt: Timestamp.fromMillis(1700000000000) };
@@ -76,6 +78,7 @@ const anaRecord: DocData = {
   fcmToken: 'not_available',
   deviceInfo: 'web',
 };
+const savedAna: DocData = { ...anaRecord, createdAt: Timestamp.fromMillis(1700000000000) };
 
 describe('ticket writes', () => {
   it.each<[string, Who, WriteOp, DocData | null, string]>([
@@ -119,7 +122,7 @@ describe('ticket writes', () => {
     [
       'the owner changes a saved ticket',
       'player',
-      update(ticketRef, { ticket: 'AB 999999' }),
+      update(ticketRef, { ticket: '99999' }),
       savedTicket,
       'permission-denied',
     ],
@@ -140,14 +143,14 @@ describe('ticket writes', () => {
     [
       'an operator marks a win',
       'operator',
-      update(ticketRef, { win: true, prize: 'first', checked: true }),
+      update(ticketRef, { win: true, prize: '2nd', checked: true }),
       savedTicket,
       'allowed',
     ],
     [
       'an operator changes the number',
       'operator',
-      update(ticketRef, { ticket: 'AB 999999' }),
+      update(ticketRef, { ticket: '99999' }),
       savedTicket,
       'permission-denied',
     ],
@@ -171,7 +174,7 @@ describe('user record writes', () => {
       'a player updates their last login',
       'player',
       update(anaRef, { lastLogin: SERVER_TIMESTAMP }),
-      anaRecord,
+      savedAna,
       'allowed',
     ],
     ['anonymous writes a record', 'anonymous', set(anaRef, anaRecord), null, 'permission-denied'],
@@ -209,6 +212,201 @@ describe('user record writes', () => {
       'operator',
       update(anaRef, { role: 'user' }),
       anaRecord,
+      'permission-denied',
+    ],
+  ])('%s: %s', (_, person, w, before, expected) => {
+    expect(write(person, w, before)).toBe(expected);
+  });
+});
+
+describe('shapes: a ticket, its marks and a user record hold only their own fields', () => {
+  const manyFields = Object.fromEntries(
+    Array.from({ length: 20000 }, (_, i) => [`f${i}`, i] as const),
+  );
+  const marked: DocData = { ...savedTicket, win: true, prize: '2nd', checked: true };
+  const opRecord = { ...anaRecord, uid: op.uid, email: op.email };
+  it.each<[string, Who, WriteOp, DocData | null, string]>([
+    [
+      'a ticket number that is a map',
+      'player',
+      set(ticketRef, { ...newTicket, ticket: { a: '1' } }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a ticket number with a letter',
+      'player',
+      set(ticketRef, { ...newTicket, ticket: '12a45' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a ticket number of six digits',
+      'player',
+      set(ticketRef, { ...newTicket, ticket: '123456' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a ticket number stored as a number',
+      'player',
+      set(ticketRef, { ...newTicket, ticket: 12345 }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'sem -999999',
+      'player',
+      set(ticketRef, { ...newTicket, sem: -999999 }),
+      null,
+      'permission-denied',
+    ],
+    ['sem "x"', 'player', set(ticketRef, { ...newTicket, sem: 'x' }), null, 'permission-denied'],
+    [
+      'sem 7, which the form does not offer',
+      'player',
+      set(ticketRef, { ...newTicket, sem: 7 }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'date 9999-12-31',
+      'player',
+      set(ticketRef, { ...newTicket, date: '9999-12-31' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'an extra field',
+      'player',
+      set(ticketRef, { ...newTicket, note: 'x' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      '20,000 extra fields',
+      'player',
+      set(ticketRef, { ...newTicket, ...manyFields }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'no createdAt',
+      'player',
+      set(ticketRef, without(newTicket, 'createdAt')),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a createdAt from the device clock',
+      'player',
+      set(ticketRef, { ...newTicket, createdAt: Timestamp.fromMillis(0) }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a 1,500-byte id',
+      'player',
+      set(ref('userTickets', 'a'.repeat(1500)), newTicket),
+      null,
+      'permission-denied',
+    ],
+    [
+      'an operator saves a ticket of its own',
+      'operator',
+      set(ticketRef, { ...newTicket, uid: op.uid }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a mark win "yes", prize 5',
+      'operator',
+      update(ticketRef, { win: 'yes', prize: 5, checked: true }),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'a mark with the first prize',
+      'operator',
+      update(ticketRef, { win: true, prize: '1st', checked: true }),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'a mark left unchecked',
+      'operator',
+      update(ticketRef, { win: true, prize: '3rd', checked: false }),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'a marked ticket marked again with another tier',
+      'operator',
+      update(ticketRef, { prize: '5th' }),
+      marked,
+      'permission-denied',
+    ],
+    [
+      'the owner recorded as told',
+      'operator',
+      update(ticketRef, { notified: true }),
+      marked,
+      'allowed',
+    ],
+    [
+      'notified "yes"',
+      'operator',
+      update(ticketRef, { notified: 'yes' }),
+      marked,
+      'permission-denied',
+    ],
+    [
+      'notified before the mark',
+      'operator',
+      update(ticketRef, { notified: true }),
+      savedTicket,
+      'permission-denied',
+    ],
+    [
+      'a user record with operator: true',
+      'player',
+      set(anaRef, { ...anaRecord, operator: true }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a user record with another e-mail',
+      'player',
+      set(anaRef, { ...anaRecord, email: 'boss@example.com' }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a user record with a 1 MB name',
+      'player',
+      set(anaRef, { ...anaRecord, displayName: 'x'.repeat(1 << 20) }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a user record whose push token is a number',
+      'player',
+      set(anaRef, { ...anaRecord, fcmToken: 7 }),
+      null,
+      'permission-denied',
+    ],
+    [
+      'a merge adding an unknown field',
+      'player',
+      set(anaRef, { role2: 'admin' }, true),
+      savedAna,
+      'permission-denied',
+    ],
+    [
+      'an operator creates a user record of its own',
+      'operator',
+      set(ref('users', op.uid), opRecord),
+      null,
       'permission-denied',
     ],
   ])('%s: %s', (_, person, w, before, expected) => {

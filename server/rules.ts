@@ -3,15 +3,9 @@
 // and tickets; the token batches belong to the backend's functions alone.
 import { valuesEqual } from '../cloud/semantics';
 import { type DocData, type DocRef, type Query, StoreError, type WriteOp } from '../cloud/types';
-import {
-  type CollectionName,
-  Collections,
-  isBeforeDraw,
-  TicketFields,
-  USER_ROLE,
-  UserFields,
-} from '../services/model';
+import { type CollectionName, Collections, TicketFields } from '../services/model';
 import type { Identity } from './accounts';
+import { markFault, newTicketFault, userRecordFault } from './shapes';
 
 const C = Collections;
 
@@ -32,12 +26,6 @@ export const BACKEND_ONLY: ReadonlySet<string> = new Set<CollectionName>([
 ]);
 
 export const COLLECTIONS: ReadonlySet<string> = new Set<string>(Object.values(Collections));
-
-const TICKET_MARKS: ReadonlySet<string> = new Set([
-  TicketFields.win,
-  TicketFields.prize,
-  TicketFields.checked,
-]);
 
 export interface RulesOptions {
   /**
@@ -125,10 +113,10 @@ export class Rules {
         break;
       case C.users:
         if (!who || op.ref.id !== who.uid) deny('A user record is written only by its own user');
+        if (who.operator) deny('Operators have no user record');
         if (after === null) deny('User records are not deleted by the app');
-        // Whatever the write, the stored record keeps role "user" and its owner's uid.
-        if (after[UserFields.role] !== USER_ROLE) deny('The role stays "user"');
-        if (after[UserFields.uid] !== who.uid) deny('The uid of a user record is its owner');
+        // Whatever the write, the stored record is the owner's known fields only.
+        this.refuse(userRecordFault(after, who.uid, who.email));
         return;
       case C.userTickets:
         this.checkTicket(who, op, before, after);
@@ -138,6 +126,10 @@ export class Rules {
     }
   }
 
+  private refuse(fault: string | null): void {
+    if (fault !== null) deny(fault);
+  }
+
   private checkTicket(
     who: Identity | null,
     op: WriteOp,
@@ -145,31 +137,14 @@ export class Rules {
     after: DocData | null,
   ): void {
     if (!who) deny('Sign in to save tickets');
-    if (before === null && after !== null && op.kind === 'set') {
-      if (after[TicketFields.uid] !== who.uid) deny('A ticket is saved by its owner');
-      if (Object.hasOwn(after, TicketFields.win) || Object.hasOwn(after, TicketFields.prize))
-        deny('A new ticket has not won yet');
-      if (after[TicketFields.checked] !== false) deny('A new ticket is unchecked');
-      // A saved ticket records a ticket bought before its draw (server's local time).
+    if (before === null && after !== null) {
+      if (who.operator) deny('Operators do not save tickets');
       const now = this.options.now ?? Date.now;
-      const date = after[TicketFields.date];
-      const time = after[TicketFields.time];
-      if (typeof date !== 'string' || typeof time !== 'string' || !isBeforeDraw(date, time, now()))
-        deny('This draw has already taken place');
+      this.refuse(newTicketFault(op.ref.id, op, after, who.uid, now()));
       return;
     }
     if (who.operator && before !== null && after !== null) {
-      // Operators only mark tickets: every other field stays as the owner saved it.
-      const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-      for (const k of keys) {
-        if (TICKET_MARKS.has(k)) continue;
-        if (
-          !Object.hasOwn(before, k) ||
-          !Object.hasOwn(after, k) ||
-          !valuesEqual(before[k], after[k])
-        )
-          deny('Operators only mark tickets');
-      }
+      this.refuse(markFault(before, after));
       return;
     }
     deny('Saved tickets are not changed or deleted');

@@ -7,6 +7,8 @@ import { publicEnv } from './web';
 export interface ServeOptions {
   /** Collections with this prefix are open to operators: contract runs only (see testServer.ts). */
   testPrefix?: string;
+  /** The cloud's clock: browser journeys that need a time of day only (see clockedServer.ts). */
+  now?: () => number;
 }
 
 function listSetting(value: string | undefined): string[] {
@@ -29,6 +31,7 @@ export async function serve(options: ServeOptions = {}): Promise<void> {
     webRoot: path.resolve(__dirname, '..', 'dist', 'web'),
     publicEnv: publicEnv(process.env),
     testPrefix: options.testPrefix,
+    now: options.now,
     trustedProxies: listSetting(process.env.LUMORA_TRUSTED_PROXIES),
     googleClientId: process.env.LUMORA_GOOGLE_WEB_CLIENT_ID,
     publicHosts: listSetting(process.env.LUMORA_PUBLIC_HOST),

@@ -1,13 +1,18 @@
-import type { DocData, WriteOp } from '../cloud/types';
+// The ticket cut-off is Indian time whatever zone the host runs in: this file
+// runs under several zones (see package.json), and ticketCutoffZones.test.ts
+// judges the same instants in child processes of each zone.
+import { type DocData, SERVER_TIMESTAMP, Timestamp, type WriteOp } from '../cloud/types';
+import { CUTOFF_CASES, indianTime } from '../test/cutoffCases';
 import type { Identity } from './accounts';
 import { Rules } from './rules';
 
 const player: Identity = { uid: 'p1', email: 'p@x.in', name: 'P', operator: false };
 
-function saveAt(clock: Date, ticket: DocData): () => void {
-  const rules = new Rules({ now: () => clock.getTime() });
-  const op: WriteOp = { kind: 'set', ref: { collection: 'userTickets', id: 't' }, data: ticket };
-  return () => rules.checkWrite(player, op, null, ticket);
+function saveAt(clockMs: number, ticket: DocData): () => void {
+  const rules = new Rules({ now: () => clockMs });
+  const op: WriteOp = { kind: 'set', ref: { collection: 'userTickets', id: 't1' }, data: ticket };
+  const after = { ...ticket, createdAt: Timestamp.fromMillis(clockMs) };
+  return () => rules.checkWrite(player, op, null, after);
 }
 
 const ticket = (date: string, time: string): DocData => ({
@@ -17,42 +22,23 @@ const ticket = (date: string, time: string): DocData => ({
   sem: 10,
   checked: false,
   date,
+  createdAt: SERVER_TIMESTAMP,
 });
 
-describe('a new saved ticket must be for a draw that has not begun (server clock)', () => {
-  it.each([
-    [
-      '12:59:59.999 for 1:00 PM today',
-      new Date(2026, 4, 1, 12, 59, 59, 999),
-      '2026-05-01',
-      '1:00 PM',
-      true,
-    ],
-    [
-      '13:00 exactly for 1:00 PM today',
-      new Date(2026, 4, 1, 13, 0, 0, 0),
-      '2026-05-01',
-      '1:00 PM',
-      false,
-    ],
-    ['13:00 for 8:00 PM today', new Date(2026, 4, 1, 13, 0), '2026-05-01', '8:00 PM', true],
-    ['20:00 for 8:00 PM today', new Date(2026, 4, 1, 20, 0), '2026-05-01', '8:00 PM', false],
-    ['any time for yesterday', new Date(2026, 4, 2, 0, 0, 1), '2026-05-01', '8:00 PM', false],
-    ['a draw time that is no draw', new Date(2026, 4, 1, 9, 0), '2026-05-01', '9:00 PM', false],
-    ['a date that is no day', new Date(2026, 4, 1, 9, 0), '2026-02-30', '8:00 PM', false],
-  ])('%s', (_name, clock, date, time, allowed) => {
-    const attempt = saveAt(clock, ticket(date, time));
+describe(`a new ticket is for today's draw in India that has not begun (TZ=${process.env.TZ})`, () => {
+  it.each(CUTOFF_CASES)('%s', (_name, clock, date, time, allowed) => {
+    const attempt = saveAt(indianTime(clock), ticket(date, time));
     if (allowed) expect(attempt).not.toThrow();
     else expect(attempt).toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 
   it('marking an existing ticket after its draw stays allowed to operators', () => {
-    const rules = new Rules({ now: () => new Date(2026, 4, 1, 21, 0).getTime() });
-    const before = ticket('2026-05-01', '8:00 PM');
+    const rules = new Rules({ now: () => indianTime('2026-05-01T21:00') });
+    const before = { ...ticket('2026-05-01', '8:00 PM'), createdAt: Timestamp.fromMillis(0) };
     const after = { ...before, win: true, prize: '2nd', checked: true };
     const op: WriteOp = {
       kind: 'update',
-      ref: { collection: 'userTickets', id: 't' },
+      ref: { collection: 'userTickets', id: 't1' },
       data: { win: true, prize: '2nd', checked: true },
     };
     expect(() =>

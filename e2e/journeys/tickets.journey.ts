@@ -11,8 +11,8 @@ const PLAYER = { name: 'Asha Roy', email: 'asha.roy@lumora.test' };
 const { seeText, closePopup } = textHelpers({ visiblePopup: true });
 
 /**
- * 10:00 in Kolkata on the day after today's, so that every draw of the page's
- * day still lies ahead of the cloud's own clock, whatever time it is now.
+ * 10:00 in Kolkata on the day after today's: the page's and the cloud's clocks
+ * start there, so that every draw of the day still lies ahead, whatever time it is now.
  */
 function tomorrowAtTen(): { time: number; drawDate: string; sheetDate: string } {
   const ist = new Date(Date.now() + 5.5 * 3600 * 1000);
@@ -89,11 +89,14 @@ async function waitForUserRecord(ctx: JourneyContext): Promise<void> {
   }
 }
 
+const DAY = tomorrowAtTen();
+
 export const journeys: Journey[] = [
   {
     name: 'a player saves a ticket, an operator enters it as a second prize, the player sees the win and finds it',
+    cloudStartsAt: DAY.time,
     async run(ctx) {
-      const day = tomorrowAtTen();
+      const day = DAY;
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);
 
       const player = await clockedPage(ctx, day.time);

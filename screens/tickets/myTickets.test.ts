@@ -1,21 +1,22 @@
 import { Timestamp } from '../../cloud/types';
 import { setNow } from '../../core/clock';
 import { ticketCost, ticketWinnings } from '../../services/model';
+import { indianTime } from '../../test/cutoffCases';
 import { isValidDrawTime, tableDate, ticketRows, ticketTotals } from './myTickets';
 
 afterEach(() => setNow(null));
 
-describe('the save cut-off: today before the draw begins', () => {
+describe(`the save cut-off: today in India before the draw begins (TZ=${process.env.TZ})`, () => {
   it.each([
-    [new Date(2026, 4, 1, 12, 59, 59, 999), '1:00 PM', true],
-    [new Date(2026, 4, 1, 13, 0, 0, 0), '1:00 PM', false],
-    [new Date(2026, 4, 1, 17, 59, 59, 999), '6:00 PM', true],
-    [new Date(2026, 4, 1, 18, 0), '6:00 PM', false],
-    [new Date(2026, 4, 1, 19, 59, 59, 999), '8:00 PM', true],
-    [new Date(2026, 4, 1, 20, 0), '8:00 PM', false],
-    [new Date(2026, 4, 1, 0, 0), 'noon', false],
-  ])('at %s for %s: %s', (clock, label, ok) => {
-    setNow(() => clock.getTime());
+    ['2026-05-01T12:59:59.999', '1:00 PM', true],
+    ['2026-05-01T13:00', '1:00 PM', false],
+    ['2026-05-01T17:59:59.999', '6:00 PM', true],
+    ['2026-05-01T18:00', '6:00 PM', false],
+    ['2026-05-01T19:59:59.999', '8:00 PM', true],
+    ['2026-05-01T20:00', '8:00 PM', false],
+    ['2026-05-01T00:00', 'noon', false],
+  ])('at %s in India for %s: %s', (clock, label, ok) => {
+    setNow(() => indianTime(clock));
     expect(isValidDrawTime(label)).toBe(ok);
   });
 });

@@ -3,8 +3,13 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { type Doc, Timestamp } from '../../cloud/types';
-import { now, nowDate } from '../../core/clock';
-import { isBeforeDraw, ticketCost, ticketWinnings, toDrawDate } from '../../services/model';
+import { now } from '../../core/clock';
+import {
+  canSaveTicketFor,
+  lotteryDrawDate,
+  ticketCost,
+  ticketWinnings,
+} from '../../services/model';
 
 dayjs.extend(customParseFormat);
 
@@ -59,9 +64,14 @@ export function ticketTotals(rows: readonly TicketRow[]): TicketTotals {
   );
 }
 
-/** True while today's draw of `label` has not begun by the device clock. */
+/** The draw date a ticket saved now is for: today in the lottery's zone, not the device's. */
+export function ticketDrawDate(): string {
+  return lotteryDrawDate(now());
+}
+
+/** True while today's draw of `label` has not begun (Indian time, by the device clock). */
 export function isValidDrawTime(label: string): boolean {
-  return isBeforeDraw(toDrawDate(nowDate()), label, now());
+  return canSaveTicketFor(ticketDrawDate(), label, now());
 }
 
 /** "DD MMMM" and "YYYY" of a draw date, on two lines. */

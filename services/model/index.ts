@@ -2,6 +2,7 @@
 export * from './dailyPrize';
 export * from './decoders';
 export * from './forms';
+export * from './lotteryTime';
 export * from './names';
 export * from './records';
 export * from './tickets';

@@ -63,6 +63,8 @@ export const TicketFields = Object.freeze({
   createdAt: 'createdAt',
   win: 'win',
   prize: 'prize',
+  /** true once the owner was sent the win; absent until then. */
+  notified: 'notified',
 } as const);
 
 export const UserFields = Object.freeze({

@@ -1,6 +1,7 @@
 // Saved tickets: when a ticket may still be saved, what it costs and what it wins;
 // and the amounts the search card shows per tier.
-import { DailyDraws, localMidnight, parseDrawDate, type PrizeTier } from './forms';
+import { DailyDraws, parseDrawDate, type PrizeTier } from './forms';
+import { lotteryDrawDate, lotteryMidnightMs } from './lotteryTime';
 
 /** Rupees a ticket set costs per sem. */
 export const TICKET_COST_PER_SEM = 6;
@@ -46,18 +47,21 @@ export function ticketWinnings(ticket: {
   return (TICKET_PRIZE_PER_SEM[ticket.prize] ?? 0) * semOf(ticket.sem);
 }
 
-/** Local time at which the draw of a time label begins on a draw date; null for unknown forms. */
+/** The instant the draw of a time label begins on a draw date (Indian time); null for unknown forms. */
 export function drawStartMs(drawDate: string, label: string): number | null {
   const day = parseDrawDate(drawDate);
   const draw = DailyDraws.find((d) => d.label === label);
   if (!day || !draw) return null;
-  const start = localMidnight(day);
-  start.setHours(draw.hour, 0, 0, 0);
-  return start.getTime();
+  return lotteryMidnightMs(day) + draw.hour * 3_600_000;
 }
 
 /** True while the draw of `label` on `drawDate` has not begun at `nowMs`. */
 export function isBeforeDraw(drawDate: string, label: string, nowMs: number): boolean {
   const start = drawStartMs(drawDate, label);
   return start !== null && nowMs < start;
+}
+
+/** Whether a ticket may be saved at `nowMs`: for today's draw (Indian time) that has not begun. */
+export function canSaveTicketFor(drawDate: string, label: string, nowMs: number): boolean {
+  return drawDate === lotteryDrawDate(nowMs) && isBeforeDraw(drawDate, label, nowMs);
 }
