@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
-import { type DocData, type DocRef, Timestamp } from '../../cloud/types';
+import { type DocData, type DocRef, StoreError, Timestamp } from '../../cloud/types';
 import { setNow } from '../../core/clock';
 import { NavigationRef } from '../../core/navigation';
 import { promptRateApp } from '../../services/rating';
+import { indianTime } from '../../test/cutoffCases';
 import { renderScreen } from '../../test/renderScreen';
 import { MyResults } from './MyResults';
 
@@ -48,7 +49,7 @@ beforeEach(() => {
   cloud = createMemoryCloud();
   uid = cloud.auth.addGoogleAccount('tok', { email: 'asha@x.in', displayName: 'Asha' }).uid;
   prompt.mockReset().mockResolvedValue(undefined);
-  setNow(() => new Date(2026, 4, 1, 12, 59).getTime());
+  setNow(() => indianTime('2026-05-01T12:59'));
 });
 afterEach(() => setNow(null));
 
@@ -90,11 +91,29 @@ describe('saving a ticket', () => {
   });
 
   it('at 13:00 exactly refuses the 1:00 PM draw as finished', async () => {
-    setNow(() => new Date(2026, 4, 1, 13, 0).getTime());
+    setNow(() => indianTime('2026-05-01T13:00'));
     await openSignedIn();
     await fill('12345', '10', '1:00 PM');
     expect(screen.getByText('⏳ Draw Already Finished!')).toBeTruthy();
     expect(await tickets()).toEqual([]);
+  });
+
+  it('a refusal by the cloud, whose clock says the draw has begun, says the draw is finished', async () => {
+    await openSignedIn();
+    cloud.store.gate = (op) => {
+      if (op === 'add')
+        throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+    };
+    await fill('12345', '10', '1:00 PM');
+    expect(await screen.findByText('⏳ Draw Already Finished!')).toBeTruthy();
+    expect(screen.queryByText('❌ Save Failed')).toBeNull();
+    expect(screen.getByText('Sem: 10')).toBeTruthy();
+  });
+
+  it('the number field keeps digits only, typed or pasted', async () => {
+    await openSignedIn();
+    await fireEvent.changeText(screen.getByLabelText('Ticket number'), '12a4 5');
+    expect(screen.getByLabelText('Ticket number').props.value).toBe('1245');
   });
 
   it('a failing save says so and keeps the form', async () => {

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCloud } from '../../cloud';
-import { nowDate } from '../../core/clock';
+import { StoreError } from '../../cloud/types';
 import { log } from '../../core/log';
 import type { UserScreenProps } from '../../core/navigation';
 import {
   Collections,
+  digitsOnly,
   DrawTimeLabels,
   type Sem,
   TicketFields,
-  toDrawDate,
 } from '../../services/model';
 import {
   AppTextInput,
@@ -27,7 +27,13 @@ import {
 } from '../../ui';
 import { configureGoogleSignIn, handleGoogleSignIn } from './googleSignIn';
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { isValidDrawTime, type TicketRow, ticketRows, ticketTotals } from './myTickets';
+import {
+  isValidDrawTime,
+  ticketDrawDate,
+  type TicketRow,
+  ticketRows,
+  ticketTotals,
+} from './myTickets';
 import { RulesModal } from './RulesModal';
 import { SemPicker } from './SemPicker';
 import { TicketTable } from './TicketTable';
@@ -103,7 +109,7 @@ export function MyResults({ navigation }: UserScreenProps<'My Results'>) {
         [TicketFields.time]: time,
         [TicketFields.sem]: sem,
         [TicketFields.checked]: false,
-        [TicketFields.date]: toDrawDate(nowDate()),
+        [TicketFields.date]: ticketDrawDate(),
         [TicketFields.createdAt]: store.serverTimestamp(),
       });
       setTicket('');
@@ -111,6 +117,12 @@ export function MyResults({ navigation }: UserScreenProps<'My Results'>) {
       setSem(null);
     } catch (error) {
       log.error('Save ticket error:', error);
+      // The form was complete and the player signed in: the cloud refuses such a
+      // ticket only when its draw has begun by the cloud's clock.
+      if (error instanceof StoreError && error.code === 'permission-denied') {
+        showPopup({ title: '⏳ Draw Already Finished!', message: DRAW_FINISHED_MESSAGE });
+        return;
+      }
       showPopup({
         title: '❌ Save Failed',
         message: 'Could not save ticket. Please try again later.',
@@ -169,7 +181,7 @@ export function MyResults({ navigation }: UserScreenProps<'My Results'>) {
             <View style={styles.numberRow}>
               <AppTextInput
                 value={ticket}
-                onChangeText={setTicket}
+                onChangeText={(text) => setTicket(digitsOnly(text))}
                 placeholder=" Enter 5 digit"
                 placeholderTextColor={Colors.cement_grey_300}
                 keyboardType="number-pad"

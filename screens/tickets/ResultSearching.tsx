@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { log } from '../../core/log';
 import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, interstitial } from '../../services/ads';
+import { digitsOnly } from '../../services/model';
 import { sheetIdOfDraw } from '../../services/sheets/sheetOfDraw';
 import {
   AppTextInput,
@@ -132,7 +133,7 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
           <View style={styles.inputRow}>
             <AppTextInput
               value={input}
-              onChangeText={setInput}
+              onChangeText={(text) => setInput(digitsOnly(text))}
               placeholder="Enter 4 or 5 digit number"
               placeholderTextColor={Colors.cement_grey_300}
               keyboardType="numeric"

@@ -29,7 +29,7 @@ export interface DailyDraw {
   session: Exclude<DrawSession, 'Bumper Result'>;
   label: DrawTimeLabel;
   key: DrawTimeKey;
-  /** Local hour of the draw (1 PM, 6 PM, 8 PM). */
+  /** Hour of the draw in the lottery's time zone (1 PM, 6 PM, 8 PM). */
   hour: number;
 }
 
@@ -148,6 +148,11 @@ export function localMidnight(day: CalendarDay | Date): Date {
   // Years 0-99 would otherwise be read as 1900-1999.
   date.setFullYear(day.year);
   return date;
+}
+
+/** What a number field keeps of a typed or pasted text: its decimal digits, in order. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
 }
 
 /** `last4` of a prize entry: the last four characters, or all of a shorter number. */
