@@ -10,7 +10,7 @@ import {
   type RulesTestEnvironment,
   type TokenOptions,
 } from '@firebase/rules-unit-testing';
-import type { Firestore } from 'firebase/firestore';
+import { type Firestore, setLogLevel } from 'firebase/firestore';
 
 import { createFirestoreStore } from '../cloud/firebase/store';
 import type { Store } from '../cloud/types';
@@ -64,6 +64,8 @@ describeEmulated('firestore.rules in the emulator', () => {
     createFirestoreStore(context.firestore() as unknown as Firestore);
 
   beforeAll(async () => {
+    // Each refused write would warn: refusals are what half the cells expect.
+    setLogLevel('error');
     const [host, port] = (await firestoreHost()).split(':');
     issues = await loadFirestoreRules(`${host}:${port}`, PROJECT, rulesAtSampleTime());
     env = await initializeTestEnvironment({
