@@ -16,6 +16,8 @@ export async function createConfiguredCloud(): Promise<Cloud> {
     const cloud = await createFirebaseCloud({
       firebase: settings.firebase,
       functionsUrl: settings.functionsUrl,
+      // A function call is a write: stopped at the write limit, not only given up.
+      functionsTimeoutMs: timeouts.writeMs,
     });
     return withTimeLimits(cloud, timeouts);
   }

@@ -14,4 +14,6 @@ export interface FirebaseCloudSettings {
   firebase: FirebaseWebConfig;
   /** Address of the functions; empty means the project's own. */
   functionsUrl: string;
+  /** Time limit of every function call; none when not given. */
+  functionsTimeoutMs?: number;
 }

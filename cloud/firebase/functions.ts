@@ -19,6 +19,7 @@ export function createDeviceRegistration(
   deviceAuth: () => FbAuth,
   functionsUrl: string,
   fetchFn?: typeof fetch,
+  timeoutMs?: number,
 ): Pick<Messaging, 'register' | 'setTopics'> {
   const functions = createHttpFunctions(
     functionsUrl,
@@ -29,6 +30,7 @@ export function createDeviceRegistration(
       return user.getIdToken();
     },
     fetchFn,
+    timeoutMs,
   );
   const call = async (name: string, body: unknown) => {
     const { status, body: answer } = await functions.call(name, body);
@@ -53,11 +55,16 @@ export function assembleCloud(
   },
   functionsUrl: string,
   fetchFn?: typeof fetch,
+  /** Time limit of every function call; none when not given. */
+  timeoutMs?: number,
 ): Cloud {
   const { deviceAuth, messaging, ...rest } = parts;
   return {
     ...rest,
-    messaging: { ...messaging, ...createDeviceRegistration(deviceAuth, functionsUrl, fetchFn) },
-    functions: createHttpFunctions(functionsUrl, () => parts.auth.getIdToken(), fetchFn),
+    messaging: {
+      ...messaging,
+      ...createDeviceRegistration(deviceAuth, functionsUrl, fetchFn, timeoutMs),
+    },
+    functions: createHttpFunctions(functionsUrl, () => parts.auth.getIdToken(), fetchFn, timeoutMs),
   };
 }

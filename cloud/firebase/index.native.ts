@@ -56,5 +56,7 @@ export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
       deviceAuth: () => deviceAuth(settings.firebase),
     },
     functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
+    undefined,
+    settings.functionsTimeoutMs,
   );
 }

@@ -39,5 +39,7 @@ export function createFirebaseCloud(settings: FirebaseCloudSettings): Cloud {
       deviceAuth: () => deviceAuth(settings.firebase),
     },
     functionsBaseUrl(settings.functionsUrl, settings.firebase.projectId),
+    undefined,
+    settings.functionsTimeoutMs,
   );
 }

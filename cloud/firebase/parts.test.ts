@@ -66,6 +66,28 @@ describe('http functions', () => {
     expect(fetchFn.mock.calls[0][1]?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
+  it('stops a call that has no answer at its time limit and fails "deadline-exceeded"', async () => {
+    let signal: AbortSignal | undefined;
+    const hung = jest.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const functions = createHttpFunctions(
+      'https://fn.example',
+      async () => 'ID-TOKEN',
+      hung as unknown as typeof fetch,
+      50,
+    );
+    await expect(functions.call('sendNotificationToAllBatches', {})).rejects.toMatchObject({
+      code: 'deadline-exceeded',
+    });
+    // The request itself is given up, not only its answer.
+    expect(signal?.aborted).toBe(true);
+  });
+
   it("uses the setting or the project's default host, without a trailing slash", () => {
     expect(functionsBaseUrl('', 'lumora-results')).toBe(
       'https://us-central1-lumora-results.cloudfunctions.net',

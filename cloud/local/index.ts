@@ -22,7 +22,7 @@ export interface LocalCloudOptions {
   now?: () => number;
   popup?: PopupOpener;
   maxTransactionAttempts?: number;
-  /** Time limits of store and account requests; none when not given. */
+  /** Time limits of store, account and function requests; none when not given. */
   timeouts?: { readMs: number; writeMs: number };
 }
 
@@ -71,13 +71,21 @@ export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
     maxAttempts: options.maxTransactionAttempts,
     timeouts: options.timeouts,
   });
-  const messaging = new LocalMessaging(baseUrl, Socket, storage, functionsUrl, fetchFn);
+  const functionsMs = options.timeouts?.writeMs;
+  const messaging = new LocalMessaging(
+    baseUrl,
+    Socket,
+    storage,
+    functionsUrl,
+    fetchFn,
+    functionsMs,
+  );
   return {
     baseUrl,
     store,
     auth,
     files: new LocalFiles(baseUrl, fetchFn, auth, Xhr),
-    functions: createHttpFunctions(functionsUrl, () => auth.getIdToken(), fetchFn),
+    functions: createHttpFunctions(functionsUrl, () => auth.getIdToken(), fetchFn, functionsMs),
     messaging,
     close: () => {
       store.close();

@@ -2,6 +2,7 @@
 // push token, kept with the secret proving it is ours, and delivers messages
 // addressed to it while the app is open. Permission comes from the browser's
 // Notifications API where there is one; elsewhere messages show inside the app.
+import { withCallDeadline } from '../httpFunctions';
 import type { Messaging, PermissionStatus, RemoteMessage, Unsubscribe } from '../types';
 import { pageMayPrompt } from '../userGesture';
 import {
@@ -44,6 +45,8 @@ export class LocalMessaging implements Messaging {
     private readonly storage: KeyValue,
     private readonly functionsUrl: string = `${baseUrl}/functions`,
     private readonly fetchFn: FetchLike = (input, init) => fetch(input, init),
+    /** Time limit of the registration call; none when not given. */
+    private readonly timeoutMs?: number,
   ) {
     this.device = readJson<DeviceCredentials>(storage, DEVICE_KEY);
     const topics = readJson<unknown>(storage, TOPICS_KEY);
@@ -135,15 +138,22 @@ export class LocalMessaging implements Messaging {
   async register(token: string): Promise<void> {
     const device = this.device;
     if (!device || device.token !== token) throw new Error('messaging/unknown-device');
-    const response = await this.fetchFn(`${this.functionsUrl}/registerDevice`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${device.token}.${device.secret}`,
+    const { response, answer } = await withCallDeadline(
+      'registerDevice',
+      this.timeoutMs,
+      async (signal) => {
+        const response = await this.fetchFn(`${this.functionsUrl}/registerDevice`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${device.token}.${device.secret}`,
+          },
+          body: JSON.stringify({ token }),
+          signal,
+        });
+        return { response, answer: (await response.json()) as { error?: unknown } };
       },
-      body: JSON.stringify({ token }),
-    });
-    const answer = (await response.json()) as { error?: unknown };
+    );
     if (response.status !== 200)
       throw new Error(typeof answer.error === 'string' ? answer.error : 'Registration failed');
   }

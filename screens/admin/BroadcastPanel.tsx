@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { now } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
@@ -7,8 +7,8 @@ import {
   type Broadcast,
   sendNotificationToAllBatches,
 } from '../../services/notify/sendNotificationToAllBatches';
-import { Colors, InferTextBold, normalize, useValidationPopup } from '../../ui';
-import { useSendOnce } from './broadcastGuard';
+import { Colors, InferTextBold, InferTextRegular, normalize, useValidationPopup } from '../../ui';
+import { useBroadcastOut, useSendOnce } from './broadcastGuard';
 import { panelStyles } from './panelStyles';
 
 /**
@@ -16,6 +16,11 @@ import { panelStyles } from './panelStyles';
  * panel between the two presses of a double press, before its popup is up.
  */
 const REPEAT_PRESS_MS = 1000;
+
+/** Said on the button's panel while a broadcast is out, and to a press meanwhile. */
+export const BROADCAST_OUT = 'A broadcast is being sent…';
+const WAIT_FOR_IT =
+  'Wait for its outcome: this one was not sent. Press SEND NOTIFICATION again afterwards.';
 
 /** What a press makes of the panel's fields: a broadcast, or what is missing. */
 export type BroadcastDraft = { broadcast: Broadcast } | { missing: string };
@@ -33,13 +38,15 @@ export interface BroadcastPanelProps {
 export function BroadcastPanel({ heading, draft, onStarted, children }: BroadcastPanelProps) {
   const { showPopup } = useValidationPopup();
   const sendOnce = useSendOnce();
+  const sending = useBroadcastOut();
   const lastSendPressedAt = useRef<number | null>(null);
 
   const handleSubmit = async () => {
     const pressedAt = now();
     const last = lastSendPressedAt.current;
+    // The second press of a double press belongs to the first.
     if (last !== null && pressedAt - last < REPEAT_PRESS_MS) return;
-    await sendOnce(async (start) => {
+    const outcome = await sendOnce(async (start) => {
       if (!(await checkInternetAndAlert())) return;
       const drafted = draft();
       if ('missing' in drafted) {
@@ -50,25 +57,42 @@ export function BroadcastPanel({ heading, draft, onStarted, children }: Broadcas
       start(sendNotificationToAllBatches(drafted.broadcast, showPopup));
       onStarted?.();
     });
+    if (outcome === 'busy') showPopup({ title: BROADCAST_OUT, message: WAIT_FOR_IT });
   };
 
   return (
     <View style={panelStyles.panel}>
       <InferTextBold style={panelStyles.title}>{heading}</InferTextBold>
       {children}
-      <Pressable accessibilityRole="button" onPress={() => void handleSubmit()} style={styles.send}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: sending }}
+        onPress={() => void handleSubmit()}
+        style={[styles.send, sending && styles.busy]}
+      >
+        {sending ? <ActivityIndicator size="small" color={Colors.white} /> : null}
         <InferTextBold style={styles.sendText}>SEND NOTIFICATION</InferTextBold>
       </Pressable>
+      {sending ? (
+        <InferTextRegular style={styles.status} accessibilityLiveRegion="polite">
+          {BROADCAST_OUT}
+        </InferTextRegular>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   send: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: normalize(8),
     alignItems: 'center',
     paddingVertical: normalize(10, 'height'),
     borderRadius: normalize(8),
     backgroundColor: Colors.teal_700,
   },
+  busy: { opacity: 0.7 },
   sendText: { fontSize: normalize(15), color: Colors.white },
+  status: { fontSize: normalize(13), color: Colors.purple_700, textAlign: 'center' },
 });

@@ -1,34 +1,53 @@
-import { useCallback } from 'react';
-
-import { useSingleFlight } from '../../ui';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** What a press hands a send to; the press itself does not wait for it. */
 export type StartSend = (sending: Promise<unknown>) => void;
 
+/** What became of a press: a send started, nothing to send, or one already out. */
+export type PressOutcome = 'started' | 'none' | 'busy';
+
+// One broadcast at a time in the whole console: every panel sends to the same players,
+// and two answers in one popup cannot tell which broadcast they were about.
+let out = false;
+const listeners = new Set<() => void>();
+
+function setOut(next: boolean): void {
+  out = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether a broadcast is out now; panels show it on their button. */
+export function useBroadcastOut(): boolean {
+  return useSyncExternalStore(subscribe, () => out);
+}
+
 /**
- * One broadcast at a time per panel: a press while the previous send is still
- * out does nothing, so a double press sends once. The flight lasts until the send
- * settles (or until the press ends without sending); the press answers sooner.
+ * Runs a press unless a broadcast is still out ("busy": the caller says so). The slot is
+ * taken before the press's first await and given back when the send settles, or when
+ * the press ends without sending.
  */
-export function useSendOnce(): (press: (start: StartSend) => Promise<void>) => Promise<void> {
-  const once = useSingleFlight();
-  return useCallback(
-    async (press) => {
-      let sending: Promise<unknown> | undefined;
-      let pressed: Promise<void> | undefined;
-      const flight = once(async () => {
-        pressed = press((started) => {
-          sending = started;
-        });
-        await pressed;
-        // The outcome popup has reported any failure already.
-        await sending?.catch(() => undefined);
+export function useSendOnce(): (
+  press: (start: StartSend) => Promise<void>,
+) => Promise<PressOutcome> {
+  return useCallback(async (press) => {
+    if (out) return 'busy';
+    setOut(true);
+    let sending: Promise<unknown> | undefined;
+    try {
+      await press((started) => {
+        sending = started;
       });
-      if (flight === null) return;
-      // A failed press reaches the caller through `pressed`.
-      void flight.catch(() => undefined);
-      await pressed;
-    },
-    [once],
-  );
+    } finally {
+      if (sending === undefined) setOut(false);
+    }
+    if (sending === undefined) return 'none';
+    // The outcome popup has reported any failure already.
+    void sending.catch(() => undefined).finally(() => setOut(false));
+    return 'started';
+  }, []);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
+import { withTimeLimits } from '../../cloud/timeouts';
 import type { FunctionResult } from '../../cloud/types';
 import { setNow } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
@@ -96,6 +97,52 @@ describe('Notification (draw time)', () => {
     later();
     await fireEvent.press(sendButton());
     expect(sent()).toHaveLength(2);
+  });
+
+  it('a press while a broadcast is out is refused in words, never dropped', async () => {
+    const release = holdAnswers();
+    await renderScreen(Notification, { cloud });
+    await fireEvent.press(screen.getByRole('button', { name: '1:00 PM' }));
+    await fireEvent.press(sendButton());
+    expect(sendButton().props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByText('A broadcast is being sent…')).toBeOnTheScreen();
+
+    // Another draw time, a deliberate press later: told it was not sent.
+    later();
+    await fireEvent.press(screen.getByRole('button', { name: '6:00 PM' }));
+    await fireEvent.press(sendButton());
+    expect(screen.getByText(/^Wait for its outcome: this one was not sent\./)).toBeOnTheScreen();
+    expect(sent()).toHaveLength(1);
+
+    await act(async () => release());
+    await screen.findByText('✅ Success');
+    expect(sendButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.queryByText('A broadcast is being sent…')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    later();
+    await fireEvent.press(sendButton());
+    expect(sent().map((body) => (body as { title: string }).title)).toEqual([
+      '📢 Lumora 1:00 PM Lottery Results Published',
+      '📢 Lumora 6:00 PM Lottery Results Published',
+    ]);
+    await act(async () => release());
+  });
+
+  it('a call that never answers is given up at the write limit and says so', async () => {
+    cloud.functions.setHandler('sendNotificationToAllBatches', () => new Promise(() => {}));
+    const limited = withTimeLimits(cloud, {
+      readMs: 100,
+      writeMs: 100,
+      uploadBytesPerSecond: 1024,
+    });
+    await renderScreen(Notification, { cloud: limited });
+    await fireEvent.press(screen.getByRole('button', { name: '8:00 PM' }));
+    await fireEvent.press(sendButton());
+    expect(await screen.findByText('⏳ No Answer', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^The server took too long to answer\. The broadcast may/),
+    ).toBeTruthy();
+    expect(sendButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it('offline: nothing is sent and the press is free again', async () => {

@@ -1,5 +1,7 @@
 import { getCloud } from '../../cloud';
+import { isTimeout } from '../../cloud/timeouts';
 import { log } from '../../core/log';
+import { failureText } from '../failureText';
 import { Collections } from '../model';
 
 export interface Broadcast {
@@ -12,6 +14,9 @@ export type BroadcastPopup = (request: { title: string; message: string }) => vo
 
 const FAILED_MESSAGE = 'Something went wrong while sending notification.';
 const UNEXPECTED_MESSAGE = 'An unexpected error occurred.';
+/** After the time limit the broadcast may still be delivered: resending could send it twice. */
+const NO_ANSWER_MESSAGE =
+  'The broadcast may still reach the players. Wait a few minutes before sending it again.';
 
 function errorText(body: unknown): string {
   const error = (body as { error?: unknown } | null)?.error;
@@ -43,6 +48,10 @@ export async function sendNotificationToAllBatches(
     return body;
   } catch (error) {
     log.error('Error sending broadcast:', error);
+    if (isTimeout(error)) {
+      showPopup({ title: '⏳ No Answer', message: `${failureText(error)} ${NO_ANSWER_MESSAGE}` });
+      throw error;
+    }
     const text =
       error instanceof Error && error.message !== '' ? error.message : UNEXPECTED_MESSAGE;
     showPopup({ title: '🚨 Error', message: text });
