@@ -12,6 +12,7 @@ it.each([
   [new FilesError('storage/deadline-exceeded'), 'timeout'],
   [new StoreError('permission-denied', 'x'), 'denied'],
   [new FilesError('storage/unauthorized'), 'denied'],
+  [new StoreError('resource-exhausted', 'x'), 'busy'],
   [new FilesError('storage/canceled'), 'canceled'],
   [new StoreError('internal', 'x'), 'other'],
   [new Error('auth/network-request-failed'), 'other'],
@@ -25,6 +26,7 @@ it('says every kind in words, never as a code', () => {
     new StoreError('unavailable', 'x'),
     new StoreError('deadline-exceeded', 'x'),
     new StoreError('permission-denied', 'x'),
+    new StoreError('resource-exhausted', 'x'),
     new StoreError('internal', 'x'),
   ]) {
     expect(failureText(error)).toMatch(/^[A-Z][^/]+\.$/);

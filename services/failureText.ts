@@ -1,7 +1,7 @@
 // What went wrong with a cloud request, in words a player or an operator can act
 // on: never the raw code ("auth/network-request-failed", "unavailable").
 
-export type FailureKind = 'offline' | 'timeout' | 'denied' | 'canceled' | 'other';
+export type FailureKind = 'offline' | 'timeout' | 'denied' | 'busy' | 'canceled' | 'other';
 
 const KINDS: Readonly<Record<string, FailureKind>> = {
   unavailable: 'offline',
@@ -14,6 +14,7 @@ const KINDS: Readonly<Record<string, FailureKind>> = {
   unauthenticated: 'denied',
   'storage/unauthorized': 'denied',
   'storage/unauthenticated': 'denied',
+  'resource-exhausted': 'busy',
   'storage/canceled': 'canceled',
 };
 
@@ -34,6 +35,7 @@ const WORDS: Readonly<Record<FailureKind, string>> = {
   offline: 'No internet connection, or the server cannot be reached.',
   timeout: 'The server took too long to answer.',
   denied: 'This account is not allowed to do that.',
+  busy: 'The server is busy right now; try again in a moment.',
   canceled: 'It was cancelled.',
   other: 'Something went wrong on the way to the server.',
 };

@@ -38,6 +38,8 @@ export type { NavigatorProps } from './widgets/Navigator';
 export { Navigator } from './widgets/Navigator';
 export type { PressableIconProps } from './widgets/PressableIcon';
 export { PressableIcon } from './widgets/PressableIcon';
+export type { ReadNoticeProps } from './widgets/ReadNotice';
+export { ReadNotice } from './widgets/ReadNotice';
 export type { RediectorProps } from './widgets/Rediector';
 export { Rediector } from './widgets/Rediector';
 export type { RetryButtonProps } from './widgets/RetryButton';

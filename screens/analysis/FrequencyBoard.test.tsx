@@ -60,11 +60,12 @@ describe('prize frequency boards', () => {
     expect(screen.getByText(' = 2 Times')).toBeOnTheScreen();
   });
 
-  it('a missing summary shows the legend, an empty grid and the odds note; Info opens the tip', async () => {
+  it('a missing summary shows the legend, says the operator builds it, and the odds note; Info opens the tip', async () => {
     await renderScreen(SecondPrizeAnalysis, { name: '2ND PRIZE ANALYSIS' });
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByText(' = 5 Times')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^\d{5}$/)).toEqual([]);
+    expect(screen.getByText('No summary yet: the operator builds it.')).toBeOnTheScreen();
     expect(screen.getByText(/^Past results do not change the odds/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Info' }));
     expect(screen.getByText(/^📌 🔢 Each number/)).toBeOnTheScreen();
@@ -72,5 +73,20 @@ describe('prize frequency boards', () => {
     expect(screen.getByText(/^📌 🔢 हर संख्या/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText(/^📌 🔢 Each number/)).toBeNull();
+  });
+
+  it('a failed read says so, and Try again reads again', async () => {
+    let failing = true;
+    const cloud = await withSummary({ secondPrizeSummary: { '54321': 2 } });
+    cloud.store.gate = () => {
+      if (failing) throw new Error('unavailable');
+    };
+    await renderScreen(SecondPrizeAnalysis, { cloud, name: '2ND PRIZE ANALYSIS' });
+    expect(await screen.findByText('Could not load the summary.')).toBeOnTheScreen();
+    expect(screen.queryByText('No summary yet: the operator builds it.')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('54321')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load the summary.')).toBeNull();
   });
 });

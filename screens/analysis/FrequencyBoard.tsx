@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { BannerAds } from '../../services/ads';
+import { failureText } from '../../services/failureText';
 import {
   Colors,
   CustomHeader,
@@ -11,6 +12,7 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
+  ReadNotice,
 } from '../../ui';
 import {
   type Board,
@@ -40,7 +42,9 @@ function rowsOf(items: FrequencyItem[], columns: number): FrequencyItem[][] {
 
 /** A colour-coded grid of how often each prize number came in the last 30 days. */
 export function FrequencyBoard({ board, title, field, columns }: FrequencyBoardProps) {
-  const [items, setItems] = useState<FrequencyItem[]>([]);
+  const [items, setItems] = useState<FrequencyItem[] | null>(null);
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
   const [tipVisible, setTipVisible] = useState(false);
   const loader = useRef<LoaderHandle>(null);
 
@@ -48,12 +52,14 @@ export function FrequencyBoard({ board, title, field, columns }: FrequencyBoardP
     let active = true;
     const fetchSummaryData = async () => {
       loader.current?.start();
+      setFailure('');
       try {
         const summary = await readSummary();
         const next = boardItems(countsOf(summary?.[field]), board);
         if (active) setItems(next);
       } catch (error) {
         log.error('Error fetching summary data:', error);
+        if (active) setFailure(failureText(error));
       } finally {
         loader.current?.stop();
       }
@@ -62,7 +68,7 @@ export function FrequencyBoard({ board, title, field, columns }: FrequencyBoardP
     return () => {
       active = false;
     };
-  }, [board, field]);
+  }, [board, field, attempt]);
 
   return (
     <GradientBackground style={styles.screen}>
@@ -81,8 +87,17 @@ export function FrequencyBoard({ board, title, field, columns }: FrequencyBoardP
             </View>
           ))}
         </View>
+        {failure !== '' ? (
+          <ReadNotice
+            title="Could not load the summary."
+            detail={failure}
+            onRetry={() => setAttempt((n) => n + 1)}
+          />
+        ) : items?.length === 0 ? (
+          <ReadNotice title="No summary yet: the operator builds it." />
+        ) : null}
         <View style={styles.grid}>
-          {rowsOf(items, columns).map((row) => (
+          {rowsOf(items ?? [], columns).map((row) => (
             <View key={row[0].number} style={styles.row}>
               {row.map((item) => (
                 <View

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { nowDate } from '../../core/clock';
 import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, useInterstitialAd, useInterstitialAdOnBack } from '../../services/ads';
+import { failureText } from '../../services/failureText';
 import {
   Colors,
   CustomHeader,
@@ -11,6 +12,7 @@ import {
   InferTextBold,
   InferTextRegular,
   normalize,
+  ReadNotice,
 } from '../../ui';
 import { cardDateLines, type NumberItem, recentFirstPrizeNumbers } from './firstPrizeNumbers';
 
@@ -46,20 +48,28 @@ function NumberCard({ item }: { item: NumberItem }) {
 
 /** The first prize numbers of the last six days, one card per draw; read once per visit. */
 export function FirstPrizeNumbers({ navigation }: UserScreenProps<'1ST PRIZE NUMBERS'>) {
-  const [items, setItems] = useState<NumberItem[]>([]);
+  const [items, setItems] = useState<NumberItem[] | null>(null);
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
   const [noticeOpen, setNoticeOpen] = useState(false);
   const { showAd } = useInterstitialAd();
   useInterstitialAdOnBack();
 
   useEffect(() => {
     let active = true;
-    void recentFirstPrizeNumbers(nowDate()).then((found) => {
-      if (active) setItems(found);
-    });
+    setFailure('');
+    recentFirstPrizeNumbers(nowDate()).then(
+      (found) => {
+        if (active) setItems(found);
+      },
+      (error: unknown) => {
+        if (active) setFailure(failureText(error));
+      },
+    );
     return () => {
       active = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <GradientBackground style={styles.screen}>
@@ -70,12 +80,22 @@ export function FirstPrizeNumbers({ navigation }: UserScreenProps<'1ST PRIZE NUM
         rightIcon="info"
         onRightPress={() => setNoticeOpen(true)}
       />
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <NumberCard item={item} />}
-        contentContainerStyle={styles.list}
-      />
+      {failure !== '' ? (
+        <ReadNotice
+          title="Could not load the first prize numbers."
+          detail={failure}
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
+      ) : items?.length === 0 ? (
+        <ReadNotice title="No first prize numbers in the last days yet." />
+      ) : (
+        <FlatList
+          data={items ?? []}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <NumberCard item={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
       <BannerAds />
       <Modal
         visible={noticeOpen}

@@ -35,12 +35,30 @@ describe('FirstPrizeWinners', () => {
         return cloud;
       },
     ],
-  ])('stops the spinner and shows an empty list when %s', async (_what, makeCloud) => {
+  ])('stops the spinner and says so with Try again when %s', async (_what, makeCloud) => {
     const cloud = await makeCloud();
     await renderScreen(FirstPrizeWinners, { cloud });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText(/^Ticket:/)).toBeNull();
-    expect(screen.getByText('First Prize Winners')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load the winners.')).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+  });
+
+  it('says that no winner is recorded yet, and Try again after a failure listens anew', async () => {
+    let failing = true;
+    const cloud = createMemoryCloud({
+      gate: (operation) => {
+        if (failing && operation === 'listen') throw new Error('unavailable');
+      },
+    });
+    await renderScreen(FirstPrizeWinners, { cloud });
+    expect(screen.getByText('Could not load the winners.')).toBeOnTheScreen();
+    failing = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('No winners recorded yet.')).toBeOnTheScreen();
+    await act(() => cloud.store.add('firstPrizeWinners', winner({ ticket: '3333' })));
+    expect(screen.getByText('Ticket: 3333')).toBeOnTheScreen();
+    expect(screen.queryByText('No winners recorded yet.')).toBeNull();
   });
 
   it('shows a winner recorded while it is open, newest date first, with the default picture without a photo', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-nati
 
 import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, useInterstitialAd, useInterstitialAdOnBack } from '../../services/ads';
+import { failureText } from '../../services/failureText';
 import {
   Colors,
   CustomHeader,
@@ -11,6 +12,7 @@ import {
   InferTextBold,
   InferTextRegular,
   normalize,
+  ReadNotice,
 } from '../../ui';
 import { addressLines, listenWinners, winnerDateText, type WinnerItem } from './winners';
 
@@ -46,17 +48,26 @@ function WinnerCard({ item }: { item: WinnerItem }) {
 export function FirstPrizeWinners({ navigation }: UserScreenProps<'1ST PRIZE WINNERS'>) {
   const [winners, setWinners] = useState<WinnerItem[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
   const { showAd } = useInterstitialAd();
   useInterstitialAdOnBack();
 
-  useEffect(
-    () =>
-      listenWinners((items) => {
+  useEffect(() => {
+    setLoading(true);
+    setFailure('');
+    return listenWinners(
+      (items) => {
         setWinners(items);
+        setFailure('');
         setLoading(false);
-      }),
-    [],
-  );
+      },
+      (error) => {
+        setFailure(failureText(error));
+        setLoading(false);
+      },
+    );
+  }, [attempt]);
 
   return (
     <GradientBackground style={styles.screen}>
@@ -72,6 +83,14 @@ export function FirstPrizeWinners({ navigation }: UserScreenProps<'1ST PRIZE WIN
           style={styles.spinner}
           accessibilityLabel="Loading"
         />
+      ) : failure !== '' ? (
+        <ReadNotice
+          title="Could not load the winners."
+          detail={failure}
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
+      ) : winners.length === 0 ? (
+        <ReadNotice title="No winners recorded yet." />
       ) : (
         <FlatList
           data={winners}

@@ -65,11 +65,11 @@ describe('the six-day window', () => {
         return cloud;
       },
     ],
-  ])('answers an empty list when %s', async (_what, makeCloud) => {
+  ])('logs and passes the failure on when %s', async (_what, makeCloud) => {
     const lines: unknown[][] = [];
     const restore = setLogSink((_, args) => lines.push(args));
     setCloud(await makeCloud());
-    await expect(recentFirstPrizeNumbers(NOW)).resolves.toEqual([]);
+    await expect(recentFirstPrizeNumbers(NOW)).rejects.toBeDefined();
     expect(lines[0]?.[0]).toBe('Error fetching winners:');
     restore();
   });

@@ -64,7 +64,7 @@ export function cardDateLines(sheetDate: string): [string, string] {
   return [dayjs(localMidnight(day)).format('DD MMMM'), String(day.year)];
 }
 
-/** The first prize numbers of the window ending now; an empty list when the read fails. */
+/** The first prize numbers of the window ending now; a failed read is logged and passed on. */
 export async function recentFirstPrizeNumbers(now: Date): Promise<NumberItem[]> {
   try {
     const records = await queryRecords({
@@ -81,6 +81,6 @@ export async function recentFirstPrizeNumbers(now: Date): Promise<NumberItem[]> 
     return numberItems(records);
   } catch (error) {
     log.error('Error fetching winners:', error);
-    return [];
+    throw error;
   }
 }

@@ -59,10 +59,12 @@ export function winnerDateText(date: string): string {
 
 /**
  * Listens to every winner, newest `date` first. A failed listener (or a record that
- * does not decode) hands over an empty list, so the screen stops waiting instead of
- * spinning for ever.
+ * does not decode) is handed to `onFailure`, so the screen stops waiting and says why.
  */
-export function listenWinners(onItems: (items: WinnerItem[]) => void): Unsubscribe {
+export function listenWinners(
+  onItems: (items: WinnerItem[]) => void,
+  onFailure: (error: unknown) => void,
+): Unsubscribe {
   return listenRecords(
     {
       collection: Collections.firstPrizeWinners,
@@ -71,7 +73,7 @@ export function listenWinners(onItems: (items: WinnerItem[]) => void): Unsubscri
     (records) => onItems(records.map(toWinnerItem)),
     (error) => {
       log.error('Error listening to winners:', error);
-      onItems([]);
+      onFailure(error);
     },
   );
 }
