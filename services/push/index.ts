@@ -1,5 +1,6 @@
 import { getCloud } from '../../cloud';
-import type { PermissionStatus, RemoteMessage, Unsubscribe } from '../../cloud/types';
+import type { Messaging, PermissionStatus, RemoteMessage, Unsubscribe } from '../../cloud/types';
+import { now } from '../../core/clock';
 import { log } from '../../core/log';
 import { NavigateToInitialScreen, NavigationRef } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
@@ -19,9 +20,44 @@ const CHANNEL_ID = 'default';
 const PRESS_ACTION_ID = 'default';
 /** The token of this device's last confirmed registration. */
 export const REGISTERED_TOKEN_KEY = 'lumora.push.registeredToken';
+/** When the backend last confirmed it, in milliseconds of the device clock. */
+export const REGISTERED_AT_KEY = 'lumora.push.registeredAt';
+/**
+ * An unchanged token is confirmed with the backend this often: a batch member lost
+ * there (clean-up, a lost write) comes back within a day, for one call a day.
+ */
+export const CONFIRM_EVERY_MS = 24 * 60 * 60 * 1000;
+/** How often an app left open looks whether the day is over. */
+const RECHECK_MS = 60 * 60 * 1000;
 
 let initialised = false;
 let messageSubscription: Unsubscribe | null = null;
+let recheck: ReturnType<typeof setInterval> | null = null;
+
+/**
+ * Registers the token with the backend when it changed, or when its last confirmation
+ * is a day old (or later than now: the clock was set back); otherwise asks nothing.
+ */
+async function confirmRegistration(messaging: Messaging, token: string): Promise<void> {
+  const [saved, at] = await Promise.all([
+    getItem(REGISTERED_TOKEN_KEY),
+    getItem(REGISTERED_AT_KEY),
+  ]);
+  const age = now() - Number(at);
+  if (saved === token && at !== null && age >= 0 && age < CONFIRM_EVERY_MS) return;
+  await messaging.register(token);
+  await setItem(REGISTERED_TOKEN_KEY, token);
+  await setItem(REGISTERED_AT_KEY, String(now()));
+}
+
+async function recheckRegistration(): Promise<void> {
+  try {
+    const { messaging } = getCloud();
+    await confirmRegistration(messaging, await messaging.getToken());
+  } catch (error) {
+    log.error('❌ Could not confirm the push registration:', error);
+  }
+}
 
 function allowed(status: PermissionStatus): boolean {
   return status === 'granted' || status === 'provisional';
@@ -76,12 +112,15 @@ export async function setupFCM({
     });
     messageSubscription = messaging.onMessage(showForegroundMessage);
 
-    // The backend chooses the batch; the device only says when its token changed.
+    // The backend chooses the batch; the device says when its token changed, and
+    // once a day that it is still there.
     const token = await messaging.getToken();
-    if ((await getItem(REGISTERED_TOKEN_KEY)) !== token) {
-      await messaging.register(token);
-      await setItem(REGISTERED_TOKEN_KEY, token);
+    if (recheck === null) {
+      recheck = setInterval(() => void recheckRegistration(), RECHECK_MS);
+      // Node (tests, tools) need not stay up for it.
+      (recheck as { unref?: () => void }).unref?.();
     }
+    await confirmRegistration(messaging, token);
     // The draws this device keeps alerts for; the backend hears only of a change.
     if (drawAlerts) await syncDrawTopics(token);
   } catch (error) {
@@ -91,6 +130,8 @@ export async function setupFCM({
 
 /** Ends the foreground display; the next setupFCM registers again. */
 export function cleanupFCM(): void {
+  if (recheck !== null) clearInterval(recheck);
+  recheck = null;
   if (messageSubscription === null) return;
   messageSubscription();
   messageSubscription = null;

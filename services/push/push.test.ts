@@ -1,6 +1,7 @@
 import type * as CloudModule from '../../cloud';
 import type * as MemoryModule from '../../cloud/memory';
 import type { MemoryCloud } from '../../cloud/memory';
+import type * as ClockModule from '../../core/clock';
 import type * as KeyValueModule from '../../platform/keyValue';
 import type * as DrawAlertsModule from './drawAlerts';
 import type * as PushModule from './index';
@@ -33,6 +34,8 @@ jest.mock('../../core/navigation', () => ({
 
 type Push = typeof PushModule;
 
+const HOUR = 60 * 60 * 1000;
+
 interface Notifications {
   requestPostPermission: jest.Mock;
   displayNotification: jest.Mock;
@@ -48,12 +51,14 @@ let showAlert: jest.Mock;
 let navigateHome: jest.Mock;
 let navigate: jest.Mock;
 let drawAlerts: typeof DrawAlertsModule;
+let setNow: typeof ClockModule.setNow;
 
 // Module state (the set-up flag) lives per module instance: every test gets fresh ones.
 beforeEach(() => {
   jest.resetModules();
   push = require('./index');
   drawAlerts = require('./drawAlerts');
+  setNow = (require('../../core/clock') as typeof ClockModule).setNow;
   const { createMemoryCloud } = require('../../cloud/memory') as typeof MemoryModule;
   cloud = createMemoryCloud({ messaging: { token: 'token-1' } });
   (require('../../cloud') as typeof CloudModule).setCloud(cloud);
@@ -65,6 +70,8 @@ beforeEach(() => {
   navigate = jest.requireMock('../../core/navigation').NavigationRef.navigate;
   navigate.mockClear();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const registered = () => cloud.messaging.registered;
 
@@ -78,8 +85,9 @@ describe('registration through the backend', () => {
     expect(query).not.toHaveBeenCalled();
   });
 
-  it('reads and writes nothing when the token is the one last registered', async () => {
+  it('reads and writes nothing when the token is the one last registered today', async () => {
     keyValue.items.set(push.REGISTERED_TOKEN_KEY, 'token-1');
+    keyValue.items.set(push.REGISTERED_AT_KEY, String(Date.now() - HOUR));
     keyValue.items.set(
       drawAlerts.CONFIRMED_TOPICS_KEY,
       'token-1\ndraw_1pm,draw_6pm,draw_8pm,draw_bumper',
@@ -92,6 +100,47 @@ describe('registration through the backend', () => {
     expect(set).not.toHaveBeenCalled();
     expect(keyValue.setItem).not.toHaveBeenCalled();
     expect(cloud.messaging.topicCalls).toEqual([]);
+  });
+
+  it.each([
+    ['a day after its last confirmation', 24 * HOUR, 1],
+    ['a minute before the day is over', 24 * HOUR - 60_000, 0],
+    ['when it was confirmed "later" than now (the clock was set back)', -HOUR, 1],
+    ['when no confirmation time was kept (an older install)', null, 1],
+  ])('an unchanged token is confirmed %s', async (_case, age, calls) => {
+    const at = Date.UTC(2026, 5, 1, 6, 0);
+    setNow(() => at + (age ?? 0));
+    keyValue.items.set(push.REGISTERED_TOKEN_KEY, 'token-1');
+    if (age !== null) keyValue.items.set(push.REGISTERED_AT_KEY, String(at));
+    await push.setupFCM({ drawAlerts: false });
+    expect(registered()).toEqual(calls === 1 ? ['token-1'] : []);
+    if (calls === 1)
+      expect(keyValue.items.get(push.REGISTERED_AT_KEY)).toBe(String(at + (age ?? 0)));
+  });
+
+  it('an app left open confirms again once the day is over, and not before', async () => {
+    let clock = Date.UTC(2026, 5, 1, 6, 0);
+    setNow(() => clock);
+    const timers: (() => void)[] = [];
+    jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void) => {
+      timers.push(fn);
+      return 0;
+    }) as unknown as typeof setInterval);
+    await push.setupFCM({ drawAlerts: false });
+    expect(registered()).toEqual(['token-1']);
+    const tick = async (hours: number) => {
+      clock += hours * HOUR;
+      for (const fn of timers) fn();
+      // The check reads the device store, then maybe calls the backend.
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    await tick(23);
+    expect(registered()).toEqual(['token-1']);
+    await tick(1);
+    expect(registered()).toEqual(['token-1', 'token-1']);
+    await tick(1);
+    expect(registered()).toHaveLength(2);
+    push.cleanupFCM();
   });
 
   it('registers again when the token changed since', async () => {
