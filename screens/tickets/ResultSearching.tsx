@@ -4,10 +4,8 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { log } from '../../core/log';
 import type { UserScreenProps } from '../../core/navigation';
 import { BannerAds, interstitial } from '../../services/ads';
-import { digitsOnly } from '../../services/model';
 import { sheetIdOfDraw } from '../../services/sheets/sheetOfDraw';
 import {
-  AppTextInput,
   Colors,
   CustomHeader,
   GradientBackground,
@@ -15,6 +13,7 @@ import {
   InferTextBold,
   InferTextRegular,
   normalize,
+  TicketNumberInput,
   useSingleFlight,
   useValidationPopup,
 } from '../../ui';
@@ -131,14 +130,10 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
           </View>
           <View style={styles.divider} />
           <View style={styles.inputRow}>
-            <AppTextInput
+            <TicketNumberInput
               value={input}
-              onChangeText={(text) => setInput(digitsOnly(text))}
+              onChange={setInput}
               placeholder="Enter 4 or 5 digit number"
-              placeholderTextColor={Colors.cement_grey_300}
-              keyboardType="numeric"
-              maxLength={5}
-              accessibilityLabel="Ticket number"
               style={styles.input}
             />
             {input !== '' ? (

@@ -1,6 +1,11 @@
 import { Timestamp } from '../../cloud/types';
 import { setNow } from '../../core/clock';
-import { ticketCost, ticketWinnings } from '../../services/model';
+import {
+  type ReadRecord,
+  type SavedTicket,
+  ticketCost,
+  ticketWinnings,
+} from '../../services/model';
 import { indianTime } from '../../test/cutoffCases';
 import { isValidDrawTime, tableDate, ticketRows, ticketTotals } from './myTickets';
 
@@ -43,20 +48,30 @@ describe('costs and winnings', () => {
 
 describe('the table', () => {
   it('newest first, a ticket still without its server time last; totals over all', () => {
+    const saved = (id: string, data: Partial<ReadRecord<SavedTicket>>) => ({
+      id,
+      data: {
+        uid: 'u1',
+        ticket: '1111',
+        time: '8:00 PM',
+        sem: 5,
+        checked: false,
+        date: '2026-05-01',
+        createdAt: null,
+        ...data,
+      } satisfies ReadRecord<SavedTicket>,
+    });
     const rows = ticketRows([
-      { id: 'old', data: { ticket: '1111', sem: 5, createdAt: Timestamp.fromMillis(1000) } },
-      { id: 'pending', data: { ticket: '2222', sem: 10, createdAt: null } },
-      {
-        id: 'new',
-        data: {
-          ticket: '3333',
-          sem: 25,
-          win: true,
-          prize: '2nd',
-          checked: true,
-          createdAt: Timestamp.fromMillis(5000),
-        },
-      },
+      saved('old', { ticket: '1111', sem: 5, createdAt: Timestamp.fromMillis(1000) }),
+      saved('pending', { ticket: '2222', sem: 10, createdAt: null }),
+      saved('new', {
+        ticket: '3333',
+        sem: 25,
+        win: true,
+        prize: '2nd',
+        checked: true,
+        createdAt: Timestamp.fromMillis(5000),
+      }),
     ]);
     expect(rows.map((r) => r.id)).toEqual(['new', 'old', 'pending']);
     expect(ticketTotals(rows)).toEqual({ expenses: 240, winnings: 225000 });

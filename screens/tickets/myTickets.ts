@@ -1,15 +1,21 @@
-// A player's saved tickets as the table shows them, their totals and the save cut-off.
+// A player's saved tickets as the table shows them, their totals and the save cut-off;
+// the live list of the signed-in player.
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { type RefObject, useEffect, useState } from 'react';
 
-import { type Doc, Timestamp } from '../../cloud/types';
 import { now } from '../../core/clock';
+import { log } from '../../core/log';
 import {
   canSaveTicketFor,
   lotteryDrawDate,
+  type SavedTicket,
+  type StoredRecord,
   ticketCost,
   ticketWinnings,
 } from '../../services/model';
+import { listenPlayerTickets } from '../../services/playerTickets';
+import type { LoaderHandle } from '../../ui';
 
 dayjs.extend(customParseFormat);
 
@@ -31,27 +37,47 @@ export interface TicketTotals {
   winnings: number;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
-function toRow(doc: Doc): TicketRow {
-  const d = doc.data;
-  const createdAt = d.createdAt;
+function toRow({ id, data }: StoredRecord<SavedTicket>): TicketRow {
   return {
-    id: doc.id,
-    ticket: textOf(d.ticket),
-    sem: typeof d.sem === 'number' ? d.sem : null,
-    time: textOf(d.time),
-    date: textOf(d.date),
-    checked: d.checked === true,
-    prizeAmount: ticketWinnings(d),
-    createdAtMs: createdAt instanceof Timestamp ? createdAt.toMillis() : 0,
+    id,
+    ticket: data.ticket,
+    sem: data.sem,
+    time: data.time,
+    date: data.date,
+    checked: data.checked,
+    prizeAmount: ticketWinnings(data),
+    createdAtMs: data.createdAt?.toMillis() ?? 0,
   };
 }
 
 /** Newest `createdAt` first; a ticket still waiting for its server time stands last. */
-export function ticketRows(docs: readonly Doc[]): TicketRow[] {
-  return docs.map(toRow).sort((a, b) => b.createdAtMs - a.createdAtMs);
+export function ticketRows(tickets: readonly StoredRecord<SavedTicket>[]): TicketRow[] {
+  return tickets.map(toRow).sort((a, b) => b.createdAtMs - a.createdAtMs);
+}
+
+/** The live table rows of a signed-in player (none while signed out); the loader spins until the first answer. */
+export function usePlayerTicketRows(
+  uid: string | null,
+  loader: RefObject<LoaderHandle | null>,
+): TicketRow[] {
+  const [rows, setRows] = useState<TicketRow[]>([]);
+  useEffect(() => {
+    setRows([]);
+    if (uid === null) return undefined;
+    loader.current?.start();
+    return listenPlayerTickets(
+      uid,
+      (tickets) => {
+        setRows(ticketRows(tickets));
+        loader.current?.stop();
+      },
+      (error) => {
+        log.error('Snapshot error:', error);
+        loader.current?.stop();
+      },
+    );
+  }, [uid, loader]);
+  return rows;
 }
 
 export function ticketTotals(rows: readonly TicketRow[]): TicketTotals {

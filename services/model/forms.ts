@@ -150,11 +150,6 @@ export function localMidnight(day: CalendarDay | Date): Date {
   return date;
 }
 
-/** What a number field keeps of a typed or pasted text: its decimal digits, in order. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** `last4` of a prize entry: the last four characters, or all of a shorter number. */
 export function last4(number: string): string {
   return number.length <= 4 ? number : number.slice(-4);
