@@ -25,8 +25,13 @@ export default async function globalSetup(): Promise<void> {
     process.env.FIRESTORE_EMULATOR_HOST = launch.host;
     process.env[LOG_VARIABLE] = launch.log;
     // Suites read why it ended from a file beside its log: they run in other processes.
-    const ended = (why: string) =>
-      fs.writeFileSync(endedFile(launch.log), `${launch.source} ${why}`);
+    const ended = (why: string) => {
+      try {
+        fs.writeFileSync(endedFile(launch.log), `${launch.source} ${why}`);
+      } catch {
+        // The run's folder is gone: Jest is done with it.
+      }
+    };
     launch.child.once('error', (e) => ended(`did not start: ${e.message}`));
     launch.child.once('exit', (code, signal) => ended(`ended (${signal ?? `exit code ${code}`})`));
     // Should Jest end without its teardown, the emulator goes with it.
