@@ -3,6 +3,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { failureText } from '../../services/failureText';
 import {
+  EMPTY_PERIOD_TEXT,
+  HISTORY_FILTERS,
+  type HistoryFilter,
+} from '../../services/sheets/historyPeriod';
+import { fetchHistory, type HistoryItem } from '../../services/sheets/historyQuery';
+import {
   AdminGradient,
   AdminHeader,
   Colors,
@@ -11,8 +17,6 @@ import {
   normalize,
   RetryButton,
 } from '../../ui';
-import { EMPTY_PERIOD_TEXT, HISTORY_FILTERS, type HistoryFilter } from './historyPeriod';
-import { fetchHistory, type HistoryItem } from './historyQuery';
 import { Item } from './Item';
 
 export function History() {

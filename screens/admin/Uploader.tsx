@@ -11,6 +11,8 @@ import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { failureText } from '../../services/failureText';
 import { Collections, type DrawSession, formatDate, isDrawSession } from '../../services/model';
+import { publishSheet } from '../../services/sheets/publishSheet';
+import { hasPdfType, NotPdfError } from '../../services/sheets/sheetPdfFile';
 import {
   Colors,
   Fonts,
@@ -22,8 +24,6 @@ import {
   useSingleFlight,
 } from '../../ui';
 import { panelStyles } from './panelStyles';
-import { publishSheet } from './publishSheet';
-import { hasPdfType, NotPdfError } from './sheetPdfFile';
 import { AlertOutcome, TellPlayersSwitch, useTellPlayers } from './TellPlayers';
 import { UploadProgress } from './UploadProgress';
 

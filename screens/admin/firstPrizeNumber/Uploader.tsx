@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { nowDate } from '../../../core/clock';
 import { log } from '../../../core/log';
 import { type DrawTimeLabel, DrawTimeLabels, keyOfLabel } from '../../../services/model';
+import { saveFirstPrizeNumber } from '../../../services/prizes/saveFirstPrizeNumber';
 import {
   AppTextInput,
   Colors,
@@ -16,7 +17,6 @@ import {
 } from '../../../ui';
 import { FormDateRow } from '../FormDateRow';
 import { panelStyles } from '../panelStyles';
-import { saveFirstPrizeNumber } from './saveFirstPrizeNumber';
 
 /** The first prize number form: one draw's number and report, merged into its date. */
 export function Uploader() {

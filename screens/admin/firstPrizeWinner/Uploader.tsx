@@ -6,6 +6,16 @@ import { log } from '../../../core/log';
 import { type PickedPhoto, pickPhoto } from '../../../platform/photoPicker';
 import { type DrawTimeLabel, DrawTimeLabels } from '../../../services/model';
 import {
+  missingFieldsMessage,
+  missingWinnerFields,
+  saveWinner,
+} from '../../../services/prizes/saveWinner';
+import {
+  PHOTO_REFUSALS,
+  PhotoRefusedError,
+  readCheckedPhoto,
+} from '../../../services/prizes/winnerPhoto';
+import {
   AppTextInput,
   Colors,
   DrawTimeButtons,
@@ -17,8 +27,6 @@ import {
 import { FormDateRow } from '../FormDateRow';
 import { panelStyles } from '../panelStyles';
 import { useOnlineOnce } from '../useOnlineOnce';
-import { missingFieldsMessage, missingWinnerFields, saveWinner } from './saveWinner';
-import { PHOTO_REFUSALS, PhotoRefusedError, readCheckedPhoto } from './winnerPhoto';
 
 /** The first prize winner form: draw, ticket, name line, optional photo and address. */
 export function Uploader() {

@@ -1,7 +1,7 @@
 import { getCloud } from '../../cloud';
 import type { UploadOptions } from '../../cloud/types';
 import { readAsBase64 } from '../../platform/fileReader';
-import { sheetPdfPath } from '../../services/model';
+import { sheetPdfPath } from '../model';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
 

@@ -1,7 +1,7 @@
 // Recording a first prize winner: the photo, the winner record and its "1st"
 // prize entry, in that order. A failure stops the steps that follow it.
-import { getCloud } from '../../../cloud';
-import { now } from '../../../core/clock';
+import { getCloud } from '../../cloud';
+import { now } from '../../core/clock';
 import {
   Collections,
   type DrawTimeLabel,
@@ -11,7 +11,7 @@ import {
   PrizeEntryFields,
   toDrawDate,
   WinnerFields,
-} from '../../../services/model';
+} from '../model';
 import { readCheckedPhoto, uploadWinnerPhoto } from './winnerPhoto';
 
 export interface WinnerInput {

@@ -1,7 +1,7 @@
 import { getCloud } from '../../cloud';
 import { log } from '../../core/log';
 import { drawSheetPreview, PREVIEW_TYPE } from '../../platform/sheetPreview';
-import { sheetPreviewPath } from '../../services/model';
+import { sheetPreviewPath } from '../model';
 
 /**
  * Draws the sheet's first page and stores it beside the sheet; answers its address, or null

@@ -1,11 +1,11 @@
 import { getCloud } from '../../cloud';
 import { FilesError } from '../../cloud/types';
 import { log } from '../../core/log';
-import { failureKind } from '../../services/failureText';
-import { Collections, type DrawSession, type ResultSheetRecord } from '../../services/model';
-import { sheetRecordState } from '../../services/sheets/sheetRecord';
+import { failureKind } from '../failureText';
+import { Collections, type DrawSession, type ResultSheetRecord } from '../model';
 import { NotPdfError, readPdf, storePdf } from './sheetPdfFile';
 import { storeSheetPreview } from './sheetPreview';
+import { sheetRecordState } from './sheetRecord';
 
 /** One publication. Its id is made before the first try and kept for every retry. */
 export interface Publication {

@@ -2,9 +2,9 @@ import { getCloud, Timestamp } from '../../cloud';
 import type { Query, Value } from '../../cloud/types';
 import { nowDate } from '../../core/clock';
 import { log } from '../../core/log';
-import { Collections, ResultFields } from '../../services/model';
-import { type Lookup, lookup } from '../../services/sheets/lookup';
+import { Collections, ResultFields } from '../model';
 import { type HistoryFilter, historyStart } from './historyPeriod';
+import { type Lookup, lookup } from './lookup';
 
 export interface HistoryItem {
   id: string;

@@ -1,8 +1,8 @@
 // Winners' photographs: only JPEG or PNG bytes of at most 5 MB are stored, the
 // same limits the storage rules hold, so a refusal is told before any upload.
-import { getCloud } from '../../../cloud';
-import { readAsBase64 } from '../../../platform/fileReader';
-import { winnerImagePath } from '../../../services/model';
+import { getCloud } from '../../cloud';
+import { readAsBase64 } from '../../platform/fileReader';
+import { winnerImagePath } from '../model';
 
 export const PHOTO_LIMIT_BYTES = 5 * 1024 * 1024;
 

@@ -1,13 +1,13 @@
 // The first prize number of one draw, merged into the document of its date.
-import { getCloud } from '../../../cloud';
-import { Timestamp } from '../../../cloud/types';
+import { getCloud } from '../../cloud';
+import { Timestamp } from '../../cloud/types';
 import {
   Collections,
   type DrawTimeKey,
   FirstPrizeNumberFields,
   type FirstPrizeNumberRecord,
   formatDate,
-} from '../../../services/model';
+} from '../model';
 
 /**
  * Sets with merge `firstPrizeWinnerNumber`/{DD-MM-YYYY}: the draw's member of

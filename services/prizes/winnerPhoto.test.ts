@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../../../cloud/memory';
+import { encodeBase64 } from '../../cloud/memory';
 import { checkPhoto, PHOTO_LIMIT_BYTES, PhotoRefusedError, photoTypeOf } from './winnerPhoto';
 
 const b64 = (bytes: number[] | string) =>
