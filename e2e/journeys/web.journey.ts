@@ -152,6 +152,15 @@ export const journeys: Journey[] = [
         ctx.log(`side menu ${size}: ${await ctx.screenshot(page, `side menu ${size}`)}`);
         await page.keyboard.press('Escape');
         await page.getByText('Privacy Policy').waitFor({ state: 'hidden', timeout: 3_000 });
+        if (viewport === DESKTOP) {
+          // A press on the page beside the app's column closes the menu too.
+          await page.getByRole('button', { name: 'Menu', exact: true }).click();
+          await seeText(page, 'Privacy Policy');
+          // Once the menu has slid in, as a person's press would come.
+          await page.waitForTimeout(500);
+          await page.mouse.click(100, 400);
+          await page.getByText('Privacy Policy').waitFor({ state: 'hidden', timeout: 3_000 });
+        }
         await page.getByRole('button', { name: /^1 PM/ }).click();
         await expectSheetRendered(page, 2);
         ctx.log(`viewer ${size}: ${await ctx.screenshot(page, `viewer ${size}`)}`);

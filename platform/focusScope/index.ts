@@ -36,9 +36,16 @@ export const holdFocus: FocusScopePort['holdFocus'] = (layer, onEscape) => {
       last.focus();
     }
   };
+  // On a wide screen the app is a column in the page: a press on the page beside it
+  // means to leave the layer, as a press on its backdrop does.
+  const onPress = (event: PointerEvent) => {
+    if (event.target === document.body || event.target === document.documentElement) onEscape();
+  };
   document.addEventListener('keydown', onKey);
+  document.addEventListener('pointerdown', onPress);
   return () => {
     document.removeEventListener('keydown', onKey);
+    document.removeEventListener('pointerdown', onPress);
     if (before && document.contains(before)) before.focus();
   };
 };

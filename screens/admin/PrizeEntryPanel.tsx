@@ -247,7 +247,8 @@ const styles = StyleSheet.create({
   inner: { padding: normalize(14), gap: normalize(10, 'height') },
   caption: { fontSize: normalize(14), color: Colors.black },
   choiceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: normalize(8) },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
+  // The whole option takes the tap, at least 44 px tall.
+  radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6), minHeight: 44 },
   circle: {
     width: normalize(18),
     height: normalize(18),

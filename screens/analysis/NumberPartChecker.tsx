@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: normalize(13), color: Colors.cement_grey_700, textAlign: 'center' },
   heading: { fontSize: normalize(15), color: Colors.purple_700 },
   radios: { flexDirection: 'row', gap: normalize(20) },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
+  // The whole option takes the tap, at least 44 px tall.
+  radio: { flexDirection: 'row', alignItems: 'center', gap: normalize(6), minHeight: 44 },
   ring: {
     width: normalize(20),
     height: normalize(20),

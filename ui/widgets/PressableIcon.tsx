@@ -28,7 +28,7 @@ export function PressableIcon({
 }: PressableIconProps) {
   log.log('render Pressable Icon');
   return (
-    <Pressable accessibilityRole="button" {...pressable} style={style}>
+    <Pressable accessibilityRole="button" {...pressable} style={[styles.target, style]}>
       <Image
         source={icon}
         resizeMode="contain"
@@ -39,5 +39,7 @@ export function PressableIcon({
 }
 
 const styles = StyleSheet.create({
+  // The tap target is larger than the picture: 44 px each way, the picture in its middle.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: normalize(24), height: normalize(24) },
 });
