@@ -13,7 +13,15 @@ import { deviceChannel } from './deviceChannel';
 import { FileStore } from './files';
 import { localPushPorts } from './functions';
 import { googleTokenVerifier } from './googleToken';
-import { HttpFailure, isLoopback, plainAddress, type RouteHandler, send, sendError } from './http';
+import {
+  clientAddress,
+  HttpFailure,
+  isLoopback,
+  plainAddress,
+  type RouteHandler,
+  send,
+  sendError,
+} from './http';
 import { PushHub } from './push';
 import { authRoutes } from './routes/auth';
 import { fileRoutes } from './routes/files';
@@ -21,6 +29,7 @@ import { functionRoutes } from './routes/functions';
 import { storeRoutes } from './routes/store';
 import { Rules } from './rules';
 import { attachSockets } from './sockets';
+import { DEFAULT_SHARES, shareAddress, type ShareLimits, Shares } from './socketShares';
 import { SqliteStore } from './sqliteStore';
 import { storeChannel } from './storeChannel';
 import { createWebServer } from './web';
@@ -50,6 +59,10 @@ export interface CloudServerOptions {
   publicHosts?: string[];
   /** Proxies (addresses) whose `X-Forwarded-For` names the client. */
   trustedProxies?: string[];
+  /** Sockets, listeners and bytes per address and account on the store channel. */
+  shares?: Partial<ShareLimits>;
+  /** How long a store socket's snapshots may wait for its byte budget; 5 s unless a test says. */
+  socketDropAfterMs?: number;
   /** How often an open socket's identity is checked again; defaults to 30 s. */
   identityRecheckMs?: number;
 }
@@ -149,12 +162,14 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const jsonLimit = options.jsonLimit ?? 4 * 1024 * 1024;
   const web = options.webRoot ? createWebServer(options.webRoot, options.publicEnv ?? {}) : null;
 
+  const proxies = proxySet(options.trustedProxies);
+  const shares = new Shares({ ...DEFAULT_SHARES, ...options.shares });
   const api: Record<string, RouteHandler> = {
     store: storeRoutes({ store, rules, accounts, jsonLimit }),
     auth: authRoutes({
       accounts,
       jsonLimit,
-      trustedProxies: proxySet(options.trustedProxies),
+      trustedProxies: proxies,
       google: clientId ? googleTokenVerifier(clientId, options.googleKeys, now) : null,
       chooser: !clientId && isLoopback(host),
     }),
@@ -191,9 +206,18 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const sockets = attachSockets(
     server,
     {
-      '/ws/store': (ws) =>
+      '/ws/store': (ws, req) =>
         storeChannel(
-          { store, rules, accounts, recheckMs: options.identityRecheckMs, identityChecks },
+          {
+            store,
+            rules,
+            accounts,
+            recheckMs: options.identityRecheckMs,
+            identityChecks,
+            shares,
+            address: shareAddress(clientAddress(req, proxies)),
+            dropAfterMs: options.socketDropAfterMs,
+          },
           ws,
         ),
       '/ws/device': (ws) => deviceChannel(push, ws),

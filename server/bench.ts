@@ -53,7 +53,11 @@ function lcg(seed: number): () => number {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'));
-  const cloud = await startCloudServer({ dataDir });
+  // The listener figure needs a thousand listeners of one operator from one address.
+  const cloud = await startCloudServer({
+    dataDir,
+    shares: { listenersPerAddress: LISTENERS, listenersPerAccount: LISTENERS },
+  });
   const clients: LocalCloud[] = [];
   try {
     const rand = lcg(42);

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { isLoopback, startCloudServer } from './app';
+import { sharesFromEnv } from './socketShares';
 import { publicEnv } from './web';
 
 export interface ServeOptions {
@@ -33,6 +34,7 @@ export async function serve(options: ServeOptions = {}): Promise<void> {
     testPrefix: options.testPrefix,
     now: options.now,
     trustedProxies: listSetting(process.env.LUMORA_TRUSTED_PROXIES),
+    shares: sharesFromEnv(process.env),
     googleClientId: process.env.LUMORA_GOOGLE_WEB_CLIENT_ID,
     publicHosts: listSetting(process.env.LUMORA_PUBLIC_HOST),
     allowNoPlayerSignIn: process.env.LUMORA_ALLOW_NO_PLAYER_SIGN_IN === '1',

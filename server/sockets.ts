@@ -4,7 +4,7 @@ import type http from 'node:http';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-export type ChannelHandler = (ws: WebSocket) => void;
+export type ChannelHandler = (ws: WebSocket, req: http.IncomingMessage) => void;
 
 export interface Sockets {
   close(): Promise<void>;
@@ -39,7 +39,7 @@ export function attachSockets(
       // already sent the close code, so nothing is left to do but let it go.
       ws.on('error', () => ws.terminate());
       ws.on('pong', () => alive.set(ws, true));
-      channels[p](ws);
+      channels[p](ws, req);
     });
   });
   const heartbeat = setInterval(() => {

@@ -3,12 +3,15 @@
 // checked again whenever that identity changes.
 import type { WebSocket } from 'ws';
 
+import { docKey } from '../cloud/semantics';
 import { StoreError } from '../cloud/types';
-import { decodeQuery, decodeRef, encodeDoc, type ListenTarget } from '../cloud/wire';
+import { decodeQuery, decodeRef, encodeDoc, encodeQuery, type ListenTarget } from '../cloud/wire';
 import type { Identity } from './accounts';
 import { docsJson } from './answer';
 import { parseJson, type TokenVerifier } from './http';
 import type { Rules } from './rules';
+import { Outbox } from './socketOutbox';
+import { DEFAULT_SHARES, Shares } from './socketShares';
 import type { SqliteStore } from './sqliteStore';
 
 export interface SocketVerifier extends TokenVerifier {
@@ -23,7 +26,16 @@ export interface StoreChannelDeps {
   recheckMs?: number;
   /** Each open socket's check of its identity, run when accounts may have changed. */
   identityChecks?: Set<() => void>;
+  /** Sockets, listeners and bytes per address and account, shared by every socket. */
+  shares?: Shares;
+  /** The client's address, as the shares count it. */
+  address?: string;
+  /** How long snapshots may wait for a socket's byte budget before it is dropped. */
+  dropAfterMs?: number;
 }
+
+/** A socket refused its share is told so for this long, then closed. */
+const REFUSED_MS = 2000;
 
 const RECHECK_MS = 30000;
 
@@ -31,73 +43,164 @@ const RECHECK_MS = 30000;
 export const MAX_LISTENERS_PER_SOCKET = 100;
 /** Listeners on the whole server, so many sockets cannot add up to a freeze. */
 export const MAX_LISTENERS = 20000;
-/** A peer that reads this far behind is dropped rather than buffered without end. */
-const MAX_BUFFERED = 32 * 1024 * 1024;
+
+/** Identical listeners of one socket share one store listener and one encoding of each snapshot. */
+interface Group {
+  subs: Set<number>;
+  stop: () => void;
+  /** The latest snapshot's payload, for a listener that joins later. */
+  last: string | null;
+}
 
 export function storeChannel(
-  { store, rules, accounts, recheckMs = RECHECK_MS, identityChecks }: StoreChannelDeps,
+  {
+    store,
+    rules,
+    accounts,
+    recheckMs = RECHECK_MS,
+    identityChecks,
+    shares = new Shares(DEFAULT_SHARES),
+    address = 'unknown',
+    dropAfterMs,
+  }: StoreChannelDeps,
   ws: WebSocket,
 ): void {
   let who: Identity | null = null;
   let token: string | null = null;
   let recheck: ReturnType<typeof setTimeout> | null = null;
-  const subs = new Map<number, { target: ListenTarget; stop: () => void }>();
-  const sendText = (text: string) => {
-    if (ws.readyState !== ws.OPEN) return;
-    if (ws.bufferedAmount > MAX_BUFFERED) {
-      ws.terminate();
-      return;
-    }
-    ws.send(text);
+  const limits = shares.limits;
+  const outbox = new Outbox(ws, { bytesPerSecond: limits.bytesPerSecond, dropAfterMs });
+  /** Each listener with the shares it holds: its address's, and its account's when signed in. */
+  const subs = new Map<number, { target: ListenTarget; key: string; held: string[] }>();
+  const groups = new Map<string, Group>();
+  const out = (message: unknown) => outbox.control(JSON.stringify(message));
+  /** Why this socket serves no listener: its address or account holds all its sockets. */
+  let refused: string | null = null;
+  let socketShares: string[] = [];
+  const socketKeyOf = (uid: string) => `s#${uid}`;
+  if (shares.take(`s@${address}`, limits.socketsPerAddress)) socketShares = [`s@${address}`];
+  else refused = 'Too many connections from this address';
+  let closeRefused: ReturnType<typeof setTimeout> | null = null;
+  const refuse = (reason: string) => {
+    refused = reason;
+    if (closeRefused) return;
+    closeRefused = setTimeout(() => ws.close(1013, 'Try again later'), REFUSED_MS);
+    closeRefused.unref?.();
   };
-  const out = (message: unknown) => sendText(JSON.stringify(message));
-  const fail = (sub: number, e: unknown) => {
-    subs.get(sub)?.stop();
+  if (refused) refuse(refused);
+
+  const release = (sub: number) => {
+    const entry = subs.get(sub);
+    if (!entry) return;
     subs.delete(sub);
+    outbox.forget(sub);
+    for (const key of entry.held) shares.give(key);
+    const group = groups.get(entry.key);
+    if (group?.subs.delete(sub) && group.subs.size === 0) {
+      group.stop();
+      groups.delete(entry.key);
+    }
+  };
+  const fail = (sub: number, e: unknown) => {
+    release(sub);
     const code = e instanceof StoreError ? e.code : 'invalid-argument';
     out({ type: 'error', sub, code, message: e instanceof Error ? e.message : String(e) });
   };
-  const start = (sub: number, target: ListenTarget) => {
-    subs.get(sub)?.stop();
-    subs.delete(sub);
-    try {
-      if ('query' in target) {
-        rules.canQuery(who, target.query);
-        const stop = store.listenQuery(
-          target.query,
-          (docs) => {
-            let json: string;
-            try {
-              json = docsJson(docs);
-            } catch (e) {
-              fail(sub, e);
-              return;
-            }
-            sendText(`{"type":"snapshot","sub":${sub},"docs":${json}}`);
-          },
-          (e) => fail(sub, e),
-        );
-        subs.set(sub, { target, stop });
-      } else {
-        rules.checkCollection(target.ref.collection);
-        const stop = store.listenDoc(target.ref, (doc) => {
+  const failGroup = (key: string, e: unknown) => {
+    for (const sub of [...(groups.get(key)?.subs ?? [])]) fail(sub, e);
+  };
+  const deliver = (key: string, payload: string) => {
+    const group = groups.get(key);
+    if (!group) return;
+    group.last = payload;
+    for (const sub of group.subs)
+      outbox.snapshot(sub, `{"type":"snapshot","sub":${sub},${payload}}`);
+  };
+  /** The store listener of a group, checked under the socket's identity. */
+  const listen = (key: string, target: ListenTarget): (() => void) => {
+    if ('query' in target) {
+      rules.canQuery(who, target.query);
+      return store.listenQuery(
+        target.query,
+        (docs) => {
+          let json: string;
           try {
-            rules.canReadDoc(who, target.ref, doc?.data ?? null);
+            json = docsJson(docs);
           } catch (e) {
-            fail(sub, e);
+            failGroup(key, e);
             return;
           }
-          out({ type: 'snapshot', sub, doc: doc ? encodeDoc(doc) : null });
-        });
-        subs.set(sub, { target, stop });
+          deliver(key, `"docs":${json}`);
+        },
+        (e) => failGroup(key, e),
+        { anonymous: who === null },
+      );
+    }
+    rules.checkCollection(target.ref.collection);
+    return store.listenDoc(target.ref, (doc) => {
+      try {
+        rules.canReadDoc(who, target.ref, doc?.data ?? null);
+      } catch (e) {
+        failGroup(key, e);
+        return;
       }
+      deliver(key, `"doc":${doc ? JSON.stringify(encodeDoc(doc)) : 'null'}`);
+    });
+  };
+  const start = (sub: number, target: ListenTarget) => {
+    release(sub);
+    try {
+      if (refused) throw new StoreError('resource-exhausted', refused);
+      const held: string[] = [];
+      const hold = (key: string, limit: number, message: string) => {
+        if (!shares.take(key, limit)) {
+          for (const k of held) shares.give(k);
+          throw new StoreError('resource-exhausted', message);
+        }
+        held.push(key);
+      };
+      hold(`l@${address}`, limits.listenersPerAddress, 'Too many listeners from this address');
+      if (who)
+        hold(`l#${who.uid}`, limits.listenersPerAccount, 'Too many listeners for this account');
+      const key =
+        'query' in target
+          ? `q${JSON.stringify(encodeQuery(target.query))}`
+          : `d${docKey(target.ref)}`;
+      let group = groups.get(key);
+      if (!group) {
+        let stop: () => void;
+        try {
+          stop = listen(key, target);
+        } catch (e) {
+          for (const k of held) shares.give(k);
+          throw e;
+        }
+        group = { subs: new Set(), stop, last: null };
+        groups.set(key, group);
+      }
+      group.subs.add(sub);
+      subs.set(sub, { target, key, held });
+      if (group.last !== null)
+        outbox.snapshot(sub, `{"type":"snapshot","sub":${sub},${group.last}}`);
     } catch (e) {
       fail(sub, e);
     }
   };
+  /** The socket's share of its account: a socket over it serves no listener. */
+  const holdAccountSocket = () => {
+    for (const key of socketShares.filter((k) => k.startsWith('s#'))) shares.give(key);
+    socketShares = socketShares.filter((k) => !k.startsWith('s#'));
+    if (!who || refused) return;
+    if (shares.take(socketKeyOf(who.uid), limits.socketsPerAccount))
+      socketShares.push(socketKeyOf(who.uid));
+    else refuse('Too many connections for this account');
+  };
   const restartAll = () => {
     // Every listener is checked again under the new identity.
-    for (const [id, { target }] of [...subs]) start(id, target);
+    holdAccountSocket();
+    const all = [...subs];
+    for (const [id] of all) release(id);
+    for (const [id, { target }] of all) start(id, target);
   };
   /** The identity holds until its token expires or its account is disabled; then the socket is anonymous. */
   const watch = () => {
@@ -146,8 +249,7 @@ export function storeChannel(
       return;
     }
     if (msg.type === 'unlisten') {
-      subs.get(sub)?.stop();
-      subs.delete(sub);
+      release(sub);
       return;
     }
     if (msg.type !== 'listen') {
@@ -184,8 +286,11 @@ export function storeChannel(
   ws.on('close', () => {
     identityChecks?.delete(checkIdentity);
     if (recheck) clearTimeout(recheck);
+    if (closeRefused) clearTimeout(closeRefused);
     token = null;
-    for (const { stop } of subs.values()) stop();
-    subs.clear();
+    for (const sub of [...subs.keys()]) release(sub);
+    for (const key of socketShares) shares.give(key);
+    socketShares = [];
+    outbox.close();
   });
 }
