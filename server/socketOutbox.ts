@@ -95,6 +95,10 @@ export class Outbox {
   private flush(): void {
     this.timer = null;
     this.refill();
+    if (this.behindSince !== null && performance.now() - this.behindSince > this.dropAfterMs) {
+      this.drop();
+      return;
+    }
     for (const [sub, text] of this.waiting) {
       if (this.tokens <= 0) break;
       this.waiting.delete(sub);
@@ -102,11 +106,6 @@ export class Outbox {
     }
     // Caught up only once everything is sent within the budget.
     if (this.waiting.size === 0 && this.tokens > 0) this.behindSince = null;
-    if (this.waiting.size === 0) return;
-    if (performance.now() - (this.behindSince ?? 0) > this.dropAfterMs) {
-      this.drop();
-      return;
-    }
-    this.schedule();
+    if (this.waiting.size > 0) this.schedule();
   }
 }

@@ -169,17 +169,17 @@ it('keeps a socket to its byte budget and drops it when kept behind; others are 
   let dropped: number | null = null;
   void greedy.closed.then(() => (dropped = performance.now() - started));
   let heardAt = 0;
-  // Ten 8 kB versions a second: four times the socket's budget.
+  // Each version is half again the socket's budget, several a second.
   for (let n = 0; n < 40 && dropped === null; n++) {
     local.cloud.store.commit([
-      { kind: 'set', ref: big, data: { n, pad: 'x'.repeat(8000) } },
+      { kind: 'set', ref: big, data: { n, pad: 'x'.repeat(1.5 * BUDGET) } },
       { kind: 'set', ref: small, data: { n } },
     ]);
     await sleep(100);
     if (performance.now() - started < 1500) heardAt = greedy.bytes();
   }
   // Within the first 1.5 s: at most the burst, the refill and one snapshot past it.
-  expect(heardAt).toBeLessThan(BUDGET + 1.5 * BUDGET + 9000);
+  expect(heardAt).toBeLessThan(BUDGET + 1.5 * BUDGET + 1.5 * BUDGET + 1000);
   expect(dropped).not.toBeNull();
   expect(dropped).toBeLessThan(4000);
   const lastN = Number((calm.messages.at(-1)?.doc as { data: { n: number } } | undefined)?.data.n);
