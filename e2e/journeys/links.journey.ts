@@ -147,6 +147,20 @@ export const journeys: Journey[] = [
       if (new URL(page.url()).pathname !== '/console/admin-history')
         throw new Error(`signed in, the console reads ${page.url()}`);
       ctx.log(`signed in: ${await ctx.screenshot(page, 'history after sign-in')}`);
+
+      // Signed in, the console's viewer refuses someone else's PDF as the player's does.
+      const forged = await forgedSite(await sheetPdf('FORGED RESULT', 1));
+      try {
+        await page.goto(
+          `${ctx.baseUrl}/console/pdf-viewer?value=${encodeURIComponent(forged.url)}`,
+        );
+        await seeText(page, REFUSED, 30_000);
+        await page.waitForTimeout(1000);
+        if (forged.hits() !== 0) throw new Error('the console viewer fetched the forged sheet');
+        ctx.log(`console refused: ${await ctx.screenshot(page, 'console forged sheet refused')}`);
+      } finally {
+        await forged.close();
+      }
     },
   },
 ];
