@@ -70,6 +70,8 @@ export const settings = Object.freeze({
   supportMail: text('LUMORA_SUPPORT_MAIL', 'support@lumora-results.example'),
   developerUrl: text('LUMORA_DEVELOPER_URL', 'https://lumora-results.example'),
   newsUrl: text('LUMORA_NEWS_URL', 'https://lumora-results.example/news'),
+  /** The player web app's public address, for shared sheet links; empty: the page's own. */
+  publicWebUrl: text('LUMORA_PUBLIC_URL', ''),
   publisherName: text('LUMORA_PUBLISHER', 'Lumora Results'),
   developerName: text('LUMORA_DEVELOPER', 'Lumora Results Team'),
   /** Firebase web app configuration (public identifiers, not secrets). */
