@@ -37,8 +37,11 @@ export type SheetsBySession = Partial<Record<string, string>>;
 
 export type UserStackParamList = {
   Home: undefined;
-  /** `value`: a draw session ("Morning Result", …, "Bumper Result"). */
-  'Pdf Viewer': { value?: string } | undefined;
+  /**
+   * `value`: a draw session ("Morning Result", …, "Bumper Result"); `today`: opened as
+   * today's result, so a sheet of another day says so.
+   */
+  'Pdf Viewer': { value?: string; today?: boolean } | undefined;
   /** `id`: a sheet record's id; `value` (older links): an address of our sheet storage. */
   'Pdf Viewer 2': { id?: string; value?: string } | undefined;
   '2ND PRIZE TARGET': undefined;

@@ -1,8 +1,10 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
-import type { Journey } from '../harness';
-import { closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
+import { Timestamp, type WriteOp } from '../../cloud/types';
+import { encodeOps } from '../../cloud/wire';
+import type { Journey, JourneyContext } from '../harness';
+import { closePopup, post, seeText, submitConsoleLogin } from '../journeyHelpers';
 
 const OPERATOR = { email: 'alert.operator@lumora.test', password: 'Alert-night-1357' };
 const PHONE = { width: 360, height: 740 };
@@ -28,9 +30,39 @@ async function waitForStored(page: Page, key: string, timeoutMs = 20_000): Promi
   }
 }
 
+const OFFLINE = [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/, /NetworkError/, /WebSocket/];
+
+/** The second and fifth prize numbers of the night draw of `sheetDate`, as the console enters them. */
+async function enterNightNumbers(ctx: JourneyContext, sheetDate: string): Promise<void> {
+  const [dd, mm, yyyy] = sheetDate.split('-');
+  const date = `${yyyy}-${mm}-${dd}`;
+  const { idToken } = await post(ctx, '/auth/signIn', OPERATOR);
+  const numbers: Array<[string, string]> = [
+    ['40512', '2nd'],
+    ['17733', '5th'],
+    ['28190', '5th'],
+  ];
+  const ops: WriteOp[] = numbers.map(([number, prize]) => ({
+    kind: 'set',
+    ref: { collection: 'LotteryNumberEntries', id: `night-${number}` },
+    data: {
+      number,
+      last4: number.slice(-4),
+      prize,
+      date,
+      time: '8:00 PM',
+      createdAt: Timestamp.fromMillis(Date.now()),
+      uid: `${date}_8:00 PM_${number}`,
+    },
+  }));
+  await post(ctx, '/store/commit', { writes: encodeOps(ops) }, String(idToken));
+}
+
 export const journeys: Journey[] = [
   {
     name: 'a published sheet alerts an open player page, whose press opens that sheet',
+    // The network goes away at the end on purpose.
+    allowConsoleErrors: OFFLINE,
     async run(ctx) {
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);
       const player = await ctx.newPage({ viewport: PHONE });
@@ -62,6 +94,7 @@ export const journeys: Journey[] = [
           .getByText(/^\d{2}-\d{2}-\d{4}$/)
           .first()
           .textContent()) ?? '';
+      await enterNightNumbers(ctx, sheetDate);
       const saved = Date.now();
       await form.getByRole('button', { name: 'SAVE', exact: true }).click();
 
@@ -79,8 +112,28 @@ export const journeys: Journey[] = [
       // The viewer of that very record, by its id, in the page's address too.
       await player.waitForURL(/\/pdf-viewer-2\?id=[A-Za-z0-9_-]+$/, { timeout: 10_000 });
       ctx.log(`opened ${new URL(player.url()).pathname}${new URL(player.url()).search}`);
-      await player.locator('canvas').first().waitFor({ state: 'visible', timeout: 20_000 });
-      ctx.log(`sheet opened: ${await ctx.screenshot(player, 'alerted sheet')}`);
+      // The numbers card, with the draw's numbers by tier, and the publishing time above it.
+      const card = player.getByRole('region', { name: 'Prize numbers' });
+      await card.waitFor({ state: 'visible', timeout: 10_000 });
+      for (const text of ['2nd', '40512', '5th', '17733', '28190'])
+        await card.getByText(text, { exact: true }).waitFor();
+      await seeText(player, 'The sheet below is the official result.');
+      await player.getByText(/^published \d{1,2}:\d{2} [AP]M$/).waitFor();
+      await seeText(player, sheetDate);
+      await player.locator('canvas[data-rendered="true"]').first().waitFor({ timeout: 20_000 });
+      ctx.log(`sheet opened: ${await ctx.screenshot(player, 'viewer with numbers card')}`);
+
+      // Offline after that one visit, the viewer shows the sheet it saw, under the offline bar.
+      await player.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+        timeout: 15_000,
+      });
+      await waitForStored(player, 'lumora.sheets.lastSeen.Night Result');
+      await player.context().setOffline(true);
+      await player.reload();
+      await seeText(player, `Offline · last seen ${sheetDate}`, 30_000);
+      await player.getByRole('region', { name: 'Prize numbers' }).getByText('40512').waitFor();
+      await player.locator('canvas[data-rendered="true"]').first().waitFor({ timeout: 20_000 });
+      ctx.log(`offline: ${await ctx.screenshot(player, 'offline bar')}`);
     },
   },
 ];

@@ -254,10 +254,11 @@ export const journeys: Journey[] = [
       await page.goBack();
       await seeText(page, "Today's Result");
 
-      // The viewer has an address of its own, and a way back on screen.
+      // The viewer has an address of its own (opened as today's, which a reload keeps), and a
+      // way back on screen.
       await page.getByRole('button', { name: /^8 PM/ }).click();
       await seeText(page, '🔄 Refresh');
-      expectPath(page, '/pdf-viewer?value=Night Result');
+      expectPath(page, '/pdf-viewer?value=Night Result&today=true');
       await expectSheetRendered(page, 2);
       await axe.check(page, 'viewer');
       await expectPageNamed(page, 'Result sheet · Result Lumora Lottery', /result sheet/);

@@ -54,7 +54,9 @@ describe('Home', () => {
     expect(screen.queryByText(/^Pdf Viewer:/)).toBeNull();
 
     await fireEvent.press(screen.getByLabelText(/^6 PM/));
-    expect(await screen.findByText('Pdf Viewer: {"value":"Day Result"}')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Pdf Viewer: {"value":"Day Result","today":true}'),
+    ).toBeOnTheScreen();
   });
 
   it("opens yesterday's sheets without a network check, across the year end", async () => {

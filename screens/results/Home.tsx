@@ -90,7 +90,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     async (session: DrawSession) => {
       if (!(await checkInternetAndAlert())) return;
       if (!isDrawSession(session)) return;
-      navigation.navigate('Pdf Viewer', { value: session });
+      navigation.navigate('Pdf Viewer', { value: session, today: true });
     },
     [navigation],
   );

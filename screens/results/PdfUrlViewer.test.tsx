@@ -82,7 +82,8 @@ it('the player viewer shows only a first-page picture of our storage', async () 
     { pdf_url: OWN, preview_url: 'https://forged.example/b1.webp' },
   );
   expect(await screen.findByText(`pdf: ${OWN}`)).toBeOnTheScreen();
-  expect(handed).toEqual([OWN]);
+  // Handed on every render: only ever the sheet, never the forged picture.
+  expect([...new Set(handed)]).toEqual([OWN]);
 });
 
 it('the player viewer says so when the record is gone, and draws nothing', async () => {

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
 import type { UserScreenProps } from '../../core/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
+import { lastSeenById, type SeenSheet } from '../../services/sheets/lastSeen';
 import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import { findSheetById, type SheetById } from '../../services/sheets/sheetById';
 import {
@@ -16,17 +16,25 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
-  WayBack,
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 import { SHEET_NOT_LOADED } from './PdfViewer';
+import { OfflineBar, SheetBar } from './SheetBar';
+import { preloadSharing, shareSheet, SheetNumbers } from './sheetParts';
 
 export const NO_SUCH_SHEET = 'This sheet is not published (any more).';
 const TRY_AGAIN = 'Press 🔄 Refresh to try again.';
 
 /** What the viewer shows: a checked sheet, or one line saying why none shows. */
 export type SheetView =
-  | { kind: 'sheet'; address: string; preview: string; record: SheetById | null }
+  | {
+      kind: 'sheet';
+      address: string;
+      preview: string;
+      record: SheetById | null;
+      /** Shown from the device because the lookup failed. */
+      kept?: SeenSheet;
+    }
   | { kind: 'refused' }
   | { kind: 'missing' }
   | { kind: 'failed'; why: string };
@@ -41,7 +49,16 @@ async function sheetOf(id: string, value: unknown): Promise<SheetView> {
       : { kind: 'sheet', address, preview: '', record: null };
   }
   const found = await findSheetById(id);
-  if (!found.ok) return { kind: 'failed', why: failureText(found.error) };
+  if (!found.ok) {
+    // Offline, the sheet as it was last seen here, marked as such.
+    const kept = await lastSeenById(id);
+    const address = kept === null ? null : ownSheetAddress(kept.url);
+    if (kept !== null && address !== null) {
+      const preview = ownSheetAddress(kept.preview, 'preview') ?? '';
+      return { kind: 'sheet', address, preview, record: kept, kept };
+    }
+    return { kind: 'failed', why: failureText(found.error) };
+  }
   if (found.value === null) return { kind: 'missing' };
   const address = ownSheetAddress(found.value.url);
   if (address === null) return { kind: 'refused' };
@@ -59,7 +76,6 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
   const [attempt, setAttempt] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const loader = useRef<LoaderHandle>(null);
-  const insets = useSafeAreaInsets();
   useInterstitialAdOnBack();
 
   const load = useCallback(async () => {
@@ -82,10 +98,38 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
     void load();
   }, [load]);
 
+  useEffect(() => preloadSharing(), []);
+
   const onPdfError = useCallback((error: unknown) => {
     logPdfError(error);
     setPdfFailed(true);
   }, []);
+
+  const record = shown?.kind === 'sheet' ? shown.record : null;
+  const kept = (shown?.kind === 'sheet' ? shown.kept : undefined) ?? null;
+  const shownSheet = useMemo(
+    () =>
+      record === null
+        ? null
+        : {
+            id: record.id,
+            url: record.url,
+            preview: record.preview,
+            date: record.date,
+            session: record.session,
+            publishedAt: record.publishedAt,
+          },
+    [record],
+  );
+  // The id of the sheet whose PDF loaded: it may then be kept on the device.
+  const [loadedId, setLoadedId] = useState<string | null>(null);
+  const onLoadComplete = useCallback(
+    (pages: number) => {
+      logPdfLoaded(pages);
+      setLoadedId(shownSheet?.id ?? null);
+    },
+    [shownSheet],
+  );
 
   const sheet = shown?.kind === 'sheet' && !pdfFailed ? shown : null;
   const failed = pdfFailed || shown?.kind === 'failed';
@@ -102,21 +146,14 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
   const canRefresh = shown !== undefined && shown.kind !== 'refused';
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top + normalize(10, 'height') }]}>
-        <View style={styles.barStart}>
-          <WayBack />
-          <InferTextBold style={styles.date} accessibilityLabel="Sheet date">
-            {shown?.kind === 'sheet' ? (shown.record?.date ?? '') : ''}
-          </InferTextBold>
-        </View>
-        {canRefresh ? (
-          <Pressable onPress={() => void load()} accessibilityRole="button" disabled={refreshing}>
-            <InferTextBold style={styles.refresh}>
-              {refreshing ? 'Refreshing...' : '🔄 Refresh'}
-            </InferTextBold>
-          </Pressable>
-        ) : null}
-      </View>
+      <SheetBar
+        date={record?.date ?? ''}
+        publishedAt={record?.publishedAt ?? null}
+        onShare={shownSheet === null ? undefined : () => void shareSheet(shownSheet)}
+        onRefresh={canRefresh ? () => void load() : undefined}
+        refreshing={refreshing}
+      />
+      {kept !== null ? <OfflineBar seenAt={kept.seenAt} /> : null}
       {notice !== '' ? (
         <View style={styles.noticeBox} accessibilityRole="alert">
           <InferTextBold style={[styles.notice, failed && styles.failed]}>{notice}</InferTextBold>
@@ -127,13 +164,16 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
           ) : null}
         </View>
       ) : null}
+      {shownSheet !== null ? (
+        <SheetNumbers sheet={shownSheet} kept={kept} pdfLoaded={loadedId === shownSheet.id} />
+      ) : null}
       {sheet !== null ? (
         <PdfView
           key={`${attempt}:${sheet.address}`}
           uri={sheet.address}
           previewUri={sheet.preview}
           style={styles.pdf}
-          onLoadComplete={logPdfLoaded}
+          onLoadComplete={onLoadComplete}
           onError={onPdfError}
         />
       ) : (
@@ -147,17 +187,6 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: normalize(16),
-    paddingBottom: normalize(10, 'height'),
-    backgroundColor: Colors.white,
-  },
-  barStart: { flexDirection: 'row', alignItems: 'center', gap: normalize(6) },
-  date: { fontSize: normalize(18), color: Colors.purple_700 },
-  refresh: { fontSize: normalize(20), color: Colors.purple_700 },
   noticeBox: {
     alignItems: 'center',
     gap: normalize(4, 'height'),

@@ -17,7 +17,7 @@ import {
   normalize,
   SCREEN_WIDTH,
 } from '../../ui';
-import { DrawAlertSwitches } from './DrawAlertSwitches';
+import { DrawAlertSwitches } from './sheetParts';
 
 export interface SideNavBarProps {
   isVisible: boolean;

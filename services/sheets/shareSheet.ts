@@ -4,19 +4,12 @@ import { appDescriptor } from '../../core/descriptor';
 import { settings } from '../../core/settings';
 import { pageOrigin, share } from '../../platform/share';
 import { showShortToast } from '../../platform/toast';
-import { getResultTime } from '../model';
+import { drawName } from './todaysSheet';
 
 /** The path of the viewer of one sheet record (the route "Pdf Viewer 2"). */
 const SHEET_PATH = 'pdf-viewer-2';
 
 export const LINK_COPIED = 'Link copied';
-
-/** "1 PM", "6 PM", "8 PM" or "Bumper" for a draw session; '' for any other text. */
-export function drawName(session: string): string {
-  if (session === 'Bumper Result') return 'Bumper';
-  const key = getResultTime(session);
-  return key === null ? '' : key.replace(/PM$/, ' PM');
-}
 
 /** The sheet's web address (the public one where a setting names it) and its device link. */
 export function sheetLinks(id: string): { web: string | null; device: string } {
