@@ -354,6 +354,13 @@ describe('shapes: a ticket, its marks and a user record hold only their own fiel
       'allowed',
     ],
     [
+      'a told owner made untold again',
+      'operator',
+      update(ticketRef, { notified: false }),
+      { ...marked, notified: true },
+      'permission-denied',
+    ],
+    [
       'notified "yes"',
       'operator',
       update(ticketRef, { notified: 'yes' }),

@@ -91,8 +91,10 @@ export function markFault(before: DocData, after: DocData): string | null {
   const prize = after[T.prize];
   if (typeof prize !== 'string' || !MARK_TIERS.includes(prize))
     return 'A mark names a tier from 2nd to 5th';
-  if (Object.hasOwn(after, T.notified) && after[T.notified] !== true)
-    return 'notified is only ever true';
+  if (Object.hasOwn(after, T.notified) && typeof after[T.notified] !== 'boolean')
+    return 'notified is true or false';
+  if (before[T.notified] === true && after[T.notified] !== true)
+    return 'An owner once told stays told';
   // A ticket is marked once; afterwards only the notice of its owner is recorded.
   if (
     before[T.checked] !== false &&

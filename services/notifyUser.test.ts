@@ -25,11 +25,11 @@ describe('sendNotificationToUser', () => {
         status: 404,
         body: { error: 'x' },
       }));
-      await expect(sendNotificationToUser('tok', 'T', 'B')).resolves.toBeUndefined();
+      await expect(sendNotificationToUser('tok', 'T', 'B')).resolves.toBe(false);
       cloud.functions.setHandler('sendPushNotification', () => {
         throw new Error('network down');
       });
-      await expect(sendNotificationToUser('tok', 'T', 'B')).resolves.toBeUndefined();
+      await expect(sendNotificationToUser('tok', 'T', 'B')).resolves.toBe(false);
     } finally {
       restore();
     }

@@ -24,24 +24,27 @@ export function pushRequest(
 
 /**
  * Asks the push function to send one message to one device, with the
- * operator's ID token. Never fails towards the caller: a failed push never
- * changes what the caller does next.
+ * operator's ID token. Never fails towards the caller; answers whether the
+ * function took the message, so a caller can record who was told.
  */
 export async function sendNotificationToUser(
   token: string,
   title: string,
   body: string,
   image?: string,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const answer = await getCloud().functions.call(
       SEND_PUSH_FUNCTION,
       pushRequest(token, title, body, image),
     );
-    if (answer.status >= 200 && answer.status < 300)
+    if (answer.status >= 200 && answer.status < 300) {
       log.log('✅ Notification sent successfully:', answer.body);
-    else log.error('❌ Failed to send notification:', answer.body);
+      return true;
+    }
+    log.error('❌ Failed to send notification:', answer.body);
   } catch (error) {
     log.error('❌ Network error while sending notification:', error);
   }
+  return false;
 }

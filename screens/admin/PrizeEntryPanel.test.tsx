@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
+import type { DocData } from '../../cloud/types';
 import { setNow } from '../../core/clock';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { renderScreen } from '../../test/renderScreen';
@@ -50,6 +51,34 @@ describe('the second prize panel', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(await entries()).toEqual([]);
+  });
+});
+
+describe('the outcome', () => {
+  it('says how many winners could not be told, and keeps their marks', async () => {
+    const put = (id: string, data: DocData) =>
+      cloud.engine.commit([{ kind: 'set', ref: { collection: 'userTickets', id }, data }]);
+    const saved = { time: '8:00 PM', sem: 10, checked: false, date: '2026-05-01' };
+    put('told', { ...saved, uid: 'asha', ticket: '12345' });
+    put('ghost', { ...saved, uid: 'nobody', ticket: '12345' });
+    put('down', { ...saved, uid: 'bo', ticket: '67890' });
+    cloud.engine.commit([
+      { kind: 'set', ref: { collection: 'users', id: 'asha' }, data: { fcmToken: 'tok-a' } },
+      { kind: 'set', ref: { collection: 'users', id: 'bo' }, data: { fcmToken: 'tok-b' } },
+    ]);
+    cloud.functions.setHandler('sendPushNotification', (body) =>
+      (body as { token: string }).token === 'tok-b'
+        ? { status: 503, body: {} }
+        : { status: 200, body: {} },
+    );
+    await renderScreen(SecondPrizeUploader, { cloud });
+    await fireEvent.press(screen.getByText('8:00 PM'));
+    await fireEvent.changeText(box(SECOND, 1), '12345');
+    await fireEvent.changeText(box(SECOND, 2), '67890');
+    await fireEvent.press(screen.getByText('SAVE'));
+    expect(await screen.findByText(/2 winners could not be told/)).toBeTruthy();
+    const marked = await cloud.store.query({ collection: 'userTickets' });
+    expect(marked.map((t) => t.data.win)).toEqual([true, true, true]);
   });
 });
 

@@ -72,6 +72,15 @@ const OTHER: PanelKind = {
   logMissingOwner: false,
 };
 
+/** The outcome line for owners of winning tickets whose push did not go out. */
+export function untoldLine(untold: number): string {
+  const owners = untold === 1 ? '1 winner' : `${untold} winners`;
+  return (
+    `⚠️ ${owners} could not be told of the win; the tickets stay marked. ` +
+    'Save the same numbers again to try again.'
+  );
+}
+
 function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   const { showPopup } = useValidationPopup();
   const [date, setDate] = useState<Date>(() => nowDate());
@@ -114,7 +123,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
         return;
       }
       try {
-        await submitPrizeNumbers(
+        const { entries, untold } = await submitPrizeNumbers(
           { tier: prize, drawDate: toDrawDate(date), time, numbers },
           {
             owners: kind.owners,
@@ -125,6 +134,12 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
             },
           },
         );
+        // The marks stay; saving the same numbers again tries these owners again.
+        if (untold > 0)
+          showPopup({
+            title: '✅ Success',
+            message: `${kind.successMessage(entries)}\n\n${untoldLine(untold)}`,
+          });
       } catch (error) {
         log.error(kind.failureLine, error);
         showPopup(ERROR_POPUP);

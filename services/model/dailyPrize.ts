@@ -4,7 +4,7 @@ import type { DocData, DocRef, Store, Value } from '../../cloud/types';
 import { Timestamp } from '../../cloud/types';
 import { now } from '../../core/clock';
 import { dailyRecordCreatedAt, type DailyTier, middleDigits } from './forms';
-import { Collections, DailyPrizeFields } from './names';
+import { Collections, DailyPrizeFields, PrizeEntryFields } from './names';
 import type { DailyPrizeRecord, StoredFields } from './records';
 
 export function dailyPrizeRef(drawDate: string): DocRef {
@@ -71,5 +71,34 @@ export async function appendDailyPrizeNumbers(
     if (write.kind === 'created') tx.set(ref, write.data);
     else tx.update(ref, write.data);
     return write;
+  });
+}
+
+/**
+ * Appends to `allPrizeEntries`/{drawDate} the numbers of those stored prize
+ * entries that are not in it yet, and marks them counted in the same
+ * transaction: a retry of an interrupted submission appends each number once.
+ * Answers the numbers appended.
+ */
+export async function recordDailyPrizeNumbers(
+  store: Store,
+  drawDate: string,
+  tier: DailyTier,
+  entries: readonly { ref: DocRef; number: string }[],
+): Promise<string[]> {
+  const ref = dailyPrizeRef(drawDate);
+  return store.runTransaction(async (tx) => {
+    const doc = await tx.get(ref);
+    const stored = await Promise.all(entries.map((e) => tx.get(e.ref)));
+    const fresh = entries.filter(
+      (_, i) => stored[i] !== null && stored[i]?.data[PrizeEntryFields.inDailyRecord] !== true,
+    );
+    if (fresh.length === 0) return [];
+    const numbers = fresh.map((e) => e.number);
+    const write = dailyPrizeWrite(doc ? doc.data : null, drawDate, tier, numbers, now());
+    if (write.kind === 'created') tx.set(ref, write.data);
+    else tx.update(ref, write.data);
+    for (const e of fresh) tx.update(e.ref, { [PrizeEntryFields.inDailyRecord]: true });
+    return numbers;
   });
 }

@@ -43,6 +43,8 @@ export const PrizeEntryFields = Object.freeze({
   time: 'time',
   createdAt: 'createdAt',
   uid: 'uid',
+  /** true once the entry's number is in its date's daily prize record. */
+  inDailyRecord: 'inDailyRecord',
 } as const);
 
 export const DailyPrizeFields = Object.freeze({

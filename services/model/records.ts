@@ -38,6 +38,8 @@ export type PrizeEntry = {
   createdAt: ServerTime;
   /** Entry key; absent on first prize entries. */
   uid?: string;
+  /** true once the number is in the daily prize record (second to fifth prizes). */
+  inDailyRecord?: boolean;
 };
 
 /** `allPrizeEntries`/{draw date}: the second to fifth prize numbers of a date. */

@@ -1,15 +1,25 @@
 import { setCloud } from '../../cloud';
 import { createMemoryCloud, type MemoryCloud, type StoreOperation } from '../../cloud/memory';
-import type { DocData, DocRef } from '../../cloud/types';
+import { type DocData, type DocRef, Timestamp } from '../../cloud/types';
 import { setNow } from '../../core/clock';
-import { type PrizeSubmission, submitPrizeNumbers } from './submitPrizeNumbers';
+import { type PrizeSubmission, submitPrizeNumbers, WINNERS_PAGE } from './submitPrizeNumbers';
 
 const DATE = '2026-05-01';
 const FCM_NOT_AVAILABLE = 'not_available';
 const NOW = new Date(2026, 4, 1, 20, 30).getTime();
 
 function ticket(uid: string, number: string, extra: DocData = {}): DocData {
-  return { uid, ticket: number, time: '8:00 PM', sem: 10, checked: false, date: DATE, ...extra };
+  const createdAt = Timestamp.fromMillis(NOW - 3_600_000);
+  return {
+    uid,
+    ticket: number,
+    time: '8:00 PM',
+    sem: 10,
+    checked: false,
+    date: DATE,
+    createdAt,
+    ...extra,
+  };
 }
 
 let cloud: MemoryCloud;
@@ -69,24 +79,37 @@ describe('a prize submission', () => {
       },
     );
     const { run, stored } = submit({ numbers: ['12345', '67890', '12345'] });
-    await expect(run).resolves.toEqual({ entries: 3, marked: 3, notified: 2 });
-    expect(stored).toEqual([3]);
+    // The owner without a user record is the one who could not be told.
+    await expect(run).resolves.toEqual({ entries: 2, marked: 3, notified: 2, untold: 1 });
+    expect(stored).toEqual([2]);
 
-    const entries = (await docs('LotteryNumberEntries')).map((d) => d.data);
-    expect(entries.map((e) => [e.number, e.last4, e.prize, e.uid]).sort()).toEqual([
-      ['12345', '2345', '2nd', `${DATE}_8:00 PM_0`],
-      ['12345', '2345', '2nd', `${DATE}_8:00 PM_2`],
-      ['67890', '7890', '2nd', `${DATE}_8:00 PM_1`],
+    // A repeated number is one entry, under the id its draw, tier and number make.
+    const entries = (await docs('LotteryNumberEntries')).map((d) => [
+      d.id,
+      d.data.number,
+      d.data.last4,
+      d.data.prize,
+      d.data.uid,
+    ]);
+    expect(entries.sort()).toEqual([
+      [`${DATE}_8PM_2nd_12345`, '12345', '2345', '2nd', `${DATE}_8:00 PM_0`],
+      [`${DATE}_8PM_2nd_67890`, '67890', '7890', '2nd', `${DATE}_8:00 PM_1`],
     ]);
     const daily = (await cloud.store.getDoc({ collection: 'allPrizeEntries', id: DATE }))?.data;
     expect(daily).toMatchObject({
-      secondPrizeNumbers: ['12345', '67890', '12345'],
-      middleDigits: ['23', '78', '23'],
+      secondPrizeNumbers: ['12345', '67890'],
+      middleDigits: ['23', '78'],
     });
 
     const byId = Object.fromEntries((await docs('userTickets')).map((d) => [d.id, d.data]));
-    for (const id of ['win', 'noRecord', 'noToken'])
-      expect(byId[id]).toMatchObject({ win: true, prize: '2nd', checked: true });
+    for (const id of ['win', 'noToken'])
+      expect(byId[id]).toMatchObject({ win: true, prize: '2nd', checked: true, notified: true });
+    expect(byId.noRecord).toMatchObject({
+      win: true,
+      prize: '2nd',
+      checked: true,
+      notified: false,
+    });
     for (const id of ['otherDraw', 'fourDigits']) {
       expect(byId[id].checked).toBe(false);
       expect(byId[id]).not.toHaveProperty('win');
@@ -140,10 +163,10 @@ describe('a prize submission', () => {
       { a: ticket('asha', '12345'), b: ticket('bo', '12345') },
       { asha: { uid: 'asha', fcmToken: 'tok-a' }, bo: { uid: 'bo', fcmToken: 'tok-b' } },
     );
-    // The daily record's transaction reads first; the second read is the first owner's.
-    failOn = (op, n) => op === 'getDoc' && n === 2;
+    // The daily record's transaction reads the record and the entry; the third read is the first owner's.
+    failOn = (op, n) => op === 'getDoc' && n === 3;
     const { run } = submit({ numbers: ['12345'] }, 'sequential');
-    await expect(run).resolves.toMatchObject({ marked: 2, notified: 1 });
+    await expect(run).resolves.toMatchObject({ marked: 2, notified: 1, untold: 1 });
     failOn = null;
     const marked = (await docs('userTickets')).filter((d) => d.data.win === true);
     expect(marked).toHaveLength(2);
@@ -183,7 +206,7 @@ describe('a prize submission', () => {
     expect(await docs('allPrizeEntries')).toEqual([]);
   });
 
-  it('a failed commit of a later chunk keeps the earlier marks and tells only their owners', async () => {
+  it('a failed commit of a later page keeps the earlier marks and tells only their owners', async () => {
     const tickets: Record<string, DocData> = {};
     for (let i = 0; i < 1200; i++)
       tickets[`t${String(i).padStart(4, '0')}`] = ticket(
@@ -194,12 +217,12 @@ describe('a prize submission', () => {
       first: { uid: 'first', fcmToken: 'tok-first' },
       late: { uid: 'late', fcmToken: 'tok-late' },
     });
-    // Batch 1 stores the entries, batch 2 the first 500 marks, batch 3 fails.
+    // Batch 1 stores the entries, batch 2 the first page of marks, batch 3 fails.
     failOn = (op, n) => op === 'batch' && n === 3;
     await expect(submit({ tier: '5th', numbers: ['0042'] }).run).rejects.toThrow('failed');
     failOn = null;
     const marked = (await docs('userTickets')).filter((d) => d.data.win === true);
-    expect(marked).toHaveLength(500);
+    expect(marked).toHaveLength(WINNERS_PAGE);
     expect(pushes().map((p) => p.token)).toEqual(['tok-first']);
   });
 
@@ -211,5 +234,87 @@ describe('a prize submission', () => {
     await expect(run).resolves.toMatchObject({ marked: 1200, notified: 0 });
     const unmarked = (await docs('userTickets')).filter((d) => d.data.win !== true);
     expect(unmarked).toEqual([]);
+  });
+  it('saving the same numbers after a failure leaves one entry per number, marks the rest and tells only untold owners', async () => {
+    await seed(
+      { a: ticket('asha', '12345'), b: ticket('bo', '12345'), c: ticket('cy', '67890') },
+      {
+        asha: { uid: 'asha', fcmToken: 'tok-asha' },
+        bo: { uid: 'bo', fcmToken: 'tok-bo' },
+        cy: { uid: 'cy', fcmToken: 'tok-cy' },
+      },
+    );
+    // The first try: bo's push is not taken, and the marks of 67890 fail to commit.
+    cloud.functions.setHandler('sendPushNotification', (body) =>
+      (body as { token: string }).token === 'tok-bo'
+        ? { status: 500, body: { error: 'unavailable' } }
+        : { status: 200, body: { success: true } },
+    );
+    failOn = (op, n) => op === 'batch' && n === 3;
+    await expect(submit({ numbers: ['12345', '67890'] }).run).rejects.toThrow('failed');
+    failOn = null;
+    expect(pushes().map((p) => p.token)).toEqual(['tok-asha', 'tok-bo']);
+
+    cloud.functions.setHandler('sendPushNotification', () => ({ status: 200, body: {} }));
+    await expect(submit({ numbers: ['12345', '67890'] }).run).resolves.toEqual({
+      entries: 2,
+      marked: 1,
+      notified: 2,
+      untold: 0,
+    });
+    // asha was told once, in the first try; bo and cy now.
+    expect(
+      pushes()
+        .slice(2)
+        .map((p) => p.token)
+        .sort(),
+    ).toEqual(['tok-bo', 'tok-cy']);
+    const entries = await docs('LotteryNumberEntries');
+    expect(entries.map((e) => e.data.number).sort()).toEqual(['12345', '67890']);
+    const daily = (await cloud.store.getDoc({ collection: 'allPrizeEntries', id: DATE }))?.data;
+    expect(daily).toMatchObject({
+      secondPrizeNumbers: ['12345', '67890'],
+      middleDigits: ['23', '78'],
+    });
+    for (const t of await docs('userTickets'))
+      expect(t.data).toMatchObject({ win: true, prize: '2nd', checked: true, notified: true });
+
+    // A third save changes nothing and tells no one.
+    await expect(submit({ numbers: ['12345', '67890'] }).run).resolves.toEqual({
+      entries: 2,
+      marked: 0,
+      notified: 0,
+      untold: 0,
+    });
+    expect(pushes()).toHaveLength(4);
+    expect(
+      (await cloud.store.getDoc({ collection: 'allPrizeEntries', id: DATE }))?.data,
+    ).toMatchObject({ secondPrizeNumbers: ['12345', '67890'] });
+  });
+
+  it('a later draw of the same date keeps its own copy of a number in the daily record', async () => {
+    await submit({ numbers: ['12345'], time: '1:00 PM' }).run;
+    await submit({ numbers: ['12345'], time: '8:00 PM' }).run;
+    await submit({ numbers: ['12345'], time: '8:00 PM' }).run;
+    expect(
+      (await cloud.store.getDoc({ collection: 'allPrizeEntries', id: DATE }))?.data,
+    ).toMatchObject({ secondPrizeNumbers: ['12345', '12345'], middleDigits: ['23', '23'] });
+    expect(await docs('LotteryNumberEntries')).toHaveLength(2);
+  });
+
+  it('reads the winners a page at a time, never all tickets of the draw at once', async () => {
+    const tickets: Record<string, DocData> = {};
+    for (let i = 0; i < 25; i++) tickets[`w${i}`] = ticket(`u${i}`, '12345');
+    for (let i = 0; i < 40; i++) tickets[`l${i}`] = ticket(`v${i}`, '54321');
+    await seed(tickets, {});
+    const limits: (number | undefined)[] = [];
+    const query = cloud.store.query.bind(cloud.store);
+    cloud.store.query = (q) => {
+      if (q.collection === 'userTickets') limits.push(q.limit);
+      return query(q);
+    };
+    await expect(submit({ numbers: ['12345'] }).run).resolves.toMatchObject({ marked: 25 });
+    expect(limits.length).toBeGreaterThan(2);
+    expect(limits.every((l) => l === WINNERS_PAGE)).toBe(true);
   });
 });

@@ -1,16 +1,22 @@
 // One prize submission of the second to fifth prizes: the prize entries, the
 // daily prize record, the winning marks of saved tickets, then the owners' pushes.
+// Every step can be run again: entries have ids made from the draw, tier and
+// number, the daily record counts each entry once, marked tickets drop out of
+// the winners' query and owners who were told carry `notified` true. So the
+// same numbers saved again after an interruption finish what it left.
 import { getCloud } from '../../cloud';
 import { MAX_WRITES } from '../../cloud/storeCore';
-import { type Doc, type Store, Timestamp, type WriteOp } from '../../cloud/types';
+import { type Doc, type DocRef, type Store, Timestamp, type WriteOp } from '../../cloud/types';
 import { now } from '../../core/clock';
 import { log } from '../../core/log';
 import {
-  appendDailyPrizeNumbers,
   Collections,
   entryKey,
+  keyOfLabel,
   last4,
+  PrizeEntryFields,
   type PrizeTier,
+  recordDailyPrizeNumbers,
   TicketFields,
   UserFields,
 } from '../model';
@@ -24,7 +30,7 @@ export interface PrizeSubmission {
   drawDate: string;
   /** Draw time label. */
   time: string;
-  /** The valid numbers in box order, repeats included. */
+  /** The valid numbers in box order; a repeat stands for the same entry. */
   numbers: string[];
 }
 
@@ -41,9 +47,14 @@ export interface SubmissionResult {
   entries: number;
   marked: number;
   notified: number;
+  /** Owners of winning tickets of these numbers who could not be told (no record, token or push). */
+  untold: number;
 }
 
 export const WIN_TITLE = '🎉 Congratulations!';
+
+/** Tickets a page of the winners' queries holds: far below any answer cap, even at 1 MB a ticket. */
+export const WINNERS_PAGE = 10;
 
 export function winBody(ticket: string, tier: EnteredTier): string {
   return `Your ticket ${ticket} won the ${tier} prize!`;
@@ -55,76 +66,121 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   return out;
 }
 
-async function storeEntries(store: Store, sub: PrizeSubmission): Promise<number> {
-  const ops: WriteOp[] = sub.numbers.map((number, position) => ({
+/** The id of a prize entry: the same draw, tier and number always name the same entry. */
+export function prizeEntryId(drawDate: string, time: string, tier: EnteredTier, number: string) {
+  const draw = keyOfLabel(time) ?? time.replace(/[^0-9A-Za-z]/g, '');
+  return `${drawDate}_${draw}_${tier}_${number}`;
+}
+
+function entryRef(sub: PrizeSubmission, number: string): DocRef {
+  return {
+    collection: Collections.LotteryNumberEntries,
+    id: prizeEntryId(sub.drawDate, sub.time, sub.tier, number),
+  };
+}
+
+async function storeEntries(store: Store, sub: PrizeSubmission, numbers: string[]) {
+  const ops: WriteOp[] = numbers.map((number, position) => ({
     kind: 'set',
-    ref: {
-      collection: Collections.LotteryNumberEntries,
-      id: store.newId(Collections.LotteryNumberEntries),
-    },
+    ref: entryRef(sub, number),
+    // A merge keeps the entry's daily record mark when a retry writes it again.
+    merge: true,
     data: {
-      number,
-      last4: last4(number),
-      prize: sub.tier,
-      date: sub.drawDate,
-      time: sub.time,
-      createdAt: Timestamp.fromMillis(now()),
-      uid: entryKey(sub.drawDate, sub.time, position),
+      [PrizeEntryFields.number]: number,
+      [PrizeEntryFields.last4]: last4(number),
+      [PrizeEntryFields.prize]: sub.tier,
+      [PrizeEntryFields.date]: sub.drawDate,
+      [PrizeEntryFields.time]: sub.time,
+      [PrizeEntryFields.createdAt]: Timestamp.fromMillis(now()),
+      [PrizeEntryFields.uid]: entryKey(sub.drawDate, sub.time, position),
     },
   }));
   await store.batch(ops);
   return ops.length;
 }
 
-/** Unchecked saved tickets of the draw whose whole number is one of the submitted numbers. */
-async function winningTickets(store: Store, sub: PrizeSubmission): Promise<Doc[]> {
-  const tickets = await store.query({
-    collection: Collections.userTickets,
-    where: [
-      { field: TicketFields.date, op: '==', value: sub.drawDate },
-      { field: TicketFields.time, op: '==', value: sub.time },
-      { field: TicketFields.checked, op: '==', value: false },
-    ],
-  });
-  const numbers = new Set(sub.numbers);
-  return tickets.filter((t) => {
-    const ticket = t.data[TicketFields.ticket];
-    return typeof ticket === 'string' && numbers.has(ticket);
-  });
-}
+const drawWhere = (sub: PrizeSubmission, number: string) => [
+  { field: TicketFields.date, op: '==' as const, value: sub.drawDate },
+  { field: TicketFields.time, op: '==' as const, value: sub.time },
+  { field: TicketFields.ticket, op: '==' as const, value: number },
+];
 
 /**
- * Commits the marks in chunks Firestore takes. Answers the tickets whose marks
- * are committed and the failure that stopped the rest, if any.
+ * Marks the unchecked tickets of one number, a page at a time: each page's
+ * marks leave the query, so the next read is the next page. Answers the
+ * tickets marked and the failure that stopped the rest, if any.
  */
-async function commitMarks(
+async function markNumber(
   store: Store,
-  tickets: Doc[],
-  tier: EnteredTier,
-): Promise<{ committed: Doc[]; failure: unknown }> {
-  const committed: Doc[] = [];
-  for (const chunk of chunks(tickets, MAX_WRITES)) {
+  sub: PrizeSubmission,
+  number: string,
+  marked: Doc[],
+): Promise<unknown> {
+  const done = new Set<string>();
+  for (;;) {
+    let page: Doc[];
     try {
-      await store.batch(
-        chunk.map((t) => ({
-          kind: 'update' as const,
-          ref: { collection: Collections.userTickets, id: t.id },
-          data: {
-            [TicketFields.win]: true,
-            [TicketFields.prize]: tier,
-            [TicketFields.checked]: true,
-          },
-        })),
-      );
+      page = await store.query({
+        collection: Collections.userTickets,
+        where: [...drawWhere(sub, number), { field: TicketFields.checked, op: '==', value: false }],
+        limit: WINNERS_PAGE,
+      });
     } catch (failure) {
-      return { committed, failure };
+      return failure;
     }
-    committed.push(...chunk);
+    const fresh = page.filter((t) => !done.has(t.id));
+    if (fresh.length === 0) return null;
+    for (const chunk of chunks(fresh, MAX_WRITES)) {
+      try {
+        await store.batch(
+          chunk.map((t) => ({
+            kind: 'update' as const,
+            ref: { collection: Collections.userTickets, id: t.id },
+            data: {
+              [TicketFields.win]: true,
+              [TicketFields.prize]: sub.tier,
+              [TicketFields.checked]: true,
+              [TicketFields.notified]: false,
+            },
+          })),
+        );
+      } catch (failure) {
+        return failure;
+      }
+      for (const t of chunk) done.add(t.id);
+      marked.push(...chunk);
+    }
+    if (page.length < WINNERS_PAGE) return null;
   }
-  return { committed, failure: null };
 }
 
-/** Pushes the win to one ticket's owner; answers whether a push was asked for. Never fails. */
+/** Marked tickets of one number whose owners were not told yet, a page at a time by save time. */
+async function untoldOfNumber(store: Store, sub: PrizeSubmission, number: string) {
+  const found = new Map<string, Doc>();
+  let after: Timestamp | null = null;
+  for (;;) {
+    const page = await store.query({
+      collection: Collections.userTickets,
+      where: [
+        ...drawWhere(sub, number),
+        { field: TicketFields.prize, op: '==', value: sub.tier },
+        { field: TicketFields.notified, op: '==', value: false },
+        ...(after ? [{ field: TicketFields.createdAt, op: '>=' as const, value: after }] : []),
+      ],
+      orderBy: { field: TicketFields.createdAt, direction: 'asc' },
+      limit: WINNERS_PAGE,
+    });
+    const before = found.size;
+    for (const t of page) found.set(t.id, t);
+    const last = page[page.length - 1]?.data[TicketFields.createdAt];
+    // A page that brings nothing new (or no time to go on from) is the last one.
+    if (page.length < WINNERS_PAGE || found.size === before || !(last instanceof Timestamp))
+      return [...found.values()];
+    after = last;
+  }
+}
+
+/** Pushes the win to one ticket's owner; answers whether the push function took it. Never fails. */
 async function checkAndNotify(
   store: Store,
   ticket: Doc,
@@ -151,39 +207,80 @@ async function checkAndNotify(
     if (logMissing) log.warn('No push token for the owner of ticket', number);
     return false;
   }
-  await sendNotificationToUser(token, WIN_TITLE, winBody(number, tier));
-  return true;
+  return sendNotificationToUser(token, WIN_TITLE, winBody(number, tier));
+}
+
+/** Records that these tickets' owners were told; a failure only means they may be told again. */
+async function recordTold(store: Store, told: Doc[]): Promise<void> {
+  for (const chunk of chunks(told, MAX_WRITES)) {
+    try {
+      await store.batch(
+        chunk.map((t) => ({
+          kind: 'update' as const,
+          ref: { collection: Collections.userTickets, id: t.id },
+          data: { [TicketFields.notified]: true },
+        })),
+      );
+    } catch (error) {
+      log.error('Could not record the told owners', error);
+    }
+  }
 }
 
 /**
  * Stores a submission and marks its winners. The marks are committed before
- * any owner is told, and only owners of committed marks are told. A failure
- * is thrown after the owners of what was committed have been notified; what
- * was written before it stays written.
+ * any owner is told, and only owners of committed marks are told, each once.
+ * A failure is thrown after the owners of what was committed have been
+ * notified; what was written before it stays written, and the same
+ * submission again finishes it.
  */
 export async function submitPrizeNumbers(
   sub: PrizeSubmission,
   options: SubmissionOptions,
 ): Promise<SubmissionResult> {
   const { store } = getCloud();
-  const entries = await storeEntries(store, sub);
+  const numbers = [...new Set(sub.numbers)];
+  const entries = await storeEntries(store, sub, numbers);
   options.onEntriesStored(entries);
-  await appendDailyPrizeNumbers(
+  await recordDailyPrizeNumbers(
     store,
     sub.drawDate,
     sub.tier === '2nd' ? 'second' : 'other',
-    sub.numbers,
+    numbers.map((number) => ({ ref: entryRef(sub, number), number })),
   );
-  const winners = await winningTickets(store, sub);
-  const { committed, failure } = await commitMarks(store, winners, sub.tier);
 
-  let notified = 0;
-  const notify = (t: Doc) => checkAndNotify(store, t, sub.tier, options.logMissingOwner);
-  if (options.owners === 'parallel') {
-    notified = (await Promise.all(committed.map(notify))).filter(Boolean).length;
-  } else {
-    for (const t of committed) if (await notify(t)) notified += 1;
+  const marked: Doc[] = [];
+  let failure: unknown = null;
+  for (const number of numbers) {
+    failure = await markNumber(store, sub, number, marked);
+    if (failure !== null) break;
   }
+
+  // Everyone marked, now or by an earlier interrupted submission, and not told yet.
+  const untold = new Map<string, Doc>(marked.map((t) => [t.id, t]));
+  if (failure === null) {
+    try {
+      for (const number of numbers)
+        for (const t of await untoldOfNumber(store, sub, number)) untold.set(t.id, t);
+    } catch (error) {
+      failure = error;
+    }
+  }
+  const owners = [...untold.values()];
+  const notify = (t: Doc) => checkAndNotify(store, t, sub.tier, options.logMissingOwner);
+  let reached: boolean[];
+  if (options.owners === 'parallel') reached = await Promise.all(owners.map(notify));
+  else {
+    reached = [];
+    for (const t of owners) reached.push(await notify(t));
+  }
+  const told = owners.filter((_, i) => reached[i]);
+  await recordTold(store, told);
   if (failure !== null) throw failure;
-  return { entries, marked: committed.length, notified };
+  return {
+    entries,
+    marked: marked.length,
+    notified: told.length,
+    untold: owners.length - told.length,
+  };
 }
