@@ -54,6 +54,27 @@ describe('the second prize panel', () => {
   });
 });
 
+describe('boxes hold digits only', () => {
+  it.each([
+    ['second', SecondPrizeUploader, SECOND, ['12a45', '67890', '12-45'], [1, 3]],
+    ['other', OtherPrizeUploader, OTHER, ['2345', '2a45'], [2]],
+  ] as const)(
+    'the %s panel names each box with anything else and stores nothing',
+    async (_panel, Panel, title, typed, named) => {
+      await renderScreen(Panel, { cloud });
+      await fireEvent.press(screen.getByText('8:00 PM'));
+      if (Panel === OtherPrizeUploader)
+        await fireEvent.press(screen.getByRole('radio', { name: '4th' }));
+      for (const [i, text] of typed.entries()) await fireEvent.changeText(box(title, i + 1), text);
+      await fireEvent.press(screen.getByText('SAVE'));
+      expect(await screen.findByText('⚠️ Invalid Number')).toBeTruthy();
+      for (const n of named) expect(screen.getByText(new RegExp(`box ${n} \\("`))).toBeTruthy();
+      expect(screen.queryByText(/box 2 \("67890/)).toBeNull();
+      expect(await entries()).toEqual([]);
+    },
+  );
+});
+
 describe('the outcome', () => {
   it('says how many winners could not be told, and keeps their marks', async () => {
     const put = (id: string, data: DocData) =>

@@ -20,6 +20,8 @@ import {
   type BoxRules,
   editBox,
   emptyBoxes,
+  nonDigitBoxes,
+  nonDigitMessage,
   OTHER_PRIZE_BOXES,
   otherPrizeBoxCount,
   pasteIntoBoxes,
@@ -115,6 +117,11 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
       const prize: EnteredTier | null = other ? tier : '2nd';
       if (prize === null) {
         showPopup({ title: '⚠️ Missing Prize Type', message: 'Please select a prize type.' });
+        return;
+      }
+      const wrong = nonDigitBoxes(boxes);
+      if (wrong.length > 0) {
+        showPopup({ title: '⚠️ Invalid Number', message: nonDigitMessage(boxes, wrong) });
         return;
       }
       const numbers = submittedNumbers(boxes, kind.rules);

@@ -67,3 +67,14 @@ export function pasteIntoBoxes(boxes: readonly string[], text: string, rules: Bo
 export function submittedNumbers(boxes: readonly string[], rules: BoxRules): string[] {
   return boxes.map((box) => box.trim()).filter((box) => box.length === rules.digits);
 }
+
+/** Boxes (1-based) holding anything but digits, however they were filled; none may be saved. */
+export function nonDigitBoxes(boxes: readonly string[]): number[] {
+  return boxes.flatMap((box, i) => (/^[0-9]*$/.test(box.trim()) ? [] : [i + 1]));
+}
+
+/** The refusal of boxes that hold anything but digits, naming each box and what it holds. */
+export function nonDigitMessage(boxes: readonly string[], wrong: readonly number[]): string {
+  const named = wrong.map((n) => `box ${n} ("${boxes[n - 1].trim()}")`).join(', ');
+  return `Prize numbers are digits only. Correct ${named}.`;
+}
