@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getCloud } from '../../cloud';
 import { log } from '../../core/log';
 import { showAlert } from '../../platform/alert';
 import {
-  FixedDocs,
   type SecondPrizeTargetDocument,
   type TargetLabelField,
   TargetLabelFields,
 } from '../../services/model';
+import { saveTargetLines } from '../../services/sheets/targetLines';
 import {
   AppTextInput,
   Colors,
@@ -43,9 +42,7 @@ export function ResultForm() {
       return;
     }
     try {
-      await getCloud().store.set(FixedDocs.target, {
-        ...lines,
-      } satisfies SecondPrizeTargetDocument);
+      await saveTargetLines(lines);
     } catch (error) {
       log.error('Error saving result:', error);
       alertOnce('Error', 'Failed to save result');

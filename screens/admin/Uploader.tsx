@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getCloud } from '../../cloud';
 import { nowDate } from '../../core/clock';
 import { log } from '../../core/log';
 import { DateControl } from '../../platform/datePicker';
@@ -10,8 +9,8 @@ import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { SelectList } from '../../platform/selectList';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { failureText } from '../../services/failureText';
-import { Collections, type DrawSession, formatDate, isDrawSession } from '../../services/model';
-import { publishSheet } from '../../services/sheets/publishSheet';
+import { type DrawSession, formatDate, isDrawSession } from '../../services/model';
+import { newPublicationId, publishSheet } from '../../services/sheets/publishSheet';
 import { hasPdfType, NotPdfError } from '../../services/sheets/sheetPdfFile';
 import {
   Colors,
@@ -151,7 +150,7 @@ export function Uploader() {
     try {
       const sheetDate = formatDate(date);
       const key = `${uri}\n${file.name}\n${session}\n${sheetDate}`;
-      const id = idForTry(pending.current, key) ?? getCloud().store.newId(Collections.results);
+      const id = idForTry(pending.current, key) ?? newPublicationId();
       pending.current = { id, key, maybeStored: false };
       const outcome = await publishSheet(
         { id, uri, date: sheetDate, session },

@@ -32,6 +32,11 @@ export interface PublishOptions {
   onUploaded?: () => void;
 }
 
+/** The id a new publication keeps for all its tries. */
+export function newPublicationId(): string {
+  return getCloud().store.newId(Collections.results);
+}
+
 /**
  * Stores the PDF at "pdfTest/{id}.pdf", a picture of its first page at
  * "sheetPreviews/{id}.webp" where one can be drawn, and then the record results/{id}. All

@@ -1,7 +1,7 @@
 import { getCloud } from '../../cloud';
 import type { DocData } from '../../cloud/types';
 import { log } from '../../core/log';
-import { FixedDocs } from '../model';
+import { FixedDocs, type SecondPrizeTargetDocument } from '../model';
 
 /**
  * The second prize target document's fields; undefined before any target was
@@ -19,4 +19,9 @@ export async function getDocument(): Promise<DocData | null | undefined> {
     log.error('fetchBaseUrl error:', error);
     return null;
   }
+}
+
+/** Replaces the ten target lines as typed. */
+export async function saveTargetLines(lines: SecondPrizeTargetDocument): Promise<void> {
+  await getCloud().store.set(FixedDocs.target, { ...lines } satisfies SecondPrizeTargetDocument);
 }
