@@ -136,10 +136,10 @@ it('refuses a 4,096-character token and registers by reading two documents among
     success: true,
     batch: 'batch_300',
   });
-  // The first registration ever also lists the batch names once, to open past them.
+  // The allocator's first run reads twice more, after listing the batch names to open past them.
   const first = reads.mock.calls.length;
   const [other] = devices(1);
   await post('registerDevice', { token: other.token }, other.credential);
-  expect([first, reads.mock.calls.length - first, queries.mock.calls.length]).toEqual([2, 2, 0]);
+  expect([first, reads.mock.calls.length - first, queries.mock.calls.length]).toEqual([4, 2, 0]);
   expect(batchSizes().filter(([id]) => id === 'batch_300')).toEqual([['batch_300', 2]]);
 });

@@ -63,8 +63,6 @@ export function sqliteBatchStore(store: SqliteStore): BatchStore {
     'SELECT id FROM docs WHERE collection = ? AND json IS NOT NULL ORDER BY id',
   );
   return {
-    readBatches: async () =>
-      store.query({ collection: TOKEN_COLLECTION }).map((d) => ({ id: d.id, members: d.data })),
     async readBatchesById(ids) {
       const found: TokenBatch[] = [];
       for (const id of ids) {

@@ -53,7 +53,6 @@ describe('function routes alone', () => {
       throw new Error('no devices here');
     },
     batches: {
-      readBatches: async () => [],
       readBatchesById: async () => [],
       listBatchIds: async () => [],
       transaction: async () => {

@@ -88,10 +88,6 @@ export function firestoreBatchStore(db: Firestore): BatchStore {
   }
 
   const store: BatchStore = {
-    async readBatches() {
-      const snapshot = await batches.get();
-      return snapshot.docs.map((d) => ({ id: d.id, members: d.data() }));
-    },
     async readBatchesById(ids) {
       if (ids.length === 0) return [];
       const snapshots = await db.getAll(...ids.map((id) => batches.doc(id)));

@@ -67,10 +67,6 @@ class FakeBatches implements BatchStore {
     return [...this.docs].map(([id, members]) => ({ id, members: { ...members } }));
   }
 
-  async readBatches(): Promise<TokenBatch[]> {
-    return this.snapshot();
-  }
-
   async readBatchesById(ids: string[]): Promise<TokenBatch[]> {
     return this.snapshot().filter((b) => ids.includes(b.id));
   }
@@ -396,6 +392,30 @@ describe('sendNotificationToAllBatches', () => {
     });
     expect(Object.keys(batches.docs.get('batch_0')!)).toEqual(['a']);
     expect(Object.keys(batches.docs.get('batch_1')!)).toEqual(['e']);
+  });
+
+  it('sends a token held in batches of two groups once and drops it from both when dead', async () => {
+    const { call, batches, messaging } = setup();
+    for (let b = 0; b < 30; b++)
+      batches.put(`batch_${String(b).padStart(2, '0')}`, { [`m${b}`]: `t${b}` });
+    batches.put('batch_00', { m0: 't0', early: 'dup' });
+    batches.put('batch_29', { m29: 't29', late: 'dup' });
+    messaging.dead = new Set(['dup']);
+    const answer = await call('sendNotificationToAllBatches', broadcast, 'Bearer operator');
+    expect(messaging.multicasts.map((m) => m.tokens.length)).toEqual([26, 5]);
+    expect(messaging.multicasts.flatMap((m) => m.tokens).filter((t) => t === 'dup')).toEqual([
+      'dup',
+    ]);
+    expect(answer.body).toEqual({
+      success: true,
+      batches: 30,
+      tokens: 31,
+      sent: 30,
+      failed: 1,
+      removed: 2,
+    });
+    expect(Object.keys(batches.docs.get('batch_00')!)).toEqual(['m0']);
+    expect(Object.keys(batches.docs.get('batch_29')!)).toEqual(['m29']);
   });
 
   it('keeps a member that registered a new token while the broadcast ran', async () => {

@@ -156,8 +156,6 @@ export interface BatchTransaction {
 }
 
 export interface BatchStore {
-  /** Every batch, each read and decoded once. */
-  readBatches(): Promise<TokenBatch[]>;
   /** The named batches (missing ones left out). */
   readBatchesById(ids: string[]): Promise<TokenBatch[]>;
   /** The batches' ids without their members. */
@@ -425,10 +423,16 @@ interface BroadcastTotals {
 }
 
 /** Sends one message to every token of the batches, once each, and drops the dead ones. */
+/**
+ * Sends one message to every token of the batches, once each, and drops the
+ * dead ones. `seen` carries what earlier groups of the same broadcast sent, so
+ * a token held in two groups goes out once and is dropped from both.
+ */
 async function sendToBatches(
   ports: PushPorts,
   batches: TokenBatch[],
   notification: Notification,
+  seen: Map<string, boolean> = new Map(),
 ): Promise<BroadcastTotals> {
   const holders: Holders = new Map();
   for (const batch of batches) {
@@ -440,10 +444,10 @@ async function sendToBatches(
       list.push({ batchId: batch.id, memberId });
     }
   }
-  const tokens = [...holders.keys()];
+  const tokens = [...holders.keys()].filter((t) => !seen.has(t));
+  const dead = [...holders.keys()].filter((t) => seen.get(t) === true);
   let sent = 0;
   let failed = 0;
-  const dead: string[] = [];
   for (let i = 0; i < tokens.length; i += MULTICAST_LIMIT) {
     const chunk = tokens.slice(i, i + MULTICAST_LIMIT);
     const responses = await ports.messaging.sendEachForMulticast({
@@ -452,11 +456,11 @@ async function sendToBatches(
       android: ANDROID,
     });
     responses.forEach((r, k) => {
+      const isDead = !r.success && r.errorCode !== undefined && DEAD_TOKEN_CODES.has(r.errorCode);
+      seen.set(chunk[k], isDead);
       if (r.success) sent += 1;
-      else {
-        failed += 1;
-        if (r.errorCode !== undefined && DEAD_TOKEN_CODES.has(r.errorCode)) dead.push(chunk[k]);
-      }
+      else failed += 1;
+      if (isDead) dead.push(chunk[k]);
     });
     await yieldToOthers();
   }
@@ -490,10 +494,21 @@ async function sendNotificationToAllBatches(
       body: { success: true, queued: true, batches: groups.flat().length, tasks: groups.length },
     };
   }
-  // Every batch is read once; a token held in two batches goes out once.
-  const batches = await ports.batches.readBatches();
-  const totals = await sendToBatches(ports, batches, { title, body: message });
-  return { status: 200, body: { success: true, batches: batches.length, ...totals } };
+  // Group by group, so other requests run between them; every batch is read
+  // once, and a token held in two batches goes out once.
+  const totals = { batches: 0, tokens: 0, sent: 0, failed: 0, removed: 0 };
+  const seen = new Map<string, boolean>();
+  for (const group of groupsOf(await ports.batches.listBatchIds(), BATCHES_PER_TASK)) {
+    const batches = await ports.batches.readBatchesById(group);
+    const part = await sendToBatches(ports, batches, { title, body: message }, seen);
+    totals.batches += batches.length;
+    totals.tokens += part.tokens;
+    totals.sent += part.sent;
+    totals.failed += part.failed;
+    totals.removed += part.removed;
+    await yieldToOthers();
+  }
+  return { status: 200, body: { success: true, ...totals } };
 }
 
 /** The body of a broadcast task, as the queue hands it back; anything else is refused. */
@@ -528,7 +543,8 @@ async function register(
   tx: BatchTransaction,
   memberId: string,
   token: string,
-): Promise<string> {
+  firstNumber: number | null,
+): Promise<string | null> {
   const limits = limitsOf(ports);
   const entry = await tx.readEntry(memberId);
   if (entry) {
@@ -542,8 +558,9 @@ async function register(
   const size = memberBytes(memberId, token);
   let open = await tx.readOpen(allocator);
   if (!open) {
-    const first = firstFreeNumber(await ports.batches.listBatchIds(), allocator, limits.allocators);
-    open = { number: first, members: 0, bytes: BATCH_OVERHEAD };
+    // The allocator's first run: its caller lists the batches outside the transaction.
+    if (firstNumber === null) return null;
+    open = { number: firstNumber, members: 0, bytes: BATCH_OVERHEAD };
   }
   if (open.members >= limits.members || open.bytes + size > limits.bytes)
     open = { number: open.number + 1, members: 0, bytes: BATCH_OVERHEAD };
@@ -564,8 +581,16 @@ async function registerDevice(ports: PushPorts, request: FunctionRequest): Promi
   const token = text(body, 'token', MAX_DEVICE_TOKEN);
   if (token === '' || token === NOT_AVAILABLE) refuse(400, 'token must be a push token');
   if (caller.uid.length > MAX_MEMBER_ID) refuse(400, 'The device id is too long');
-  const batch = await ports.batches.transaction((tx) => register(ports, tx, caller.uid, token));
-  return { status: 200, body: { success: true, batch } };
+  let first: number | null = null;
+  for (;;) {
+    const batch = await ports.batches.transaction((tx) =>
+      register(ports, tx, caller.uid, token, first),
+    );
+    if (batch !== null) return { status: 200, body: { success: true, batch } };
+    const { allocators } = limitsOf(ports);
+    const allocator = allocatorOf(caller.uid, allocators);
+    first = firstFreeNumber(await ports.batches.listBatchIds(), allocator, allocators);
+  }
 }
 
 const RECORD_ID = /^[A-Za-z0-9_-]{1,128}$/;
