@@ -55,7 +55,7 @@ export async function firestoreHost(timeoutMs = READY_TIMEOUT_MS): Promise<strin
   );
 }
 
-export interface RulesIssue {
+interface RulesIssue {
   description: string;
   severity: string;
   sourcePosition?: { line?: number; column?: number };
@@ -83,13 +83,4 @@ export async function loadFirestoreRules(
     (i) =>
       `${i.sourcePosition?.line ?? '?'}:${i.sourcePosition?.column ?? '?'} ${i.severity} ${i.description}`,
   );
-}
-
-/** Empties a project's documents. */
-export async function clearFirestore(host: string, project: string): Promise<void> {
-  const r = await fetch(
-    `http://${host}/emulator/v1/projects/${project}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
-  if (!r.ok) throw new Error(`The emulator did not clear ${project}: ${r.status}`);
 }
