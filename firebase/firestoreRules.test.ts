@@ -16,14 +16,13 @@ import { createFirestoreStore } from '../cloud/firebase/store';
 import type { Store } from '../cloud/types';
 import {
   type Attempt,
+  itFollowsTheMatrix,
   OTHER,
-  outcomeOf,
   OWNER,
   sample,
   SAMPLE_TIME,
-  unsoundWrites,
 } from '../server/accessAttempts';
-import { ACCESS_MATRIX, OPERATIONS, type Role, ROLES } from '../server/accessMatrix';
+import { type Role, ROLES } from '../server/accessMatrix';
 import { describeEmulated, firestoreHost, loadFirestoreRules } from '../test/emulators/firestore';
 
 const PROJECT = 'demo-lumora-rules';
@@ -129,21 +128,7 @@ describeEmulated('firestore.rules in the emulator', () => {
     expect(issues).toEqual([]);
   });
 
-  const cells = ACCESS_MATRIX.filter((r) => r.kind === 'firestore').flatMap((row) =>
-    ROLES.flatMap((role) =>
-      OPERATIONS.map((operation) => [row.target, role, operation, row] as const),
-    ),
-  );
-  it.each(cells)('%s: %s %s', async (_target, role, operation, row) => {
-    expect(await outcomeOf(row, role, operation, attempt)).toEqual(row.cells[role][operation]);
-  });
-
-  it.each(unsoundWrites().map((w) => [w.label, w] as const))(
-    'a sound write is also required: %s is refused',
-    async (_label, write) => {
-      expect(await attempt(write.role, write.attempt)).toBe(false);
-    },
-  );
+  itFollowsTheMatrix(attempt);
 
   it('a collection no rule names is closed to everyone', async () => {
     const ref = { collection: 'unlisted', id: 'x' };

@@ -8,7 +8,9 @@ import {
   type AccessRow,
   type Cell,
   type Operation,
+  OPERATIONS,
   type Role,
+  ROLES,
 } from './accessMatrix';
 
 export const OWNER = 'owner-uid';
@@ -199,4 +201,23 @@ export function unsoundWrites(): UnsoundWrite[] {
       },
     },
   ];
+}
+
+/** The table both rule sets run: every Firestore cell of the matrix, then the unsound writes. */
+export function itFollowsTheMatrix(attempt: Try): void {
+  const cells = ACCESS_MATRIX.filter((r) => r.kind === 'firestore').flatMap((row) =>
+    ROLES.flatMap((role) =>
+      OPERATIONS.map((operation) => [row.target, role, operation, row] as const),
+    ),
+  );
+  it.each(cells)('%s: %s %s', async (_target, role, operation, row) => {
+    expect(await outcomeOf(row, role, operation, attempt)).toEqual(row.cells[role][operation]);
+  });
+
+  it.each(unsoundWrites().map((w) => [w.label, w] as const))(
+    'a sound write is also required: %s is refused',
+    async (_label, write) => {
+      expect(await attempt(write.role, write.attempt)).toBe(false);
+    },
+  );
 }

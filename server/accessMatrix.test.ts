@@ -4,14 +4,13 @@ import fs from 'node:fs';
 import { applyWrite, resolveServerTimestamps } from '../cloud/semantics';
 import { Timestamp, type WriteOp } from '../cloud/types';
 import {
+  itFollowsTheMatrix,
   OPERATOR,
   OTHER,
-  outcomeOf,
   OWNER,
   sample,
   SAMPLE_TIME,
   type Try,
-  unsoundWrites,
 } from './accessAttempts';
 import { ACCESS_MATRIX, type AccessRow, OPERATIONS, type Role, ROLES } from './accessMatrix';
 import { type Identity, OperatorAdmin } from './accounts';
@@ -72,21 +71,7 @@ describe('Firestore collections', () => {
     expect(rows.map((r) => r.target).sort()).toEqual([...COLLECTIONS].sort());
   });
 
-  const cells = rows.flatMap((row) =>
-    ROLES.flatMap((role) =>
-      OPERATIONS.map((operation) => [row.target, role, operation, row] as const),
-    ),
-  );
-  it.each(cells)('%s: %s %s', async (_target, role, operation, row) => {
-    expect(await outcomeOf(row, role, operation, attempt)).toEqual(row.cells[role][operation]);
-  });
-
-  it.each(unsoundWrites().map((w) => [w.label, w] as const))(
-    'a sound write is also required: %s is refused',
-    async (_label, write) => {
-      expect(await attempt(write.role, write.attempt)).toBe(false);
-    },
-  );
+  itFollowsTheMatrix(attempt);
 });
 
 describe('storage paths', () => {
