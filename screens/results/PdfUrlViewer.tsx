@@ -6,7 +6,7 @@ import type { UserScreenProps } from '../../core/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
-import { lastSeenById, type SeenSheet } from '../../services/sheets/lastSeen';
+import type { SeenSheet } from '../../services/sheets/lastSeen';
 import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import { findSheetById, type SheetById } from '../../services/sheets/sheetById';
 import {
@@ -20,7 +20,7 @@ import {
 import { logPdfError, logPdfLoaded } from './pdfLog';
 import { SHEET_NOT_LOADED } from './PdfViewer';
 import { OfflineBar, SheetBar } from './SheetBar';
-import { preloadSharing, shareSheet, SheetNumbers } from './sheetParts';
+import { lastSeenById, preloadSheetExtras, shareSheet, SheetNumbers } from './sheetParts';
 
 export const NO_SUCH_SHEET = 'This sheet is not published (any more).';
 const TRY_AGAIN = 'Press 🔄 Refresh to try again.';
@@ -98,7 +98,7 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
     void load();
   }, [load]);
 
-  useEffect(() => preloadSharing(), []);
+  useEffect(() => preloadSheetExtras(), []);
 
   const onPdfError = useCallback((error: unknown) => {
     logPdfError(error);

@@ -7,7 +7,7 @@ import type { UserScreenProps } from '../../core/navigation';
 import { holdPdfPreload, PdfView, startPdfViewer } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
 import { failureText } from '../../services/failureText';
-import { lastSeenOfSession, type SeenSheet } from '../../services/sheets/lastSeen';
+import type { SeenSheet } from '../../services/sheets/lastSeen';
 import { findNewestSheet } from '../../services/sheets/newestSheet';
 import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import { notTodayText } from '../../services/sheets/todaysSheet';
@@ -21,7 +21,7 @@ import {
 } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 import { OfflineBar, SheetBar } from './SheetBar';
-import { preloadSharing, shareSheet, SheetNumbers } from './sheetParts';
+import { lastSeenOfSession, preloadSheetExtras, shareSheet, SheetNumbers } from './sheetParts';
 import type { ShownSheet } from './useDrawNumbers';
 
 export const SHEET_NOT_LOADED = 'The sheet could not be loaded.';
@@ -122,7 +122,7 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
     void load();
   }, [load]);
 
-  useEffect(() => preloadSharing(), []);
+  useEffect(() => preloadSheetExtras(), []);
 
   const sheet = shown?.sheet ?? null;
   const kept = shown?.kept ?? null;

@@ -1,6 +1,5 @@
-export { shareSheet } from '../../services/sheets/shareSheet';
 export { DrawAlertSwitches } from './DrawAlertSwitches';
-export { SheetNumbers } from './DrawNumbersCard';
+export { lastSeenById, lastSeenOfSession, shareSheet, SheetNumbers } from './sheetExtras';
 
-/** Devices have the sharing code in the bundle. */
-export function preloadSharing(): void {}
+/** Devices have a viewer's extras in the bundle. */
+export function preloadSheetExtras(): void {}
