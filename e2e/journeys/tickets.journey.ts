@@ -202,4 +202,27 @@ export const journeys: Journey[] = [
       await closePopup(console, '30Prize numbers submitted successfully!');
     },
   },
+  {
+    name: 'an operator types a letter into a second prize box and is told which box',
+    async run(ctx) {
+      await ctx.addOperator(OPERATOR.email, OPERATOR.password);
+      const console = await operatorConsole(ctx, Date.now());
+      const second = '2nd Prize Numbers';
+      await console
+        .getByText(second, { exact: true })
+        .locator('xpath=..')
+        .getByRole('button', { name: '8:00 PM', exact: true })
+        .click();
+      await console.getByLabel(`${second} box 1`, { exact: true }).fill('12a45');
+      await console.getByLabel(`${second} box 2`, { exact: true }).fill('67890');
+      await console.getByRole('button', { name: `Save ${second}` }).click();
+      await seeText(console, '⚠️ Invalid Number');
+      await seeText(console, 'Prize numbers are digits only. Correct box 1 ("12a45").');
+      ctx.log(`refused: ${await ctx.screenshot(console, 'letter refused')}`);
+      const { docs } = (await post(ctx, '/store/query', {
+        query: { collection: 'LotteryNumberEntries' },
+      })) as { docs: unknown[] };
+      if (docs.length !== 0) throw new Error(`${docs.length} entries were stored`);
+    },
+  },
 ];
