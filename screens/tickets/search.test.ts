@@ -1,5 +1,14 @@
+import { setCloud } from '../../cloud';
+import { createMemoryCloud } from '../../cloud/memory';
 import { searchPrizeAmount } from '../../services/model';
-import { matchOrder, SEARCH_INPUT, type SearchMatch, sheetOfEntry, winDate } from './search';
+import {
+  matchOrder,
+  SEARCH_INPUT,
+  searchEntries,
+  type SearchMatch,
+  sheetOfEntry,
+  winDate,
+} from './search';
 
 const entry = (id: string, date: string, time: string, extra: Partial<SearchMatch> = {}) => ({
   id,
@@ -63,5 +72,32 @@ describe('a card and its sheet', () => {
 
   it('shows the win date as "DD MMMM YYYY"', () => {
     expect(winDate('2026-05-01')).toBe('01 May 2026');
+  });
+});
+
+describe('the query', () => {
+  it('answers the entries of the last four digits, and fails on one that is not a prize entry', async () => {
+    const cloud = createMemoryCloud();
+    setCloud(cloud);
+    const stored = { number: '12345', last4: '2345', prize: '2nd', date: '2026-05-01' };
+    await cloud.store.set(
+      { collection: 'LotteryNumberEntries', id: 'e1' },
+      { ...stored, time: '8:00 PM' },
+    );
+    await cloud.store.set(
+      { collection: 'LotteryNumberEntries', id: 'other' },
+      { ...stored, last4: '9999', time: '8:00 PM' },
+    );
+    await expect(searchEntries('2345')).resolves.toEqual([
+      { id: 'e1', number: '12345', prize: '2nd', date: '2026-05-01', time: '8:00 PM' },
+    ]);
+
+    await cloud.store.set(
+      { collection: 'LotteryNumberEntries', id: 'e2' },
+      { ...stored, time: '8 PM' },
+    );
+    await expect(searchEntries('12345')).rejects.toThrow(
+      'LotteryNumberEntries/e2: "time" should be one of "1:00 PM", "6:00 PM", "8:00 PM", found "8 PM"',
+    );
   });
 });

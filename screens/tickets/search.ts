@@ -2,15 +2,16 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { getCloud } from '../../cloud';
-import type { Doc } from '../../cloud/types';
 import {
   Collections,
   drawDateToSheetDate,
   last4,
+  type PrizeEntry,
   PrizeEntryFields,
   sessionOfLabel,
+  type StoredRecord,
 } from '../../services/model';
+import { queryRecords } from '../../services/records';
 
 dayjs.extend(customParseFormat);
 
@@ -25,18 +26,8 @@ export interface SearchMatch {
   time: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function toMatch(doc: Doc): SearchMatch {
-  return {
-    id: doc.id,
-    number: text(doc.data[PrizeEntryFields.number]),
-    prize: text(doc.data[PrizeEntryFields.prize]),
-    date: text(doc.data[PrizeEntryFields.date]),
-    time: text(doc.data[PrizeEntryFields.time]),
-  };
+function toMatch({ id, data }: StoredRecord<PrizeEntry>): SearchMatch {
+  return { id, number: data.number, prize: data.prize, date: data.date, time: data.time };
 }
 
 /** The instant of an entry's draw; entries whose date or time cannot be read sort last. */
@@ -55,11 +46,11 @@ export function matchOrder(matches: readonly SearchMatch[]): SearchMatch[] {
 
 /** Every entry of any tier whose last four characters are the input's last four. */
 export async function searchEntries(input: string): Promise<SearchMatch[]> {
-  const docs = await getCloud().store.query({
+  const entries = await queryRecords({
     collection: Collections.LotteryNumberEntries,
     where: [{ field: PrizeEntryFields.last4, op: '==', value: last4(input) }],
   });
-  return docs.map(toMatch);
+  return entries.map(toMatch);
 }
 
 /** The sheet date and draw session of an entry's draw, as "View Detail" asks for its sheet. */
