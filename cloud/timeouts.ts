@@ -150,6 +150,7 @@ export function withTimeLimits(cloud: Cloud, limits: TimeLimits): Cloud {
         ),
       onTokenRefresh: (listener) => messaging.onTokenRefresh(listener),
       onMessage: (listener) => messaging.onMessage(listener),
+      onNotificationOpened: (listener) => messaging.onNotificationOpened(listener),
       register: (token) =>
         withTimeout(
           messaging.register(token),

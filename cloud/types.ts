@@ -245,6 +245,12 @@ export interface Messaging {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
   /**
+   * Pushes whose system notification the player pressed while the app was in
+   * the background or closed, the one that opened the app included; nothing
+   * where the app shows every push itself (the local cloud, the web).
+   */
+  onNotificationOpened(listener: (message: RemoteMessage) => void): Unsubscribe;
+  /**
    * Registers this installation's push token with the backend's registration
    * function, under the installation's own identity (an anonymous account on
    * Firebase, the device credential on the local cloud). Fails when the

@@ -9,6 +9,8 @@ type Lib = typeof MessagingLib;
 type NativeMessage = Parameters<Parameters<Lib['onMessage']>[1]>[0];
 
 let loaded: Promise<Lib> | null = null;
+/** The notification that started the app is handed on once per process, not per subscription. */
+let initialTaken = false;
 const lib = (): Promise<Lib> => (loaded ??= import('@react-native-firebase/messaging'));
 
 function permissionOf(status: number, statuses: Lib['AuthorizationStatus']): PermissionStatus {
@@ -67,5 +69,22 @@ export function createNativeMessaging(): Omit<Messaging, 'register' | 'setTopics
     onTokenRefresh: (listener) => subscribe((m) => m.onTokenRefresh(m.getMessaging(), listener)),
     onMessage: (listener) =>
       subscribe((m) => m.onMessage(m.getMessaging(), (msg) => listener(toRemoteMessage(msg)))),
+    onNotificationOpened: (listener) =>
+      subscribe((m) => {
+        const messaging = m.getMessaging();
+        let live = true;
+        // The press that started the app from closed, then every press while in the background.
+        void m.getInitialNotification(messaging).then((msg) => {
+          if (live && msg && !initialTaken) {
+            initialTaken = true;
+            listener(toRemoteMessage(msg));
+          }
+        });
+        const stop = m.onNotificationOpenedApp(messaging, (msg) => listener(toRemoteMessage(msg)));
+        return () => {
+          live = false;
+          stop();
+        };
+      }),
   };
 }

@@ -59,6 +59,8 @@ export function createWebMessaging(
     },
     // Browsers give no token refresh event; the app reads the token at each start.
     onTokenRefresh: () => () => {},
+    // A press on a background notification opens the page its service worker names.
+    onNotificationOpened: () => () => {},
     onMessage(listener) {
       let stop: (() => void) | null = null;
       let closed = false;

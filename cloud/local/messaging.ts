@@ -172,6 +172,11 @@ export class LocalMessaging implements Messaging {
     };
   }
 
+  /** The local cloud reaches only open apps, which show every push themselves. */
+  onNotificationOpened(): Unsubscribe {
+    return () => {};
+  }
+
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
     this.messageListeners.add(listener);
     try {

@@ -78,6 +78,20 @@ export class MemoryMessaging implements Messaging {
     return this.topicCalls.at(-1)?.topics ?? null;
   }
 
+  private readonly openedListeners = new Set<(message: RemoteMessage) => void>();
+
+  onNotificationOpened(listener: (message: RemoteMessage) => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
+  }
+
+  /** The player pressed the system notification of `message` while the app was in the background. */
+  open(message: RemoteMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
+  }
+
   /** Delivers a message to the foreground listeners. */
   emit(message: RemoteMessage): void {
     for (const listener of [...this.messageListeners]) listener(message);

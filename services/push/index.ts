@@ -32,6 +32,7 @@ const RECHECK_MS = 60 * 60 * 1000;
 
 let initialised = false;
 let messageSubscription: Unsubscribe | null = null;
+let openedSubscription: Unsubscribe | null = null;
 let recheck: ReturnType<typeof setInterval> | null = null;
 
 /**
@@ -111,6 +112,11 @@ export async function setupFCM({
         openAlertedSheet(event.pressActionId.slice(SHEET_PRESS.length));
     });
     messageSubscription = messaging.onMessage(showForegroundMessage);
+    // A draw alert pressed in the system's tray, the app in the background or closed.
+    openedSubscription = messaging.onNotificationOpened((message) => {
+      const sheetId = alertedSheetId(message);
+      if (sheetId !== null) openAlertedSheet(sheetId);
+    });
 
     // The backend chooses the batch; the device says when its token changed, and
     // once a day that it is still there.
@@ -135,6 +141,8 @@ export function cleanupFCM(): void {
   if (messageSubscription === null) return;
   messageSubscription();
   messageSubscription = null;
+  openedSubscription?.();
+  openedSubscription = null;
   initialised = false;
 }
 

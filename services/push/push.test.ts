@@ -258,10 +258,27 @@ describe('foreground pushes', () => {
     expect(navigateHome).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      { kind: 'draw-alert', result_id: 'night_26', session: 'Night Result' },
+      [['Pdf Viewer 2', { id: 'night_26' }]],
+    ],
+    [{ any: 'thing' }, []],
+  ])('opens the sheet of a draw alert pressed in the tray (data %j)', (data, opened) => {
+    cloud.messaging.open({ notification: { title: '🎯 8 PM result is out' }, data });
+    expect(navigate.mock.calls).toEqual(opened);
+    // Shown by the system already: not again by the app.
+    expect(notifications.displayNotification).not.toHaveBeenCalled();
+  });
+
   it('stops displaying after cleanup', () => {
     push.cleanupFCM();
     cloud.messaging.emit({ notification: { title: 'late' } });
+    cloud.messaging.open({
+      data: { kind: 'draw-alert', result_id: 'late', session: 'Day Result' },
+    });
     expect(notifications.displayNotification).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 
