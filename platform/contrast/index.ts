@@ -1,4 +1,5 @@
-import type { PaletteAdjustments } from './types';
+import { readableOn } from './readable';
+import type { CellText, PaletteAdjustments } from './types';
 
 export type * from './types';
 
@@ -9,3 +10,7 @@ export const paletteAdjustments: PaletteAdjustments = {
   teal_700: 'rgba(0, 115, 114, 1)',
   cement_grey_700: 'rgba(98, 98, 98, 1)',
 };
+
+// The boards' count colours keep their hues; their numbers are black where white would
+// not read (white on red is 4.0:1, on gold 3.3:1).
+export const cellText: CellText = readableOn;

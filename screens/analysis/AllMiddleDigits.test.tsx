@@ -20,7 +20,7 @@ function rows(): string[] {
 }
 
 async function choose(selector: string, option: string) {
-  await fireEvent.press(screen.getByRole('button', { name: selector }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${selector}: `) }));
   await fireEvent.press(screen.getByRole('button', { name: option }));
 }
 

@@ -30,7 +30,8 @@ export function CustomDropdown<V extends string>({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        // The name holds the shown choice, so a voice user can say what they see.
+        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${label}` : undefined}
         onPress={() => setOpen(true)}
         style={styles.box}
       >

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
+import { cellText } from '../../platform/contrast';
 import { BannerAds } from '../../services/ads';
 import { failureText } from '../../services/failureText';
 import {
@@ -78,7 +79,8 @@ export function FrequencyBoard({ board, title, field, columns }: FrequencyBoardP
         rightIcon="info"
         onRightPress={() => setTipVisible(true)}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll a board that holds no control. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <View style={styles.legend}>
           {legendCounts(board).map((count) => (
             <View key={count} style={styles.legendEntry}>
@@ -102,6 +104,8 @@ export function FrequencyBoard({ board, title, field, columns }: FrequencyBoardP
               {row.map((item) => (
                 <View
                   key={item.number}
+                  // One named picture per cell: the count is said, not only shown by the colour.
+                  accessibilityRole="image"
                   accessibilityLabel={`${item.number}: ${item.count} times`}
                   style={[
                     styles.cell,
@@ -109,7 +113,14 @@ export function FrequencyBoard({ board, title, field, columns }: FrequencyBoardP
                     { backgroundColor: getColorByFrequency(item.count, board) },
                   ]}
                 >
-                  <InferTextBold style={styles.cellText}>{item.number}</InferTextBold>
+                  <InferTextBold
+                    style={[
+                      styles.cellText,
+                      { color: cellText(getColorByFrequency(item.count, board)) },
+                    ]}
+                  >
+                    {item.number}
+                  </InferTextBold>
                 </View>
               ))}
             </View>

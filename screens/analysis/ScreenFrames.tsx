@@ -48,7 +48,8 @@ export function ResultFrame({ title, loader, children, risk }: ResultFrameProps)
   return (
     <GradientBackground style={styles.screen}>
       <CustomHeader title={title} showBackButton />
-      <ScrollView contentContainerStyle={styles.resultContent}>
+      {/* Focusable, so a keyboard can scroll a result that holds no control. */}
+      <ScrollView contentContainerStyle={styles.resultContent} tabIndex={0}>
         {children}
         {risk === undefined ? null : (
           <>
@@ -73,10 +74,15 @@ const styles = StyleSheet.create({
     gap: normalize(12, 'height'),
   },
   resultContent: { padding: normalize(12), gap: normalize(12, 'height') },
+  // On a card of its own: white text on the gradient's light end read at under 2:1.
   risk: {
     fontSize: normalize(12),
-    color: Colors.white,
+    color: Colors.purple_700,
     textAlign: 'center',
     lineHeight: normalize(18),
+    backgroundColor: Colors.white,
+    borderRadius: normalize(12),
+    padding: normalize(10),
+    overflow: 'hidden',
   },
 });

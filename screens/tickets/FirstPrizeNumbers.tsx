@@ -90,6 +90,8 @@ export function FirstPrizeNumbers({ navigation }: UserScreenProps<'1ST PRIZE NUM
         <ReadNotice title="No first prize numbers in the last days yet." />
       ) : (
         <FlatList
+          // Focusable, so a keyboard can scroll a list that holds no control.
+          tabIndex={0}
           data={items ?? []}
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <NumberCard item={item} />}

@@ -71,7 +71,12 @@ export function GoogleLogin(_props: UserScreenProps<'Profile'>) {
               accessibilityLabel="Avatar"
             />
           ) : (
-            <View style={styles.avatar} accessibilityLabel="Avatar" />
+            // A plain circle says nothing: a name on it is not allowed without a role.
+            <View
+              style={styles.avatar}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
           )}
           <InferTextBold style={styles.name}>{user.displayName || 'User'}</InferTextBold>
           <InferTextRegular style={styles.email}>{user.email || 'No email'}</InferTextRegular>

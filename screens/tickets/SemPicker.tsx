@@ -14,7 +14,14 @@ export function SemPicker({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      // The layer is a dialog; it goes by what it offers.
+      aria-label="Choose the sem"
+    >
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close sem choices">
         <View style={styles.card}>
           {SEM_VALUES.map((sem) => (
