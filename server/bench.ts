@@ -187,6 +187,9 @@ async function all(): Promise<void> {
     const opens = await benchAppOpens(log);
     console.log(`app opens per second: ${opens.opensPerSecond.toFixed(1)}`);
     console.log(`device connect p99: ${opens.deviceConnectP99.toFixed(1)} ms`);
+    console.log(
+      `app opens per second under hostile queries: ${opens.hostileOpensPerSecond.toFixed(1)} (clean: ${opens.opensPerSecond.toFixed(1)})`,
+    );
     console.log(`reset connections: ${opens.resets}; other failures: ${opens.failures}`);
   }
   if (only === undefined || only === 'prizes') {

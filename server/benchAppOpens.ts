@@ -1,8 +1,10 @@
 // Benchmark of app opens under load (not a test): a local cloud in a process
-// of its own, 2,000 devices connected to it, and 200 clients opening the app
-// for 20 s: the home screen's read (the update settings), the newest sheet of
-// a session and that sheet's PDF. Reports opens per second, how long new
-// devices take to connect meanwhile (p99), and every reset connection.
+// of its own with a year of prize entries, 2,000 devices connected to it, and
+// 200 clients opening the app for 20 s: the home screen's read (the update
+// settings), the newest sheet of a session and that sheet's PDF. Reports opens
+// per second; how long new devices take to connect while opens arrive at a
+// steady 300 a second (p99); opens per second again while an attacker sends
+// costly queries and fills sockets with listeners; and every reset connection.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -19,9 +21,14 @@ const DEVICES = Number(process.env.BENCH_DEVICES || 2000);
 const SECONDS = Number(process.env.BENCH_SECONDS || 20);
 const SHEET_BYTES = 400 * 1024;
 
+const PACED_PER_SECOND = 300;
+const ENTRIES = 200_000;
+
 export interface AppOpenFigures {
   opensPerSecond: number;
+  /** With opens paced at a rate the server keeps up with, so the figure is not a queue's wait. */
   deviceConnectP99: number;
+  hostileOpensPerSecond: number;
   resets: number;
   failures: number;
 }
@@ -53,7 +60,78 @@ function seed(dataDir: string): void {
     }
   }
   store.commit(writes);
+  for (let from = 0; from < ENTRIES; from += 50_000) {
+    store.importDocs(
+      Collections.LotteryNumberEntries,
+      Array.from({ length: 50_000 }, (_, k) => {
+        const number = String(((from + k) * 7919) % 100000).padStart(5, '0');
+        return {
+          id: `e${String(from + k).padStart(6, '0')}`,
+          data: { number, last4: number.slice(-4), prize: '2nd', m: { x: k % 3 } },
+        };
+      }),
+    );
+  }
   store.close();
+}
+
+/** The queries that once held the server for seconds each. */
+const HOSTILE = [
+  { where: [{ field: 'number', op: '>=', value: '' }], limit: 1 },
+  { where: Array.from({ length: 100 }, (_, i) => ({ field: 'number', op: '>=', value: `${i}` })) },
+  { orderBy: { field: 'm.x', direction: 'desc' }, limit: 1 },
+  { where: [{ field: 'm.x', op: '==', value: 1 }], limit: 1 },
+  {},
+].map((q) => ({ collection: Collections.LotteryNumberEntries, ...q }));
+
+/**
+ * Until `until`: five loops of costly queries, and 200 sockets asking 100 listeners
+ * each, opened again whenever the server closes them.
+ */
+async function attack(url: string, until: number): Promise<{ queries: number; refused: number }> {
+  let queries = 0;
+  let refused = 0;
+  const wsUrl = url.replace(/^http/, 'ws');
+  const open = new Set<WebSocket>();
+  const socket = (n: number) => {
+    if (performance.now() >= until) return;
+    const ws = new WebSocket(`${wsUrl}/ws/store`);
+    open.add(ws);
+    ws.on('open', () => {
+      for (let sub = 1; sub <= 100; sub++) {
+        const value = String((n * 100 + sub) % 10000).padStart(4, '0');
+        const query = {
+          collection: Collections.LotteryNumberEntries,
+          where: [{ field: 'last4', op: '==', value }],
+        };
+        ws.send(JSON.stringify({ type: 'listen', sub, query }));
+      }
+    });
+    ws.on('message', (raw) => {
+      if (String(raw).includes('"resource-exhausted"')) refused += 1;
+    });
+    ws.on('error', () => undefined);
+    ws.on('close', () => {
+      open.delete(ws);
+      setTimeout(() => socket(n), 50);
+    });
+  };
+  for (let n = 0; n < 200; n++) socket(n);
+  const loop = async (q: (typeof HOSTILE)[number]) => {
+    while (performance.now() < until) {
+      const response = await fetch(`${url}/store/query`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ query: q }),
+      }).catch(() => null);
+      await response?.arrayBuffer();
+      queries += 1;
+      if (response?.status === 413) refused += 1;
+    }
+  };
+  await Promise.all(HOSTILE.map(loop));
+  for (const ws of open) ws.terminate();
+  return { queries, refused };
 }
 
 function isReset(e: unknown): boolean {
@@ -121,19 +199,43 @@ export async function benchAppOpens(log: (text: string) => void): Promise<AppOpe
       if (sheet.status !== 200 || bytes.byteLength < SHEET_BYTES) throw new Error('No sheet');
     };
 
-    let opens = 0;
-    const until = performance.now() + SECONDS * 1000;
-    const client = async (n: number) => {
-      while (performance.now() < until) {
-        try {
-          await openApp(DrawSessions[n % DrawSessions.length]);
-          opens += 1;
-        } catch (e) {
-          failed(e);
+    /** Opens by CLIENTS clients, each opening again as soon as one is done. */
+    const saturated = async () => {
+      let opens = 0;
+      const until = performance.now() + SECONDS * 1000;
+      const client = async (n: number) => {
+        while (performance.now() < until) {
+          try {
+            await openApp(DrawSessions[n % DrawSessions.length]);
+            opens += 1;
+          } catch (e) {
+            failed(e);
+          }
         }
-      }
+      };
+      const started = performance.now();
+      await Promise.all(Array.from({ length: CLIENTS }, (_, n) => client(n)));
+      return opens / ((performance.now() - started) / 1000);
     };
+
+    const opensPerSecond = await saturated();
+    log(`${opensPerSecond.toFixed(1)} app opens a second by ${CLIENTS} clients`);
+
+    // Opens at a steady rate while new devices connect one after another.
+    const until = performance.now() + SECONDS * 1000;
     const connects: number[] = [];
+    const opening: Array<Promise<void>> = [];
+    let paced = 0;
+    const pace = async () => {
+      const started = performance.now();
+      while (performance.now() < until) {
+        const due = Math.floor(((performance.now() - started) * PACED_PER_SECOND) / 1000);
+        for (; paced < due; paced++)
+          opening.push(openApp(DrawSessions[paced % DrawSessions.length]).catch(failed));
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await Promise.all(opening);
+    };
     const probe = async () => {
       while (performance.now() < until) {
         try {
@@ -144,15 +246,19 @@ export async function benchAppOpens(log: (text: string) => void): Promise<AppOpe
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     };
-    const started = performance.now();
-    await Promise.all([...Array.from({ length: CLIENTS }, (_, n) => client(n)), probe()]);
-    const elapsed = (performance.now() - started) / 1000;
+    await Promise.all([pace(), probe()]);
+    log(`${paced} paced app opens; ${connects.length} devices connected meanwhile`);
+
+    const hostile = attack(cloud.url, performance.now() + SECONDS * 1000);
+    const hostileOpensPerSecond = await saturated();
+    const attacker = await hostile;
     log(
-      `${opens} app opens by ${CLIENTS} clients in ${elapsed.toFixed(1)} s; ${connects.length} devices connected meanwhile`,
+      `${hostileOpensPerSecond.toFixed(1)} app opens a second under ${attacker.queries} hostile queries; ${attacker.refused} refusals`,
     );
     return {
-      opensPerSecond: opens / elapsed,
+      opensPerSecond,
       deviceConnectP99: percentile(connects, 99),
+      hostileOpensPerSecond,
       resets,
       failures,
     };
