@@ -29,7 +29,13 @@ import { functionRoutes } from './routes/functions';
 import { storeRoutes } from './routes/store';
 import { Rules } from './rules';
 import { attachSockets } from './sockets';
-import { DEFAULT_SHARES, shareAddress, type ShareLimits, Shares } from './socketShares';
+import {
+  admitsSocket,
+  DEFAULT_SHARES,
+  shareAddress,
+  type ShareLimits,
+  Shares,
+} from './socketShares';
 import { SqliteStore } from './sqliteStore';
 import { storeChannel } from './storeChannel';
 import { createWebServer } from './web';
@@ -226,6 +232,9 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       const name = hostName(req.headers.host);
       return name !== null && hosts.has(name);
     },
+    // Past its sockets and as many refused ones, a client gets no WebSocket at all.
+    (p, req) =>
+      p !== '/ws/store' || admitsSocket(shares, shareAddress(clientAddress(req, proxies))),
   );
   // The operator command line disables accounts from another connection: each of
   // its commits moves the data version, and every socket's identity is checked then.

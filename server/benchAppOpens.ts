@@ -5,6 +5,7 @@
 // per second; how long new devices take to connect while opens arrive at a
 // steady 300 a second (p99); opens per second again while an attacker sends
 // costly queries and fills sockets with listeners; and every reset connection.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,6 +13,7 @@ import WebSocket from 'ws';
 
 import { Timestamp } from '../cloud/types';
 import { Collections, DrawSessions, FixedDocs, ResultFields } from '../services/model';
+import type { AttackFigures } from './benchAttack';
 import { FileStore } from './files';
 import { SqliteStore } from './sqliteStore';
 import { spawnCloud, tempDataDir } from './testing';
@@ -75,65 +77,6 @@ function seed(dataDir: string): void {
   store.close();
 }
 
-/** The queries that once held the server for seconds each. */
-const HOSTILE = [
-  { where: [{ field: 'number', op: '>=', value: '' }], limit: 1 },
-  { where: Array.from({ length: 100 }, (_, i) => ({ field: 'number', op: '>=', value: `${i}` })) },
-  { orderBy: { field: 'm.x', direction: 'desc' }, limit: 1 },
-  { where: [{ field: 'm.x', op: '==', value: 1 }], limit: 1 },
-  {},
-].map((q) => ({ collection: Collections.LotteryNumberEntries, ...q }));
-
-/**
- * Until `until`: five loops of costly queries, and 200 sockets asking 100 listeners
- * each, opened again whenever the server closes them.
- */
-async function attack(url: string, until: number): Promise<{ queries: number; refused: number }> {
-  let queries = 0;
-  let refused = 0;
-  const wsUrl = url.replace(/^http/, 'ws');
-  const open = new Set<WebSocket>();
-  const socket = (n: number) => {
-    if (performance.now() >= until) return;
-    const ws = new WebSocket(`${wsUrl}/ws/store`);
-    open.add(ws);
-    ws.on('open', () => {
-      for (let sub = 1; sub <= 100; sub++) {
-        const value = String((n * 100 + sub) % 10000).padStart(4, '0');
-        const query = {
-          collection: Collections.LotteryNumberEntries,
-          where: [{ field: 'last4', op: '==', value }],
-        };
-        ws.send(JSON.stringify({ type: 'listen', sub, query }));
-      }
-    });
-    ws.on('message', (raw) => {
-      if (String(raw).includes('"resource-exhausted"')) refused += 1;
-    });
-    ws.on('error', () => undefined);
-    ws.on('close', () => {
-      open.delete(ws);
-      setTimeout(() => socket(n), 50);
-    });
-  };
-  for (let n = 0; n < 200; n++) socket(n);
-  const loop = async (q: (typeof HOSTILE)[number]) => {
-    while (performance.now() < until) {
-      const response = await fetch(`${url}/store/query`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ query: q }),
-      }).catch(() => null);
-      await response?.arrayBuffer();
-      queries += 1;
-      if (response?.status === 413) refused += 1;
-    }
-  };
-  await Promise.all(HOSTILE.map(loop));
-  for (const ws of open) ws.terminate();
-  return { queries, refused };
-}
-
 function isReset(e: unknown): boolean {
   const text = String((e as { cause?: unknown })?.cause ?? e);
   return /ECONNRESET|EPIPE|socket hang up|other side closed/i.test(text);
@@ -150,6 +93,23 @@ function connectDevice(wsUrl: string, keep: WebSocket[]): Promise<number> {
       resolve(performance.now() - started);
     });
     ws.once('error', reject);
+  });
+}
+
+/** The attacker runs in a process of its own, so its work does not slow the clients' side. */
+function attackFromOwnProcess(url: string, ms: number): Promise<AttackFigures> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'benchAttack.ts'), url, String(ms)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(output) as AttackFigures);
+      else reject(new Error(`The attacker exited with ${code}`));
+    });
   });
 }
 
@@ -249,7 +209,7 @@ export async function benchAppOpens(log: (text: string) => void): Promise<AppOpe
     await Promise.all([pace(), probe()]);
     log(`${paced} paced app opens; ${connects.length} devices connected meanwhile`);
 
-    const hostile = attack(cloud.url, performance.now() + SECONDS * 1000);
+    const hostile = attackFromOwnProcess(cloud.url, SECONDS * 1000);
     const hostileOpensPerSecond = await saturated();
     const attacker = await hostile;
     log(

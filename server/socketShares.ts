@@ -85,3 +85,11 @@ export class Shares {
     return this.held.get(key) ?? 0;
   }
 }
+
+/**
+ * Whether an address may open another store socket: one over its share is still opened to
+ * be told why, but only while it holds fewer refused sockets than its share.
+ */
+export function admitsSocket(shares: Shares, address: string): boolean {
+  return shares.count(`r@${address}`) < shares.limits.socketsPerAddress;
+}

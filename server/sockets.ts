@@ -6,6 +6,9 @@ import { type WebSocket, WebSocketServer } from 'ws';
 
 export type ChannelHandler = (ws: WebSocket, req: http.IncomingMessage) => void;
 
+/** Whether a channel takes one more socket of this request's client now. */
+export type Admission = (path: string, req: http.IncomingMessage) => boolean;
+
 export interface Sockets {
   close(): Promise<void>;
 }
@@ -16,6 +19,7 @@ export function attachSockets(
   server: http.Server,
   channels: Record<string, ChannelHandler>,
   accept: (req: http.IncomingMessage) => boolean = () => true,
+  admit: Admission = () => true,
 ): Sockets {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const alive = new WeakMap<WebSocket, boolean>();
@@ -30,6 +34,12 @@ export function attachSockets(
     if (!accept(req)) {
       socket.end(
         'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
+    if (!admit(p, req)) {
+      socket.end(
+        'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nRetry-After: 5\r\nContent-Length: 0\r\n\r\n',
       );
       return;
     }

@@ -79,7 +79,12 @@ export function storeChannel(
   let socketShares: string[] = [];
   const socketKeyOf = (uid: string) => `s#${uid}`;
   if (shares.take(`s@${address}`, limits.socketsPerAddress)) socketShares = [`s@${address}`];
-  else refused = 'Too many connections from this address';
+  else {
+    refused = 'Too many connections from this address';
+    // Counted while open, so an address cannot keep opening refused sockets without end.
+    shares.take(`r@${address}`, Infinity);
+    socketShares = [`r@${address}`];
+  }
   let closeRefused: ReturnType<typeof setTimeout> | null = null;
   const refuse = (reason: string) => {
     refused = reason;
