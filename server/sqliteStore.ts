@@ -444,7 +444,7 @@ function existsArgs(eqs: Where[]): SqlValue[] {
 export const MAX_QUERY_COST = 12000;
 
 /** Documents an anonymous caller's query may read from a collection no index narrows. */
-export const MAX_ANONYMOUS_SCAN = 2000;
+export const MAX_ANONYMOUS_SCAN = 1000;
 
 /** How many documents a query may read within the cost budget. */
 export function docsAllowed(query: Query): number {
