@@ -8,27 +8,25 @@ const ID_KEY = 'lumora.deviceId';
 // The player page shows the phone layout in a centred column (web/page.css)
 // no wider than a large phone; the console page uses the whole window.
 const PHONE_COLUMN = 480;
-const SCALE_LIMIT = { width: PHONE_COLUMN, height: 1000 };
+// The phone that sizes are written for (ui/normalize.ts).
+const REFERENCE_PHONE = { width: 375, height: 812 };
 
 function inPhoneColumn(): boolean {
   return typeof document !== 'undefined' && document.documentElement.dataset.layout === 'phone';
 }
 
 export const windowSize: DeviceInfoPort['windowSize'] = () => {
-  if (typeof window === 'undefined') return { width: 375, height: 812 };
+  if (typeof window === 'undefined') return { ...REFERENCE_PHONE };
   const width = inPhoneColumn() ? Math.min(window.innerWidth, PHONE_COLUMN) : window.innerWidth;
   return { width, height: window.innerHeight };
 };
 
-export const scaleSize: DeviceInfoPort['scaleSize'] = () => {
-  const { width, height } = windowSize();
-  return {
-    width: Math.min(width, SCALE_LIMIT.width),
-    height: Math.min(height, SCALE_LIMIT.height),
-  };
-};
+// A page's sizes are its own CSS pixels, whatever the window: the page arrives with its
+// first screen drawn (before any script could measure a window), and the script's styles
+// must be those of that drawing.
+export const scaleSize: DeviceInfoPort['scaleSize'] = () => ({ ...REFERENCE_PHONE });
 
-// A browser window is no tablet: sizes scale as on a phone, up to scaleSize.
+// A browser window is no tablet: sizes are those of the reference phone.
 export const isTablet: DeviceInfoPort['isTablet'] = () => false;
 
 export const pixelRatio: DeviceInfoPort['pixelRatio'] = () =>

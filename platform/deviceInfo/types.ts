@@ -14,8 +14,7 @@ export interface DeviceInfoPort {
   windowSize(): WindowSize;
   /**
    * The size that lengths and fonts scale from: the window on devices; in a
-   * browser no more than a large phone's, so a desktop window is not taken
-   * for a giant phone.
+   * browser the reference phone's, so that sizes are the page's own pixels.
    */
   scaleSize(): WindowSize;
   /** A stable id of this installation. */
