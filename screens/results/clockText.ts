@@ -13,10 +13,18 @@ const TIME: Intl.DateTimeFormatOptions = {
   hour12: true,
 };
 
-export function clockLines(now: Date): { date: string; time: string; bengaliDate: string } {
+export interface ClockLines {
+  date: string;
+  time: string;
+  bengaliDate: string;
+}
+
+/** The panel's lines at `now`, in the device's zone or in `timeZone` when given. */
+export function clockLines(now: Date, timeZone?: string): ClockLines {
+  const zone = timeZone === undefined ? {} : { timeZone };
   return {
-    date: `📅 ${now.toLocaleDateString('en-IN', LONG_DATE)}`,
-    time: `⏰ ${now.toLocaleTimeString('en-IN', TIME)}`,
-    bengaliDate: `📅 ${now.toLocaleDateString('bn-IN', LONG_DATE)}`,
+    date: `📅 ${now.toLocaleDateString('en-IN', { ...LONG_DATE, ...zone })}`,
+    time: `⏰ ${now.toLocaleTimeString('en-IN', { ...TIME, ...zone })}`,
+    bengaliDate: `📅 ${now.toLocaleDateString('bn-IN', { ...LONG_DATE, ...zone })}`,
   };
 }
