@@ -108,7 +108,7 @@ const ban = {
 };
 
 // Entry points: they start an app and may wire app/ in.
-const entries = ['web/player.tsx', 'web/console.tsx', 'web/startWebApp.tsx'];
+const entries = ['web/player.tsx', 'web/console.tsx', 'web/startWebApp.tsx', 'web/render.tsx'];
 
 // Which way each folder may point. One block a folder, so that no block replaces another's
 // list (a later block's options replace an earlier one's for the same rule).

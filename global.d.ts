@@ -15,3 +15,7 @@ declare module '*?url' {
   const url: string;
   export default url;
 }
+declare module 'react-dom/server' {
+  import type { ReactNode } from 'react';
+  export function renderToString(node: ReactNode): string;
+}

@@ -1,13 +1,14 @@
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type AppProps, startMetrics } from './appProps';
 import { AppWrapper } from './AppWrapper';
 import { userStack } from './UserStack';
 
 /** The player app. */
-export function App() {
+export function App({ inPage = false }: AppProps) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppWrapper stack={userStack} />
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <AppWrapper stack={userStack} inPage={inPage} />
     </SafeAreaProvider>
   );
 }

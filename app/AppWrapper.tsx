@@ -8,9 +8,18 @@ import { Root, type StackChoice } from './Root';
 import { SplashScreen } from './SplashScreen';
 import { prepareApp } from './startup';
 
+export interface AppWrapperProps {
+  stack: StackChoice;
+  /**
+   * The page came with the first screen already drawn (the web, with no app-open ad to wait
+   * for): the root shows at once over it and start-up runs behind it.
+   */
+  inPage?: boolean;
+}
+
 /** Splash until start-up has run, then the root for good. */
-export function AppWrapper({ stack }: { stack: StackChoice }) {
-  const [ready, setReady] = useState(false);
+export function AppWrapper({ stack, inPage = false }: AppWrapperProps) {
+  const [ready, setReady] = useState(inPage);
   const started = useRef(false);
   const insets = useSafeAreaInsets();
 

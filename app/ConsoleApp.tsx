@@ -1,13 +1,14 @@
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { adminStack } from './AdminStack';
+import { type AppProps, startMetrics } from './appProps';
 import { AppWrapper } from './AppWrapper';
 
 /** The operator console: the same app with the console stack. */
-export function ConsoleApp() {
+export function ConsoleApp({ inPage = false }: AppProps) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppWrapper stack={adminStack} />
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <AppWrapper stack={adminStack} inPage={inPage} />
     </SafeAreaProvider>
   );
 }

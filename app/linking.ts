@@ -5,6 +5,9 @@ import {
 } from '@react-navigation/native';
 
 import { appDescriptor } from '../core/descriptor';
+import { routePath } from '../core/routePath';
+
+export { routePath } from '../core/routePath';
 
 /** The player app's address scheme on devices: lumoraresults://pdf-viewer?value=Night%20Result. */
 export const LINK_SCHEME = `${appDescriptor.linkSchemes.player}://`;
@@ -14,14 +17,6 @@ export const CONSOLE_LINK_SCHEME = `${appDescriptor.linkSchemes.console}://`;
 
 /** Where the console lives, on the web and in device links. */
 export const CONSOLE_PATH = 'console';
-
-/** A route's path, made from its name: "2ND PRIZE TARGET" → "2nd-prize-target". */
-export function routePath(name: string): string {
-  return name
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
 
 /** Every route of a stack gets a path; the first (initial) one is the stack's root. */
 export function stackPaths(order: readonly string[]): Record<string, string> {

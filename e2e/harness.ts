@@ -13,6 +13,8 @@ export interface NewPageOptions {
   viewport?: { width: number; height: number };
   /** "block" keeps the service worker out, so that every request of the page can be routed. */
   serviceWorkers?: 'allow' | 'block';
+  /** False runs no script of the page: what it shows is its HTML and CSS alone. */
+  javaScript?: boolean;
 }
 
 export interface JourneyContext {
@@ -220,6 +222,7 @@ export async function runJourney(
     async newPage(options = {}) {
       const context = await browser.newContext({
         serviceWorkers: options.serviceWorkers ?? 'allow',
+        javaScriptEnabled: options.javaScript ?? true,
         timezoneId: 'Asia/Kolkata',
         locale: 'en-IN',
         viewport: options.viewport ?? { width: 412, height: 860 },

@@ -70,3 +70,18 @@ export async function post(
     throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
   return answer;
 }
+
+/**
+ * Waits until the script has taken the drawn page over (React's fiber is on the draw boxes):
+ * before that, a press on Home follows its link and loads the screen's page instead.
+ */
+export async function appStarted(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('#root [aria-label^="1 PM"]');
+      return box !== null && Object.keys(box).some((key) => key.startsWith('__reactFiber'));
+    },
+    undefined,
+    { timeout },
+  );
+}

@@ -95,7 +95,8 @@ function watcher(kind: 'app' | 'floor'): string {
     }
     return boxes.every((label) => {
       // Named by its draw time, then its countdown once that starts.
-      const box = [...document.querySelectorAll('[role="button"][aria-label]')].find((el) => {
+      // A link to its sheet on the web (a button before it was one).
+      const box = [...document.querySelectorAll('[role="link"][aria-label], [role="button"][aria-label]')].find((el) => {
         const name = el.getAttribute('aria-label');
         return name === label || name.startsWith(label + ', ');
       });
@@ -239,7 +240,7 @@ async function measure(
 
 async function openSheet(page: Page): Promise<SheetTimes> {
   await page
-    .getByRole('button', { name: new RegExp(`^${DRAW_BOXES[0]}(, |$)`) })
+    .getByRole('link', { name: new RegExp(`^${DRAW_BOXES[0]}(, |$)`) })
     .first()
     .click();
   await waitForMark(page, 'drawnAt', 180_000);

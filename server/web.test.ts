@@ -12,6 +12,7 @@ import {
   createWebServer,
   injectRuntimeEnv,
   isAppAddress,
+  pageChoice,
   publicEnv,
 } from './web';
 
@@ -35,7 +36,11 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(root, 'assets', 'app-1a2b.js.gz'), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
   fs.writeFileSync(path.join(root, 'assets', 'pm1-1a2b.webp'), 'RIFF....WEBP');
-  const web = createWebServer(root, { LUMORA_BACKEND: 'local' });
+  const web = createWebServer(
+    root,
+    { LUMORA_BACKEND: 'local' },
+    { renderDir: path.join(root, 'no-drawing') },
+  );
   server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
     if (!web.handle(req, res, pathname)) {
@@ -226,5 +231,105 @@ describe('page security headers', () => {
     const hash = (text: string) =>
       `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
     expect(inlineScriptHashes(html)).toEqual([hash('a()'), hash('b()')]);
+  });
+});
+
+describe('pages with their first screen', () => {
+  let dir: string;
+  const servers: http.Server[] = [];
+  const ports: Record<string, number> = {};
+  const MOMENT = Date.parse('2025-06-14T06:30:00Z');
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-drawn-'));
+    const web = path.join(dir, 'web');
+    const render = path.join(dir, 'render');
+    fs.mkdirSync(path.join(web, 'console'), { recursive: true });
+    fs.mkdirSync(render);
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      '<html><head></head><body>BUILT HOME</body></html>',
+    );
+    fs.writeFileSync(
+      path.join(web, 'console', 'index.html'),
+      '<html><head></head><body>BUILT SIGN-IN</body></html>',
+    );
+    const shell = (name: string) =>
+      `<html><head></head><body><div id="launch-image" aria-hidden="true"></div><div id="root"></div>${name}</body></html>`;
+    fs.writeFileSync(path.join(render, 'player.html'), shell('PLAYER SHELL'));
+    fs.writeFileSync(path.join(render, 'console.html'), shell('CONSOLE SHELL'));
+    // Stands in for the build's drawing module: says what it was asked to draw.
+    const drawing = {
+      drawPage: (name: string, now: Date | null) => ({
+        root: `<p>${name} at ${now === null ? 'no moment' : now.toISOString()}</p>`,
+        style: '<style id="s"></style>',
+        frame: null,
+      }),
+    };
+    for (const ads of ['off', 'test']) {
+      const server = createWebServer(web, { ADS: ads }, { clock: () => MOMENT, drawing });
+      await expect(server.drawing).resolves.toBe(true);
+      const listener = http.createServer((req, res) => {
+        if (!server.handle(req, res, new URL(req.url ?? '/', 'http://x').pathname)) {
+          res.writeHead(404);
+          res.end();
+        }
+      });
+      await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+      servers.push(listener);
+      ports[ads] = (listener.address() as AddressInfo).port;
+    }
+  });
+
+  afterAll(async () => {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  function page(ads: string, address: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port: ports[ads], path: address }, (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          res.on('end', () => resolve(body));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['off', '/', '<div id="root" data-drawn=""><p>player at 2025-06-14T06:30:00.000Z</p></div>'],
+    ['off', '/index.html', 'BUILT HOME'],
+    [
+      'off',
+      '/pdf-viewer',
+      '<div id="launch-image" aria-hidden="true"></div><div id="root"></div>PLAYER SHELL',
+    ],
+    ['off', '/console/', 'BUILT SIGN-IN'],
+    ['off', '/console/admin-history', 'CONSOLE SHELL'],
+    ['test', '/', 'PLAYER SHELL'],
+    ['test', '/index.html', 'PLAYER SHELL'],
+    ['test', '/console/', 'BUILT SIGN-IN'],
+  ])('with ADS=%s, %s gets %j', async (ads, address, expected) => {
+    const html = await page(ads, address);
+    expect(html).toContain(expected);
+    // Every page carries the settings of the process that serves it.
+    expect(html).toContain(`window.__LUMORA_RUNTIME_ENV__={"ADS":"${ads}"}`);
+  });
+
+  it.each([
+    ['/', 'off', 'home'],
+    ['/', 'nofill', 'home'],
+    ['/', undefined, 'home'],
+    ['/', 'silent', 'player-shell'],
+    ['/', 'test', 'player-shell'],
+    ['/index.html', 'nofill', 'built-home'],
+    ['/old-results', 'off', 'player-shell'],
+    ['/console/', 'test', 'console'],
+    ['/console/index.html', 'off', 'console'],
+    ['/console/admin-history', 'off', 'console-shell'],
+  ])('%s with ads %s is the %s page', (address, ads, expected) => {
+    expect(pageChoice(address, ads)).toBe(expected);
   });
 });

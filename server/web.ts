@@ -4,10 +4,15 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
 import { SETTING_NAMES } from '../core/settingNames';
-import { pageSecurityHeaders } from './pageHeaders';
+import type { AdsMode } from '../core/settings';
+import { appOpenAdMayShow } from '../web/pageChoice';
+import { pageWithScreen } from '../web/pageWithScreen';
+import type { DrawnPage, PageName } from '../web/render';
+import { type PageArea, pageSecurityHeaders } from './pageHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,6 +77,8 @@ export function isAppAddress(pathname: string): boolean {
 
 export interface WebServer {
   handle(req: IncomingMessage, res: ServerResponse, pathname: string): boolean;
+  /** Settles once the build's drawing module has loaded (true) or is not there (false). */
+  drawing: Promise<boolean>;
 }
 
 type Encoding = 'br' | 'gzip';
@@ -142,30 +149,142 @@ interface Page {
   forms: Partial<Record<Encoding, Buffer>>;
 }
 
-export function createWebServer(root: string, env: Record<string, string>): WebServer {
+function pageOf(html: string, quality: number, area: PageArea): Page {
+  const bytes = Buffer.from(html);
+  return {
+    bytes,
+    security: pageSecurityHeaders(html, area),
+    etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`,
+    forms: {
+      br: zlib.brotliCompressSync(bytes, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality },
+      }),
+      gzip: zlib.gzipSync(bytes),
+    },
+  };
+}
+
+/** What the web build's drawing module (dist/render/render.mjs) offers the server. */
+export interface PageDrawing {
+  drawPage(name: PageName, now: Date | null): DrawnPage;
+}
+
+export interface WebServerOptions {
+  /** Where the build put its drawing module and the pages as built; beside `root` unless told. */
+  renderDir?: string;
+  /** The moment a drawn page shows. */
+  clock?: () => number;
+  /** Draws instead of the build's module (tests). */
+  drawing?: PageDrawing;
+}
+
+/**
+ * Which page an address gets. Home is drawn with the moment on each request; "/index.html" is
+ * the page as the build drew it, without the moment (what the service worker keeps); an
+ * address of another screen, or Home while an app-open ad may show, gets the page with its
+ * launch image, which the start-up follows; the console's sign-in comes drawn by the build.
+ */
+export type PageChoice = 'home' | 'built-home' | 'player-shell' | 'console' | 'console-shell';
+
+export function pageChoice(pathname: string, ads: string | undefined): PageChoice {
+  if (pathname.startsWith('/console/')) {
+    return pathname === '/console/' || pathname === '/console/index.html'
+      ? 'console'
+      : 'console-shell';
+  }
+  if (appOpenAdMayShow((ads ?? 'off') as AdsMode)) return 'player-shell';
+  if (pathname === '/') return 'home';
+  return pathname === '/index.html' ? 'built-home' : 'player-shell';
+}
+
+const DRAWN_PAGE_MS = 1000;
+
+export function createWebServer(
+  root: string,
+  env: Record<string, string>,
+  options: WebServerOptions = {},
+): WebServer {
   const base = path.resolve(root);
+  const renderDir = options.renderDir ?? path.join(path.dirname(base), 'render');
+  const clock = options.clock ?? (() => Date.now());
   const pages = new Map<string, Page>();
+  let drawn: { second: number; page: Page } | null = null;
+
+  // The drawing module is loaded once, in the background; until then (or without one, as
+  // from an older build) the built page serves.
+  let drawing: PageDrawing | null = null;
+  const moduleFile = path.join(renderDir, 'render.mjs');
+  const given = options.drawing;
+  const drawingLoaded = given
+    ? Promise.resolve(given).then((loaded) => {
+        drawing = loaded;
+        return true;
+      })
+    : fs.existsSync(moduleFile)
+      ? import(pathToFileURL(moduleFile).href).then(
+          (loaded: PageDrawing) => {
+            drawing = loaded;
+            return true;
+          },
+          (error: unknown) => {
+            console.error('Local cloud: the page drawing did not load', error);
+            return false;
+          },
+        )
+      : Promise.resolve(false);
+
+  const areaOf = (file: string): PageArea =>
+    path.relative(base, file).split(path.sep)[0] === 'console' ? 'console' : 'player';
 
   // Pages carry this process's settings, so they are compressed here, once per page.
-  function page(file: string): Page | null {
+  function page(file: string, area: PageArea = areaOf(file)): Page | null {
     const cached = pages.get(file);
     if (cached) return cached;
     if (!fs.existsSync(file)) return null;
-    const html = injectRuntimeEnv(fs.readFileSync(file, 'utf8'), env);
-    const bytes = Buffer.from(html);
-    const area = path.relative(base, file).split(path.sep)[0] === 'console' ? 'console' : 'player';
-    const made: Page = {
-      bytes,
-      security: pageSecurityHeaders(html, area),
-      etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`,
-      forms: { br: zlib.brotliCompressSync(bytes), gzip: zlib.gzipSync(bytes) },
-    };
+    const made = pageOf(injectRuntimeEnv(fs.readFileSync(file, 'utf8'), env), 11, area);
     pages.set(file, made);
     return made;
   }
 
-  function sendHtml(req: IncomingMessage, res: ServerResponse, file: string): boolean {
-    const found = page(file);
+  /** Home with the moment, drawn at most once a second; null until it can be drawn. */
+  function drawnHome(): Page | null {
+    const shell = path.join(renderDir, 'player.html');
+    if (drawing === null || !fs.existsSync(shell)) return null;
+    const now = clock();
+    const second = Math.floor(now / DRAWN_PAGE_MS);
+    if (drawn?.second === second) return drawn.page;
+    const html = pageWithScreen(
+      injectRuntimeEnv(fs.readFileSync(shell, 'utf8'), env),
+      drawing.drawPage('player', new Date(now)),
+    );
+    // Made for one second: a quick compression is worth more than the last bytes.
+    drawn = { second, page: pageOf(html, 5, 'player') };
+    return drawn.page;
+  }
+
+  function choose(pathname: string): Page | null {
+    switch (pageChoice(pathname, env.ADS)) {
+      case 'home':
+        return drawnHome() ?? page(path.join(base, 'index.html'));
+      case 'built-home':
+        return page(path.join(base, 'index.html'));
+      case 'player-shell':
+        return page(path.join(renderDir, 'player.html')) ?? page(path.join(base, 'index.html'));
+      case 'console':
+        return page(path.join(base, 'console', 'index.html'));
+      case 'console-shell':
+        return (
+          page(path.join(renderDir, 'console.html'), 'console') ??
+          page(path.join(base, 'console', 'index.html'))
+        );
+    }
+  }
+
+  function sendHtml(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
+    return sendPage(req, res, choose(pathname));
+  }
+
+  function sendPage(req: IncomingMessage, res: ServerResponse, found: Page | null): boolean {
     if (!found) return false;
     const encoding = acceptedEncodings(req.headers['accept-encoding'])[0] ?? null;
     const etag = encoding ? `${found.etag.slice(0, -1)}-${encoding}"` : found.etag;
@@ -192,6 +311,7 @@ export function createWebServer(root: string, env: Record<string, string>): WebS
   }
 
   return {
+    drawing: drawingLoaded,
     handle(req, res, pathname) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
       const head = req.method === 'HEAD';
@@ -200,11 +320,9 @@ export function createWebServer(root: string, env: Record<string, string>): WebS
         res.end();
         return true;
       }
-      if (pathname === '/' || pathname === '/index.html') {
-        return sendHtml(req, res, path.join(base, 'index.html'));
-      }
+      if (pathname === '/' || pathname === '/index.html') return sendHtml(req, res, pathname);
       if (pathname === '/console/' || pathname === '/console/index.html') {
-        return sendHtml(req, res, path.join(base, 'console', 'index.html'));
+        return sendHtml(req, res, pathname);
       }
       let decoded: string;
       try {
@@ -220,13 +338,10 @@ export function createWebServer(root: string, env: Record<string, string>): WebS
         // An app address (a screen's path, no file extension) gets its page,
         // so that a reload or a shared link opens that screen.
         if (!isAppAddress(decoded)) return false;
-        const page = decoded.startsWith('/console/')
-          ? path.join(base, 'console', 'index.html')
-          : path.join(base, 'index.html');
-        return sendHtml(req, res, page);
+        return sendHtml(req, res, decoded);
       }
       const ext = path.extname(file).toLowerCase();
-      if (ext === '.html') return sendHtml(req, res, file);
+      if (ext === '.html') return sendPage(req, res, page(file));
       const variant = pickVariant(req, file, stat);
       const etag = fileTag(variant.stat, variant.encoding ?? 'identity');
       const modified = new Date(stat.mtimeMs);

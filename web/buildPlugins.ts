@@ -18,26 +18,29 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** Writes `x.br` and `x.gz` beside `file` when it is worth compressing. */
+export function compressBeside(file: string): void {
+  if (!COMPRESSIBLE.test(file)) return;
+  const bytes = fs.readFileSync(file);
+  if (bytes.length < MIN_BYTES) return;
+  const br = zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+  const gz = zlib.gzipSync(bytes, { level: 9 });
+  if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
+  if (gz.length < bytes.length) fs.writeFileSync(`${file}.gz`, gz);
+}
+
 /** Writes `x.br` and `x.gz` beside each compressible output file worth compressing. */
 export function precompress(outDir: string): Plugin {
   return {
     name: 'lumora-precompress',
     apply: 'build',
     closeBundle() {
-      for (const file of filesUnder(outDir)) {
-        if (!COMPRESSIBLE.test(file)) continue;
-        const bytes = fs.readFileSync(file);
-        if (bytes.length < MIN_BYTES) continue;
-        const br = zlib.brotliCompressSync(bytes, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
-        });
-        const gz = zlib.gzipSync(bytes, { level: 9 });
-        if (br.length < bytes.length) fs.writeFileSync(`${file}.br`, br);
-        if (gz.length < bytes.length) fs.writeFileSync(`${file}.gz`, gz);
-      }
+      for (const file of filesUnder(outDir)) compressBeside(file);
     },
   };
 }

@@ -6,13 +6,39 @@ import path from 'node:path';
 
 import type { Plugin } from 'vite';
 
+import { Fonts } from '../ui/fonts';
+
 // The splash picture's gradient (scripts/icons/generate.ts draws splash.jpg the same way).
 const TOP = '#6200ee';
 const BOTTOM = '#e8edf2';
 export const LAUNCH_FADE_MS = 150;
 
+// Exo 2's vertical metrics (its hhea and typo ascent and descent, in % of the em). The page
+// draws text in a local sans-serif held to them until the script brings Exo 2, so a line's
+// baseline stays where it was drawn when the font swaps.
+export const EXO2_ASCENT = 99.9;
+export const EXO2_DESCENT = 20.1;
+const LOCAL_SANS = [
+  'Roboto Bold',
+  'Roboto-Bold',
+  'Arial Bold',
+  'Arial-BoldMT',
+  'Helvetica Bold',
+  'Liberation Sans Bold',
+  'LiberationSans-Bold',
+  'DejaVu Sans Bold',
+  'DejaVuSans-Bold',
+];
+
+/** A face under the app's font name that is a local font with Exo 2's line metrics. */
+export function fallbackFace(family: string): string {
+  const src = LOCAL_SANS.map((name) => `local('${name}')`).join(',');
+  return `@font-face{font-family:'${family}';src:${src};ascent-override:${EXO2_ASCENT}%;descent-override:${EXO2_DESCENT}%;line-gap-override:0%}`;
+}
+
 export function launchScreenCss(): string {
   return [
+    ...Object.values(Fonts).map(fallbackFace),
     'html,body,#root{height:100%;margin:0;background:#000}',
     '#root{display:flex}',
     // The player app: the phone layout in a centred column on a wide window.

@@ -1,12 +1,13 @@
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 
 import { SETTING_NAMES } from '../core/settingNames';
 import platformOnly from '../scripts/native/platformOnly.js';
 import { deferredAnimatedLists } from './animatedLists';
-import { entryBudget, precompress, webPictures } from './buildPlugins';
+import { compressBeside, entryBudget, precompress, webPictures } from './buildPlugins';
+import { firstScreens, resettableImageFilters } from './firstScreens';
 import { launchScreen } from './launchScreen';
 import { serviceWorker } from './offline/plugin';
 import { pdfjsWithoutGlobals } from './pdfjsGlobals';
@@ -16,6 +17,8 @@ import { pureStyles } from './pureStyles';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist', 'web');
+// Node code that draws the pages' first screens: out of the served folder.
+const renderDir = path.join(root, 'dist', 'render');
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -46,24 +49,46 @@ function noNativeOnlyCode(): Plugin {
   };
 }
 
-export default defineConfig({
+// The same app code for Node, to draw first screens: no page, no worker, no budgets.
+const drawing = (): PluginOption[] => [
+  webPictures(path.join(root, 'src', 'assets'), shippedSide),
+  react(),
+  pdfjsWithoutGlobals(),
+  deferredAnimatedLists(import.meta.dirname),
+  resettableImageFilters(),
+];
+
+export default defineConfig(({ isSsrBuild }) => ({
   root: path.resolve(import.meta.dirname),
   base: '/',
-  plugins: [
-    webPictures(path.join(root, 'src', 'assets'), shippedSide),
-    react(),
-    noNativeOnlyCode(),
-    pdfjsWithoutGlobals(),
-    deferredAnimatedLists(import.meta.dirname),
-    pureStyles(root),
-    launchScreen(import.meta.dirname),
-    // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
-    preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
-    serviceWorker(),
-    // What each entry loads before it runs was 175.3 and 181.1 KB gzip when these were set.
-    entryBudget({ player: 182 * 1024, console: 188 * 1024 }),
-    precompress(outDir),
-  ],
+  ...(isSsrBuild
+    ? { ssr: { noExternal: true, target: 'node' as const }, publicDir: false as const }
+    : {}),
+  plugins: (isSsrBuild
+    ? drawing()
+    : [
+        webPictures(path.join(root, 'src', 'assets'), shippedSide),
+        react(),
+        noNativeOnlyCode(),
+        pdfjsWithoutGlobals(),
+        deferredAnimatedLists(import.meta.dirname),
+        pureStyles(root),
+        launchScreen(import.meta.dirname),
+        // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
+        preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
+        serviceWorker(),
+        // What each entry loads before it runs was 175.3 and 181.1 KB gzip when these were set.
+        entryBudget({ player: 182 * 1024, console: 188 * 1024 }),
+        firstScreens({
+          configFile: path.join(import.meta.dirname, 'vite.config.mts'),
+          entry: path.join(import.meta.dirname, 'render.tsx'),
+          outDir,
+          renderDir,
+          pages: { player: 'index.html', console: 'console/index.html' },
+          written: compressBeside,
+        }),
+        precompress(outDir),
+      ]) as PluginOption[],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __LUMORA_ENV__: JSON.stringify(lumoraEnv),
@@ -96,4 +121,4 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -85,7 +85,7 @@ export const journeys: Journey[] = [
       await seeText(player, "Today's Result", 30_000);
       const [picture] = await Promise.all([
         player.waitForResponse((r) => r.url().includes('/files/sheetPreviews/')),
-        player.getByRole('button', { name: /^8 PM/ }).click(),
+        player.getByRole('link', { name: /^8 PM/ }).click(),
       ]);
       const head = (await picture.body()).subarray(0, 12).toString('latin1');
       if (picture.headers()['content-type'] !== 'image/webp' || !/^RIFF.{4}WEBP$/s.test(head))
@@ -103,7 +103,7 @@ export const journeys: Journey[] = [
       await dropped.route('**/files/sheetPreviews/**', (route) => route.abort('connectionreset'));
       await dropped.goto(`${ctx.baseUrl}/`);
       await seeText(dropped, "Today's Result", 30_000);
-      await dropped.getByRole('button', { name: /^8 PM/ }).click();
+      await dropped.getByRole('link', { name: /^8 PM/ }).click();
       await dropped.locator('[data-pdf-pages] canvas[data-rendered="true"]').first().waitFor({
         timeout: 20_000,
       });

@@ -9,7 +9,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { createLocalCloud, memoryKeyValue } from '../../cloud/local';
 import type { Journey, JourneyContext } from '../harness';
-import { closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
+import { appStarted, closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
 
 const OPERATOR = { email: 'fault.desk@lumora.test', password: 'Faults-on-purpose-135' };
 
@@ -194,7 +194,10 @@ async function refresh(page: Page): Promise<void> {
 async function openNightViewer(ctx: JourneyContext, page: Page): Promise<void> {
   await page.goto(`${ctx.baseUrl}/`);
   await seeText(page, "Today's Result", 30_000);
-  await page.getByRole('button', { name: '8 PM', exact: true }).click();
+  // The press is the app's, not the link's: the viewer opens within the page.
+  await appStarted(page);
+  // Named by its draw time, then with its countdown once that is known.
+  await page.getByRole('link', { name: /^8 PM(, |$)/ }).click();
 }
 
 async function signInToConsole(ctx: JourneyContext, page: Page): Promise<void> {

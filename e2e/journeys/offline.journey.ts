@@ -24,7 +24,7 @@ export const journeys: Journey[] = [
       await page.reload();
       await page.getByText(PLAYER_HOME).first().waitFor({ state: 'visible', timeout: 15_000 });
       for (const box of ['1 PM', '6 PM', '8 PM']) {
-        await page.getByRole('button', { name: box, exact: true }).waitFor({ state: 'visible' });
+        await page.getByRole('link', { name: box, exact: true }).waitFor({ state: 'visible' });
       }
       // Every picture of Home came from the worker's cache.
       const broken = await page.evaluate(() =>

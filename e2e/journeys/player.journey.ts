@@ -164,7 +164,7 @@ export const journeys: Journey[] = [
       ctx.log(`home: ${await ctx.screenshot(page, 'home')}`);
 
       // The 8 PM box opens the newest night sheet: all four pages, fitted to the phone.
-      await page.getByRole('button', { name: /^8 PM/ }).click();
+      await page.getByRole('link', { name: /^8 PM/ }).click();
       await seeText(page, '🔄 Refresh');
       await expectSheetRendered(page, 4);
       ctx.log(`viewer: ${await ctx.screenshot(page, 'viewer')}`);
@@ -175,7 +175,7 @@ export const journeys: Journey[] = [
 
       // Yesterday from the home menu: only the night sheet is listed, never the bumper of that day.
       await openHome(ctx, page);
-      await page.getByRole('button', { name: /Yesterday's Result/ }).click();
+      await page.getByRole('link', { name: /Yesterday's Result/ }).click();
       await seeText(page, `${yesterday.sheet} 8PM`);
       await expectSheetRendered(page, 1);
       if ((await page.locator('[data-pdf-pages]').count()) !== 1)
@@ -184,7 +184,7 @@ export const journeys: Journey[] = [
 
       // The same day chosen in the old results date picker.
       await openHome(ctx, page);
-      await page.getByRole('button', { name: /OLD RESULTS/ }).click();
+      await page.getByRole('link', { name: /OLD RESULTS/ }).click();
       await page.getByRole('button', { name: /Select a Date/ }).click();
       await seeText(page, 'Select Date');
       await page.locator('input[type=date]').fill(yesterday.iso);
@@ -194,7 +194,7 @@ export const journeys: Journey[] = [
 
       // Bumper sheets, the most recently published first (the older draw went out last).
       await openHome(ctx, page);
-      await page.getByRole('button', { name: /BUMPER RESULT/ }).click();
+      await page.getByRole('link', { name: /BUMPER RESULT/ }).click();
       await seeText(page, 'Bumper Results');
       const cards = page.getByText(/^📅 Date: /);
       await cards.first().waitFor({ state: 'visible' });
@@ -213,7 +213,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const page = await ctx.newPage({ viewport: PHONE, offline: true });
       await openHome(ctx, page);
-      await page.getByRole('button', { name: /^8 PM/ }).click();
+      await page.getByRole('link', { name: /^8 PM/ }).click();
       await seeText(page, 'No internet connection.', 5_000);
       ctx.log(`offline: ${await ctx.screenshot(page, 'offline toast')}`);
       await page.waitForTimeout(1000);

@@ -161,7 +161,7 @@ export const journeys: Journey[] = [
           await page.mouse.click(100, 400);
           await page.getByText('Privacy Policy').waitFor({ state: 'hidden', timeout: 3_000 });
         }
-        await page.getByRole('button', { name: /^1 PM/ }).click();
+        await page.getByRole('link', { name: /^1 PM/ }).click();
         await expectSheetRendered(page, 2);
         ctx.log(`viewer ${size}: ${await ctx.screenshot(page, `viewer ${size}`)}`);
         if (viewport === PHONE) {
@@ -256,7 +256,7 @@ export const journeys: Journey[] = [
 
       // The viewer has an address of its own (opened as today's, which a reload keeps), and a
       // way back on screen.
-      await page.getByRole('button', { name: /^8 PM/ }).click();
+      await page.getByRole('link', { name: /^8 PM/ }).click();
       await seeText(page, '🔄 Refresh');
       expectPath(page, '/pdf-viewer?value=Night Result&today=true');
       await expectSheetRendered(page, 2);
@@ -290,7 +290,7 @@ export const journeys: Journey[] = [
       await seeText(page, "Today's Result");
 
       // Submit with no date: the error shows above the date dialog, at once.
-      await page.getByRole('button', { name: /OLD RESULTS/ }).click();
+      await page.getByRole('link', { name: /OLD RESULTS/ }).click();
       await page.getByRole('button', { name: /Select a Date/ }).click();
       await seeText(page, 'Select Date');
       await page.getByRole('button', { name: 'Submit', exact: true }).click();

@@ -19,6 +19,7 @@ import {
 import { CONSOLE_PANELS } from './consolePanels';
 import { isAcceptedEmail, loginFailureMessage } from './login';
 import { LoginBox } from './LoginBox';
+import { signInDrawn } from './signInFrame';
 
 const NO_GRANT_TITLE = '⛔ No Operator Access';
 const NO_GRANT_MESSAGE =
@@ -30,7 +31,9 @@ export function Home() {
   const { showPopup } = useValidationPopup();
   const loader = useRef<LoaderHandle>(null);
   const [user, setUser] = useState<User | null>(null);
-  const [waiting, setWaiting] = useState(true);
+  // A page drawn with the sign-in shows it until the session is known (a signed-in operator
+  // then gets the console at once).
+  const [waiting, setWaiting] = useState(() => !signInDrawn());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 

@@ -8,6 +8,7 @@ import { checkForceUpdate } from '../../services/forceUpdate';
 import { cleanupFCM, setupFCM } from '../../services/push';
 import { renderScreen } from '../../test/renderScreen';
 import { Home } from './Home';
+import { setPageFrame } from './homeFrame';
 
 jest.mock('../../services/connectivity', () => ({
   checkInternetAndAlert: jest.fn(async () => true),
@@ -102,6 +103,26 @@ describe('Home', () => {
     await fireEvent.press(screen.getByText('Predictions'));
     expect(await screen.findByText('Prediction Numbers: null')).toBeOnTheScreen();
     expect(online).not.toHaveBeenCalled();
+  });
+
+  it('starts from a drawn page and sets its moment right at once', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 5, 14, 12, 0, 0) });
+    // Drawn hours earlier (a page the worker kept): every moment text is stale.
+    setPageFrame({
+      clock: { date: '📅 Friday, 13 June 2025', time: '⏰ 8:00:00 am', bengaliDate: '📅 x' },
+      countdowns: { '1 PM': '05:10:00', '6 PM': '10:10:00', '8 PM': '12:10:00' },
+      yesterday: '12-06-2025',
+    });
+    try {
+      await renderHome();
+    } finally {
+      setPageFrame(null);
+    }
+    expect(screen.getByRole('button', { name: '1 PM, 01:10:00' })).toBeOnTheScreen();
+    expect(screen.getByText(/^⏰ 12:00:00 pm$/i)).toBeOnTheScreen();
+    expect(screen.queryByText('⏰ 8:00:00 am')).toBeNull();
+    await fireEvent.press(screen.getByText("Yesterday's Result"));
+    expect(await screen.findByText(/"time":"13-06-2025"/)).toBeOnTheScreen();
   });
 
   // Last: React's scheduler keeps fake timers it picked up here.

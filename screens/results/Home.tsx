@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../core/clock';
 import type { UserScreenProps } from '../../core/navigation';
+import { routeAddress } from '../../core/routePath';
 import { preloadPdfViewer } from '../../platform/pdfView';
 import { BannerAds } from '../../services/ads';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { checkForceUpdate } from '../../services/forceUpdate';
-import { type DrawSession, isDrawSession } from '../../services/model';
+import { dayBefore, type DrawSession, formatDate, isDrawSession } from '../../services/model';
 import { cleanupFCM, setupFCM } from '../../services/push';
 import {
   Colors,
@@ -20,7 +21,8 @@ import {
   ShortLabels,
   useValidationPopup,
 } from '../../ui';
-import { clockLines } from './clockText';
+import { type ClockLines, clockLines } from './clockText';
+import { pageFrameOf } from './homeFrame';
 import { openYesterdaySheets } from './openDateSheets';
 import { ResultBox } from './ResultBox';
 import { SideNavBar } from './SideNavBar';
@@ -57,8 +59,10 @@ const MENU: readonly { label: LabelKey; icon: IconKey; route: MenuRoute | null }
 export function Home({ navigation }: UserScreenProps<'Home'>) {
   const { showPopup } = useValidationPopup();
   // Set after the first frame: the first date formats load the locale data, which would
-  // otherwise hold back Home's first paint (and its pictures) on a slow phone.
-  const [now, setNow] = useState<Date | null>(null);
+  // otherwise hold back Home's first paint (and its pictures) on a slow phone. A page drawn
+  // with the moment starts from the page's lines.
+  const [clock, setClock] = useState<ClockLines>(() => pageFrameOf()?.clock ?? CLOCK_PENDING);
+  const [yesterday, setYesterday] = useState<string | null>(() => pageFrameOf()?.yesterday ?? null);
   const [menuVisible, setMenuVisible] = useState(false);
   const showPopupRef = useRef(showPopup);
 
@@ -67,13 +71,18 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
   });
 
   useEffect(() => {
-    setNow(nowDate());
-    const clock = setInterval(() => setNow(nowDate()), 1000);
+    const tick = () => {
+      const now = nowDate();
+      setClock(clockLines(now));
+      setYesterday(formatDate(dayBefore(now)));
+    };
+    tick();
+    const timer = setInterval(tick, 1000);
     void setupFCM();
     void checkForceUpdate((request) => showPopupRef.current(request));
     preloadPdfViewer();
     return () => {
-      clearInterval(clock);
+      clearInterval(timer);
       cleanupFCM();
     };
   }, []);
@@ -100,7 +109,6 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
     [navigation],
   );
 
-  const clock = now === null ? CLOCK_PENDING : clockLines(now);
   return (
     <View style={styles.screen}>
       <CustomHeader
@@ -125,16 +133,19 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
             image={Icons.PM1}
             text={ShortLabels.Morning}
             onPress={() => void handlePress('Morning Result')}
+            href={routeAddress('Pdf Viewer', { value: 'Morning Result', today: 'true' })}
           />
           <ResultBox
             image={Icons.PM6}
             text={ShortLabels.Day}
             onPress={() => void handlePress('Day Result')}
+            href={routeAddress('Pdf Viewer', { value: 'Day Result', today: 'true' })}
           />
           <ResultBox
             image={Icons.PM8}
             text={ShortLabels.Evening}
             onPress={() => void handlePress('Night Result')}
+            href={routeAddress('Pdf Viewer', { value: 'Night Result', today: 'true' })}
           />
         </View>
         <InferTextBold style={styles.sectionTitleBn}>
@@ -148,6 +159,7 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
               text={Labels[label].en}
               text2={Labels[label].bn}
               icon={Icons[icon]}
+              href={menuAddress(route, yesterday)}
               onPress={() => void (route === null ? handleYesterday() : navigateTo(route))}
             />
           ))}
@@ -156,6 +168,12 @@ export function Home({ navigation }: UserScreenProps<'Home'>) {
       <SideNavBar isVisible={menuVisible} setIsVisible={setMenuVisible} />
     </View>
   );
+}
+
+/** Where a menu entry leads, as a page address; yesterday's list once the day is known. */
+function menuAddress(route: MenuRoute | null, yesterday: string | null): string | undefined {
+  if (route !== null) return routeAddress(route);
+  return yesterday === null ? undefined : routeAddress('Date wise list', { time: yesterday });
 }
 
 // One line each, so that the panel keeps its height until the clock is set.
@@ -173,14 +191,20 @@ const styles = StyleSheet.create({
     borderRadius: normalize(10),
     backgroundColor: Colors.white,
   },
+  // Line heights of their own: the page shows Home in a fallback font until the app's font
+  // arrives, and the boxes must not move when it does.
   timeLine: {
     fontSize: normalize(16),
+    lineHeight: normalize(24),
+    // The whole panel's width: a line centred as a box would move when its font changes.
+    alignSelf: 'stretch',
     color: Colors.purple_700,
     textAlign: 'center',
     marginVertical: 2,
   },
   sectionTitle: {
     fontSize: normalize(20),
+    lineHeight: normalize(28),
     color: Colors.purple_700,
     textAlign: 'center',
     marginTop: normalize(14, 'height'),
@@ -188,6 +212,7 @@ const styles = StyleSheet.create({
   },
   sectionTitleBn: {
     fontSize: normalize(18),
+    lineHeight: normalize(28),
     color: Colors.teal_700,
     textAlign: 'center',
     marginTop: normalize(10, 'height'),

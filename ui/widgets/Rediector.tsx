@@ -1,5 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { linkProps } from '../../platform/pageLink';
 import { Colors } from '../colors';
 import { normalize } from '../normalize';
 import { InferTextBold } from '../text';
@@ -10,10 +11,12 @@ export interface RediectorProps {
   text2?: string;
   icon?: ImageSourcePropType;
   onPress?: () => void;
+  /** The screen's address: the button is a link to it, which a press follows before the script runs. */
+  href?: string;
 }
 
 /** A menu button: icon, one or two lines of text, the icon again. */
-export function Rediector({ text, text2, icon, onPress }: RediectorProps) {
+export function Rediector({ text, text2, icon, onPress, href }: RediectorProps) {
   const picture = icon ? (
     <Image source={icon} style={styles.icon} resizeMode="contain" />
   ) : (
@@ -21,7 +24,16 @@ export function Rediector({ text, text2, icon, onPress }: RediectorProps) {
   );
   return (
     <ButtonGradient>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <Pressable
+        {...linkProps(href)}
+        accessibilityRole="button"
+        onPress={(event) => {
+          // Once the script runs, the press is the app's: the link is not followed.
+          if (href !== undefined) event.preventDefault();
+          onPress?.();
+        }}
+        style={styles.row}
+      >
         {picture}
         <View style={styles.texts}>
           <InferTextBold style={styles.text}>{text}</InferTextBold>
@@ -43,6 +55,17 @@ const styles = StyleSheet.create({
   },
   icon: { width: normalize(40), height: normalize(40) },
   texts: { flex: 1, alignItems: 'center', paddingHorizontal: normalize(8) },
-  text: { color: Colors.purple_700, fontSize: normalize(16), textAlign: 'center' },
-  text2: { color: Colors.teal_700, fontSize: normalize(16), textAlign: 'center' },
+  // Line heights of their own: a button keeps its size when the app's font replaces the fallback.
+  text: {
+    color: Colors.purple_700,
+    fontSize: normalize(16),
+    lineHeight: normalize(20),
+    textAlign: 'center',
+  },
+  text2: {
+    color: Colors.teal_700,
+    fontSize: normalize(16),
+    lineHeight: normalize(24),
+    textAlign: 'center',
+  },
 });

@@ -12,7 +12,9 @@ declare const __SW_SHELL__: string[];
 
 const SHELL = `lumora-shell-${__SW_VERSION__}`;
 const FILES = 'lumora-files';
-const PAGE = '/';
+// The page as built (Home drawn without the moment, which the script fills in): a copy
+// drawn with the moment would show a stale clock on the next start.
+const PAGE = '/index.html';
 
 self.addEventListener('install', (event) => {
   // The new version waits until no page runs the old one: it takes over on the next start.

@@ -1,0 +1,5 @@
+import type { PageLinkPort } from './types';
+
+export type * from './types';
+
+export const linkProps: PageLinkPort['linkProps'] = () => ({});
