@@ -47,6 +47,13 @@ export function firstScreens(options: Options): Plugin {
     closeBundle: {
       sequential: true,
       async handler() {
+        // A failed build closes its bundle too: no pages then, and its own error shows.
+        if (
+          !Object.values(options.pages).every((page) =>
+            fs.existsSync(path.join(options.outDir, page)),
+          )
+        )
+          return;
         await build({
           configFile: options.configFile,
           logLevel: 'warn',
