@@ -1,6 +1,8 @@
 // The web app at draw time, beside its floor: for four lines (no throttling; CPU 4×; a slow
 // line with CPU 4×; a repeat visit on the slow line with CPU 4×), the medians over cold runs of
-// "home visible" (navigation until the three draw boxes show their pictures) and "first sheet
+// "home visible" (navigation until the three draw boxes show their pictures), "interactive"
+// (until a tap on a draw box is the app's to answer: the script has taken the drawn page over;
+// a tap before follows the box's link to a new page), and "first sheet
 // page" (press on "1 PM" until the first page of a 3-page sheet published through the console
 // is on screen, as its picture or drawn by pdf.js, whichever comes first; pdf.js's own time
 // beside it), the bytes moved before Home shows, and the main chunk's gzip size. The floor is a bare
@@ -111,10 +113,25 @@ function watcher(kind: 'app' | 'floor'): string {
     }
     return bytes;
   };
+  // The page's script answers a press once React holds the draw box (the floor's page is
+  // drawn by its script, so it is interactive when it shows).
+  const answers = () => {
+    if (${JSON.stringify(kind)} === 'floor') return true;
+    const box = document.querySelector('[aria-label^="' + boxes[0] + '"]');
+    return box !== null && Object.keys(box).some((key) => key.startsWith('__reactFiber'));
+  };
+  const watchInteractive = () => {
+    if (answers()) {
+      window.__bench.interactiveAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(watchInteractive);
+  };
   const watchHome = () => {
     if (homeShown()) {
       const at = performance.now();
       window.__bench = { homeAt: at, bytesBeforeHome: movedBy(at) };
+      watchInteractive();
       return;
     }
     requestAnimationFrame(watchHome);
@@ -145,6 +162,8 @@ function watcher(kind: 'app' | 'floor'): string {
 
 interface Marks {
   homeAt: number;
+  /** A tap on a draw box is the app's to answer from here on. */
+  interactiveAt?: number;
   bytesBeforeHome: number;
   pressAt?: number;
   /** The first page on screen: its picture, or pdf.js's drawing of it. */
@@ -203,6 +222,7 @@ interface SheetTimes {
 
 interface RunResult {
   home: number;
+  interactive: number;
   bytes: number;
   sheet: SheetTimes | null;
 }
@@ -221,7 +241,7 @@ async function measure(
     await page.addInitScript({ content: watcher(kind) });
     if (line.repeat) {
       await page.goto(url, { waitUntil: 'commit' });
-      await waitForMark(page, 'homeAt', 60_000);
+      await waitForMark(page, 'interactiveAt', 60_000);
       if (kind === 'app') await openSheet(page);
       // The page's own caches (a service worker, if any) settle before the next visit.
       await page.waitForTimeout(1000);
@@ -229,10 +249,15 @@ async function measure(
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, line);
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'homeAt', 120_000);
-    const sheet = kind === 'app' ? await openSheet(page) : null;
+    await waitForMark(page, 'interactiveAt', 120_000);
     const found = await marks(page);
-    return { home: found.homeAt, bytes: found.bytesBeforeHome, sheet };
+    const sheet = kind === 'app' ? await openSheet(page) : null;
+    return {
+      home: found.homeAt,
+      interactive: found.interactiveAt ?? found.homeAt,
+      bytes: found.bytesBeforeHome,
+      sheet,
+    };
   } finally {
     await context.close();
   }
@@ -551,7 +576,7 @@ async function longSheet(browser: Browser, url: string, pages: number): Promise<
     const page = await context.newPage();
     await page.addInitScript({ content: watcher('app') });
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'homeAt', 60_000);
+    await waitForMark(page, 'interactiveAt', 60_000);
     const first = await openSheet(page);
     await page.waitForTimeout(1000);
     const opened = rendererMemoryMb(others);
@@ -611,6 +636,7 @@ async function listRequests(browser: Browser, url: string, line: Line): Promise<
           bytes: entry.transferSize,
         }));
     });
+    await waitForMark(page, 'interactiveAt', 120_000);
     const found = await marks(page);
     const print = (list: typeof rows, from: number) => {
       for (const row of list) {
@@ -718,6 +744,8 @@ async function main(): Promise<void> {
       }
       const home = median(app.map((r) => r.home));
       const floorHome = median(bare.map((r) => r.home));
+      const interactive = median(app.map((r) => r.interactive));
+      const floorInteractive = median(bare.map((r) => r.interactive));
       const sheet = median(app.map((r) => r.sheet?.shown ?? 0));
       const drawn = median(app.map((r) => r.sheet?.drawn ?? 0));
       const bytes = median(app.map((r) => r.bytes));
@@ -726,16 +754,23 @@ async function main(): Promise<void> {
       console.log(
         `  home visible: median ${ms(home)}  (floor ${ms(floorHome)}, ${ratio(home, floorHome)})`,
       );
+      console.log(
+        `  interactive: median ${ms(interactive)}  (floor ${ms(floorInteractive)}, ${ratio(interactive, floorInteractive)})`,
+      );
       console.log(`  first sheet page: median ${ms(sheet)}  (drawn by pdf.js ${ms(drawn)})`);
       console.log(
         `  bytes before home: ${kb(bytes)}  (floor ${kb(floorBytes)}, ${ratio(bytes, floorBytes)})`,
       );
       console.log(`  runs, home: ${app.map((r) => Math.round(r.home)).join(', ')} ms`);
       console.log(
+        `  runs, interactive: ${app.map((r) => Math.round(r.interactive)).join(', ')} ms`,
+      );
+      console.log(
         `  runs, sheet: ${app.map((r) => Math.round(r.sheet?.shown ?? 0)).join(', ')} ms`,
       );
       rows.push(
         `| ${line.name} | ${ms(home)} | ${ms(floorHome)} | ${ratio(home, floorHome)} | ` +
+          `${ms(interactive)} | ${ms(floorInteractive)} | ` +
           `${ms(sheet)} | ${ms(drawn)} | ${kb(bytes)} | ${kb(floorBytes)} | ${ratio(bytes, floorBytes)} |`,
       );
     }
@@ -744,9 +779,9 @@ async function main(): Promise<void> {
     );
     console.log('');
     console.log(
-      '| | home visible | floor | ratio | first sheet page | drawn by pdf.js | bytes before home | floor | ratio |',
+      '| | home visible | floor | ratio | interactive | floor | first sheet page | drawn by pdf.js | bytes before home | floor | ratio |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
     for (const row of rows) console.log(row);
     console.log(
       `medians of ${runs} runs; main chunk ${kb(appChunk)} gzip, floor ${kb(floorChunk)}`,
