@@ -77,9 +77,9 @@ export default defineConfig(({ isSsrBuild }) => ({
         // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
         preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
         serviceWorker(),
-        // What each entry loads before it runs was 182.2 and 181.1 KB gzip when these were set;
-        // the player's grew by the hydration of its drawn Home.
-        entryBudget({ player: 183 * 1024, console: 188 * 1024 }),
+        // What each entry loads before it runs was 182.9 and 188.5 KB gzip when these were set,
+        // with the hydration of the pages' drawn first screens.
+        entryBudget({ player: 184 * 1024, console: 189 * 1024 }),
         firstScreens({
           configFile: path.join(import.meta.dirname, 'vite.config.mts'),
           entry: path.join(import.meta.dirname, 'render.tsx'),

@@ -10,6 +10,8 @@ const BOXES = [
   { name: '8 PM', session: 'Night%20Result' },
 ];
 const OFFLINE = [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch/, /NetworkError/, /WebSocket/];
+// Leaving the viewer at once cuts the pdf.js downloads it started.
+const LEFT_VIEWER = /net::ERR_FAILED \(\S+\/assets\/pdf(?:\.worker|jsDocument)/;
 
 /** A draw box as the page's HTML has it: a link named by its draw time (then its countdown). */
 const drawBox = (page: Page, name: string) =>
@@ -124,7 +126,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'first screen: the script takes the drawn Home over without a change, and again offline',
-    allowConsoleErrors: OFFLINE,
+    allowConsoleErrors: [...OFFLINE, LEFT_VIEWER],
     async run(ctx) {
       const page = await ctx.newPage({ viewport: PHONE });
       await page.addInitScript({ content: WATCH });
