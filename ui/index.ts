@@ -46,6 +46,8 @@ export type { RetryButtonProps } from './widgets/RetryButton';
 export { RetryButton, TRY_AGAIN } from './widgets/RetryButton';
 export type { SheetPdfProps } from './widgets/SheetPdf';
 export { SHEET_FAILED, SheetPdf } from './widgets/SheetPdf';
+export type { TextLinkProps } from './widgets/TextLink';
+export { TextLink } from './widgets/TextLink';
 export type { TicketNumberInputProps } from './widgets/TicketNumberInput';
 export { TicketNumberInput } from './widgets/TicketNumberInput';
 export type { WayBackProps } from './widgets/WayBack';

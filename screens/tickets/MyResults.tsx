@@ -12,6 +12,7 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
+  TextLink,
   useValidationPopup,
 } from '../../ui';
 import { configureGoogleSignIn, handleGoogleSignIn } from './googleSignIn';
@@ -79,9 +80,7 @@ export function MyResults({ navigation }: UserScreenProps<'My Results'>) {
             >{`🏆 Win: ₹${totals.winnings}`}</InferTextBold>
           </View>
           <SaveTicketForm uid={user.uid} loader={loader} />
-          <Pressable accessibilityRole="link" onPress={() => setRulesOpen(true)}>
-            <InferTextBold style={styles.link}>ⓘ Rules & Regulation</InferTextBold>
-          </Pressable>
+          <TextLink label="ⓘ Rules & Regulation" onPress={() => setRulesOpen(true)} />
           {rows.length > 0 ? (
             <TicketTable rows={rows} />
           ) : (
@@ -128,11 +127,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   summaryText: { fontSize: normalize(15), color: Colors.purple_700 },
-  link: {
-    fontSize: normalize(14),
-    color: Colors.yellow_500,
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-  },
   none: { fontSize: normalize(15), color: Colors.white, textAlign: 'center' },
 });

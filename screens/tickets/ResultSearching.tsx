@@ -13,6 +13,7 @@ import {
   InferTextBold,
   InferTextRegular,
   normalize,
+  TextLink,
   TicketNumberInput,
   useSingleFlight,
   useValidationPopup,
@@ -156,9 +157,7 @@ export function ResultSearching({ navigation }: UserScreenProps<'Result Searchin
         >
           <InferTextBold style={styles.submitText}>Submit</InferTextBold>
         </Pressable>
-        <Pressable accessibilityRole="link" onPress={() => setTermsOpen(true)}>
-          <InferTextBold style={styles.link}>Terms & Conditions</InferTextBold>
-        </Pressable>
+        <TextLink label="Terms & Conditions" onPress={() => setTermsOpen(true)} />
         {matches.length > 0
           ? matches.map((match) => (
               <TicketResultCard
@@ -220,12 +219,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.purple_700,
   },
   submitText: { fontSize: normalize(17), color: Colors.white },
-  link: {
-    fontSize: normalize(14),
-    color: Colors.yellow_500,
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-  },
   none: { fontSize: normalize(15), color: Colors.white, textAlign: 'center' },
   loading: {
     ...StyleSheet.absoluteFill,
