@@ -128,6 +128,32 @@ describe('saving a ticket', () => {
 });
 
 describe('the live table', () => {
+  it('a failed listener says so with Try again, not that there are no tickets', async () => {
+    let failing = true;
+    cloud.store.gate = (op) => {
+      if (failing && op === 'listen') throw new Error('unavailable');
+    };
+    await put(
+      { collection: 'userTickets', id: 't1' },
+      {
+        uid,
+        ticket: '12345',
+        time: '8:00 PM',
+        sem: 10,
+        checked: false,
+        date: '2026-05-01',
+        createdAt: Timestamp.fromMillis(indianTime('2026-05-01T10:00')),
+      },
+    );
+    await openSignedIn();
+    expect(await screen.findByText('Could not load your tickets.')).toBeTruthy();
+    expect(screen.queryByText('No ticket history found.')).toBeNull();
+    failing = false;
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('12345')).toBeTruthy();
+    expect(screen.queryByText('Could not load your tickets.')).toBeNull();
+  });
+
   it('shows a winning mark as it arrives, with the totals', async () => {
     put(
       { collection: 'userTickets', id: 't1' },

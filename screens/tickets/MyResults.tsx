@@ -12,6 +12,7 @@ import {
   type LoaderHandle,
   LoaderOverlay,
   normalize,
+  ReadNotice,
   TextLink,
   useValidationPopup,
 } from '../../ui';
@@ -31,7 +32,7 @@ export function MyResults({ navigation }: UserScreenProps<'My Results'>) {
   const user = useSignedInPlayer();
   const uid = user?.uid ?? null;
   const [rulesOpen, setRulesOpen] = useState(false);
-  const rows = usePlayerTicketRows(uid, loader);
+  const { rows, failure, retry } = usePlayerTicketRows(uid, loader);
   useRatingHold(uid !== null && rows.length > 0);
 
   useEffect(() => configureGoogleSignIn(), []);
@@ -81,7 +82,9 @@ export function MyResults({ navigation }: UserScreenProps<'My Results'>) {
           </View>
           <SaveTicketForm uid={user.uid} loader={loader} />
           <TextLink label="ⓘ Rules & Regulation" onPress={() => setRulesOpen(true)} />
-          {rows.length > 0 ? (
+          {failure !== '' ? (
+            <ReadNotice title="Could not load your tickets." detail={failure} onRetry={retry} />
+          ) : rows.length > 0 ? (
             <TicketTable rows={rows} />
           ) : (
             <InferTextRegular style={styles.none}>No ticket history found.</InferTextRegular>

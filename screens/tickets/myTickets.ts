@@ -6,6 +6,7 @@ import { type RefObject, useEffect, useState } from 'react';
 
 import { now } from '../../core/clock';
 import { log } from '../../core/log';
+import { failureText } from '../../services/failureText';
 import {
   canSaveTicketFor,
   lotteryDrawDate,
@@ -55,29 +56,42 @@ export function ticketRows(tickets: readonly StoredRecord<SavedTicket>[]): Ticke
   return tickets.map(toRow).sort((a, b) => b.createdAtMs - a.createdAtMs);
 }
 
+export interface PlayerTicketRows {
+  rows: TicketRow[];
+  /** Why the listener failed, in words; "" while it delivers. */
+  failure: string;
+  /** Listens anew after a failure. */
+  retry: () => void;
+}
+
 /** The live table rows of a signed-in player (none while signed out); the loader spins until the first answer. */
 export function usePlayerTicketRows(
   uid: string | null,
   loader: RefObject<LoaderHandle | null>,
-): TicketRow[] {
+): PlayerTicketRows {
   const [rows, setRows] = useState<TicketRow[]>([]);
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     setRows([]);
+    setFailure('');
     if (uid === null) return undefined;
     loader.current?.start();
     return listenPlayerTickets(
       uid,
       (tickets) => {
         setRows(ticketRows(tickets));
+        setFailure('');
         loader.current?.stop();
       },
       (error) => {
         log.error('Snapshot error:', error);
+        setFailure(failureText(error));
         loader.current?.stop();
       },
     );
-  }, [uid, loader]);
-  return rows;
+  }, [uid, loader, attempt]);
+  return { rows, failure, retry: () => setAttempt((n) => n + 1) };
 }
 
 export function ticketTotals(rows: readonly TicketRow[]): TicketTotals {
