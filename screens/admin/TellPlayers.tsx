@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
 import { failureText } from '../../services/failureText';
@@ -41,16 +41,20 @@ export function TellPlayersSwitch({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <View style={styles.row}>
+    // A switch of its own: the toolkit's one weighs on the console's first script.
+    <Pressable
+      style={styles.row}
+      role="switch"
+      accessibilityLabel="Tell players"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={() => onChange(!on)}
+    >
       <InferTextRegular style={styles.label}>Tell players</InferTextRegular>
-      <Switch
-        value={on}
-        onValueChange={onChange}
-        accessibilityLabel="Tell players"
-        trackColor={{ true: Colors.purple_200, false: Colors.cement_grey_300 }}
-        thumbColor={on ? Colors.purple_700 : Colors.white}
-      />
-    </View>
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -89,6 +93,22 @@ export function AlertOutcome({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: normalize(15), color: Colors.black },
+  track: {
+    width: normalize(40),
+    height: normalize(22),
+    borderRadius: normalize(11),
+    padding: normalize(2),
+    justifyContent: 'center',
+    backgroundColor: Colors.cement_grey_300,
+  },
+  trackOn: { backgroundColor: Colors.purple_200 },
+  thumb: {
+    width: normalize(18),
+    height: normalize(18),
+    borderRadius: normalize(9),
+    backgroundColor: Colors.white,
+  },
+  thumbOn: { alignSelf: 'flex-end', backgroundColor: Colors.purple_700 },
   told: { fontSize: normalize(14), color: Colors.teal_700 },
   failed: { fontSize: normalize(14), color: Colors.red },
   retry: {

@@ -378,7 +378,7 @@ describe('telling players', () => {
 
   it('sends nothing when switched off', async () => {
     await showPanel();
-    await fireEvent(screen.getByRole('switch', { name: 'Tell players' }), 'valueChange', false);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Tell players' }));
     await publishNight();
     expect(alerts()).toEqual([]);
     expect(screen.queryByText(/Players told/)).toBeNull();
