@@ -40,6 +40,12 @@ const WORDS: Readonly<Record<FailureKind, string>> = {
   other: 'Something went wrong on the way to the server.',
 };
 
+/** The network is gone or the server does not answer: what a device offline meets. */
+export function isNetworkFailure(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'offline' || kind === 'timeout';
+}
+
 /** One sentence saying why a request failed. */
 export function failureText(error: unknown): string {
   return WORDS[failureKind(error)];

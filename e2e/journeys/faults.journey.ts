@@ -250,23 +250,23 @@ export const journeys: Journey[] = [
         stored: before,
       });
 
-      // Query faults: the viewer says why and Refresh recovers.
+      // Query faults: the network failed the lookup, so the sheet last seen here stands in
+      // under the offline bar, never as a fresh one; Refresh recovers.
+      const offlineBar = `Offline · last seen ${today.sheet}`;
       for (const fault of ['dropped', 'stalled', 'answer lost'] as const) {
         heal = await inject(page, QUERY, fault);
         await refresh(page);
-        const why = fault === 'stalled' ? TOO_LONG : OFFLINE;
-        await seeText(page, NOT_LOADED, 20_000);
-        await seeText(page, `${why} Press 🔄 Refresh to try again.`);
-        if (await page.locator('canvas[data-rendered="true"]').filter({ visible: true }).count())
-          throw new Error(`query ${fault}: the old sheet is still shown`);
+        await seeText(page, offlineBar, 20_000);
+        await sheetShows(page);
         ctx.log(`query ${fault}: ${await ctx.screenshot(page, `query ${fault}`)}`);
         await heal();
         await refresh(page);
+        await page.getByText(offlineBar).waitFor({ state: 'hidden', timeout: 20_000 });
         await sheetShows(page);
         rows.push({
           step: 'viewer: sheet query',
           fault,
-          shown: `"${NOT_LOADED}" / "${why} Press 🔄 Refresh…"; Refresh shows the sheet`,
+          shown: `"${offlineBar}" over the sheet last seen; Refresh shows the sheet`,
           stored: before,
         });
       }

@@ -5,7 +5,7 @@ import { log } from '../../core/log';
 import type { UserScreenProps } from '../../core/navigation';
 import { PdfView } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { failureText } from '../../services/failureText';
+import { failureText, isNetworkFailure } from '../../services/failureText';
 import type { SeenSheet } from '../../services/sheets/lastSeen';
 import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import { findSheetById, type SheetById } from '../../services/sheets/sheetById';
@@ -51,7 +51,7 @@ async function sheetOf(id: string, value: unknown): Promise<SheetView> {
   const found = await findSheetById(id);
   if (!found.ok) {
     // Offline, the sheet as it was last seen here, marked as such.
-    const kept = await lastSeenById(id);
+    const kept = isNetworkFailure(found.error) ? await lastSeenById(id) : null;
     const address = kept === null ? null : ownSheetAddress(kept.url);
     if (kept !== null && address !== null) {
       const preview = ownSheetAddress(kept.preview, 'preview') ?? '';

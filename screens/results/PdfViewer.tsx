@@ -6,7 +6,7 @@ import { log } from '../../core/log';
 import type { UserScreenProps } from '../../core/navigation';
 import { holdPdfPreload, PdfView, startPdfViewer } from '../../platform/pdfView';
 import { BannerAds, useInterstitialAdOnBack } from '../../services/ads';
-import { failureText } from '../../services/failureText';
+import { failureText, isNetworkFailure } from '../../services/failureText';
 import type { SeenSheet } from '../../services/sheets/lastSeen';
 import { findNewestSheet } from '../../services/sheets/newestSheet';
 import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
@@ -76,7 +76,7 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
       setAttempt((n) => n + 1);
       if (!found.ok) {
         // Offline, the last sheet seen of this draw stands in, marked as such.
-        const kept = await lastSeenOfSession(session);
+        const kept = isNetworkFailure(found.error) ? await lastSeenOfSession(session) : null;
         const address = kept === null ? null : ownSheetAddress(kept.url);
         if (kept !== null && address !== null) {
           const preview = ownSheetAddress(kept.preview, 'preview') ?? '';

@@ -42,7 +42,8 @@ const entry = (number: string, prize: string, date = '2026-12-26', time = '8:00 
 });
 
 let cloud: MemoryCloud;
-let offline = false;
+/** What every store operation fails with; null while the store answers. */
+let failure: StoreError | null = null;
 
 async function publishNight(date = '26-12-2026') {
   await cloud.store.set(
@@ -58,10 +59,10 @@ async function publishNight(date = '26-12-2026') {
 }
 
 beforeEach(async () => {
-  offline = false;
+  failure = null;
   cloud = createMemoryCloud({
     gate: () => {
-      if (offline) throw new StoreError('unavailable', 'offline');
+      if (failure) throw failure;
     },
   });
   jest.mocked(share).mockClear();
@@ -144,7 +145,11 @@ describe.each([
     expect(showShortToast).toHaveBeenCalledWith('Link copied');
   });
 
-  it('offline, shows the sheet last seen here with its numbers under the offline bar', async () => {
+  it.each([
+    ['offline', new StoreError('unavailable', 'offline'), true],
+    ['a server that does not answer', new StoreError('deadline-exceeded', 'late'), true],
+    ['a refusal', new StoreError('permission-denied', 'no'), false],
+  ])('after one visit, %s shows the kept sheet: %s', async (_label, error, kept) => {
     await publishNight();
     await cloud.store.set({ collection: 'LotteryNumberEntries', id: 'e1' }, entry('45123', '2nd'));
     const first = await open();
@@ -155,9 +160,16 @@ describe.each([
     });
     await first.unmount();
 
-    offline = true;
+    failure = error;
     setNow(() => Date.UTC(2026, 11, 27, 3, 0));
     await open();
+    if (!kept) {
+      // Only a network failure is "offline": anything else says the sheet could not be loaded.
+      expect(await screen.findByText('The sheet could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Offline/)).toBeNull();
+      expect(screen.queryByText(`pdf: ${NIGHT_URL}`)).toBeNull();
+      return;
+    }
     expect(await screen.findByText('Offline · last seen 26-12-2026')).toBeOnTheScreen();
     expect(screen.getByText(`pdf: ${NIGHT_URL}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Sheet date')).toHaveTextContent('26-12-2026');
@@ -167,7 +179,7 @@ describe.each([
 });
 
 it('offline with nothing kept, says the sheet could not be loaded', async () => {
-  offline = true;
+  failure = new StoreError('unavailable', 'offline');
   await openNewest();
   expect(await screen.findByText('The sheet could not be loaded.')).toBeOnTheScreen();
   expect(screen.queryByText(/^Offline/)).toBeNull();
