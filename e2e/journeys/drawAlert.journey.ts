@@ -10,11 +10,11 @@ const OPERATOR = { email: 'alert.operator@lumora.test', password: 'Alert-night-1
 const PHONE = { width: 360, height: 740 };
 const PLAYER_HOME = 'Results Lumora Lottery';
 
-async function nightPdf(): Promise<Buffer> {
+async function sheetPdf(label = 'Night Result'): Promise<Buffer> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.HelveticaBold);
   const page = doc.addPage([300, 200]);
-  page.drawText('Night Result', { x: 30, y: 100, size: 18, font });
+  page.drawText(label, { x: 30, y: 100, size: 18, font });
   return Buffer.from(await doc.save());
 }
 
@@ -86,7 +86,7 @@ export const journeys: Journey[] = [
       await chooser.setFiles({
         name: 'night.pdf',
         mimeType: 'application/pdf',
-        buffer: await nightPdf(),
+        buffer: await sheetPdf(),
       });
       await form.getByLabel('Result type').selectOption('Night Result');
       const sheetDate =
@@ -134,6 +134,61 @@ export const journeys: Journey[] = [
       await player.getByRole('region', { name: 'Prize numbers' }).getByText('40512').waitFor();
       await player.locator('canvas[data-rendered="true"]').first().waitFor({ timeout: 20_000 });
       ctx.log(`offline: ${await ctx.screenshot(player, 'offline bar')}`);
+    },
+  },
+  {
+    name: "a day sheet of yesterday opened as today's says so, until Refresh finds today's",
+    async run(ctx) {
+      await ctx.addOperator(OPERATOR.email, OPERATOR.password);
+      const console = await ctx.newPage();
+      await submitConsoleLogin(console, ctx, OPERATOR.email, OPERATOR.password);
+      await closePopup(console, '✅ Login Successful');
+      const form = sheetForm(console);
+      const publishDay = async (iso: string) => {
+        // The picker may still be open from the sheet before.
+        const input = form.locator('input[type=date]');
+        if (!(await input.isVisible()))
+          await form.getByRole('button', { name: 'Pick date' }).click();
+        await input.fill(iso);
+        const [chooser] = await Promise.all([
+          console.waitForEvent('filechooser'),
+          form.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+        ]);
+        await chooser.setFiles({
+          name: `day-${iso}.pdf`,
+          mimeType: 'application/pdf',
+          buffer: await sheetPdf(`Day Result ${iso}`),
+        });
+        await form.getByLabel('Result type').selectOption('Day Result');
+        await form.getByRole('button', { name: 'SAVE', exact: true }).click();
+        await seeText(console, 'File uploaded successfully!');
+      };
+      // The journey runs in India's time, so the page's day is the lottery's.
+      const day = (offset: number) => {
+        const d = new Date();
+        d.setDate(d.getDate() + offset);
+        const p = (n: number) => String(n).padStart(2, '0');
+        return {
+          iso: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+          sheet: `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`,
+        };
+      };
+      const yesterday = day(-1);
+      await publishDay(yesterday.iso);
+
+      const player = await ctx.newPage({ viewport: PHONE });
+      await player.goto(`${ctx.baseUrl}/`);
+      await seeText(player, PLAYER_HOME, 30_000);
+      await player.getByRole('button', { name: /^6 PM/ }).click();
+      const notice = `Today's 6 PM sheet is not published yet · this is the sheet of ${yesterday.sheet}`;
+      await seeText(player, notice);
+      await player.locator('canvas[data-rendered="true"]').first().waitFor({ timeout: 20_000 });
+      ctx.log(`not today's: ${await ctx.screenshot(player, 'not published yet')}`);
+
+      await publishDay(day(0).iso);
+      await player.getByRole('button', { name: '🔄 Refresh' }).click();
+      await seeText(player, day(0).sheet);
+      await player.getByText(notice).waitFor({ state: 'hidden', timeout: 10_000 });
     },
   },
 ];
