@@ -6,13 +6,13 @@ const BUILT =
 describe('pageWithScreen', () => {
   it('places the styles in the head, the screen in #root and hides the launch image', () => {
     const html = pageWithScreen(BUILT, {
-      root: '<main>Home $& $1</main>',
+      root: '<link rel="preload" as="image" href="/assets/a.webp"/><main>Home $& $1</main>',
       style: '<style id="react-native-stylesheet">.a{}</style>',
       frame: null,
     });
     expect(html).toBe(
       '<html><head><style>x</style><style id="react-native-stylesheet">.a{}</style></head><body>' +
-        '<div id="launch-image" class="hidden" aria-hidden="true"><img></div>' +
+        '<div id="launch-image" class="hidden" aria-hidden="true"></div>' +
         '<div id="root" data-drawn=""><main>Home $& $1</main></div></body></html>',
     );
   });
