@@ -1,6 +1,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { retryingImport } from '../platform/freshImport';
 import { failureText } from '../services/failureText';
 import { Colors } from '../ui/colors';
 import { normalize } from '../ui/normalize';
@@ -39,9 +40,10 @@ export function deferred<M, K extends keyof M>(
   const frame = kind === 'screen' ? styles.screen : styles.part;
   let loaded: Shown | null = null;
   let pending: Promise<Shown> | null = null;
+  const importChunk = retryingImport(load);
 
   const fetchOnce = () => {
-    pending ??= load().then(
+    pending ??= importChunk().then(
       (module) => {
         loaded = module[name] as Shown;
         return loaded;
