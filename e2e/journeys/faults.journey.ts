@@ -250,25 +250,40 @@ export const journeys: Journey[] = [
         stored: before,
       });
 
-      // Query faults: the network failed the lookup, so the sheet last seen here stands in
-      // under the offline bar, never as a fresh one; Refresh recovers.
+      // Query faults: with nothing kept on the device the viewer says why; once the sheet
+      // has shown, the network failing the lookup shows the sheet last seen here under the
+      // offline bar, never as a fresh one. Refresh recovers from both.
       const offlineBar = `Offline · last seen ${today.sheet}`;
       for (const fault of ['dropped', 'stalled', 'answer lost'] as const) {
-        heal = await inject(page, QUERY, fault);
-        await refresh(page);
-        await seeText(page, offlineBar, 20_000);
-        await sheetShows(page);
-        ctx.log(`query ${fault}: ${await ctx.screenshot(page, `query ${fault}`)}`);
+        const fresh = await ctx.newPage(PAGE);
+        heal = await inject(fresh, QUERY, fault);
+        await openNightViewer(ctx, fresh);
+        const why = fault === 'stalled' ? TOO_LONG : OFFLINE;
+        await seeText(fresh, NOT_LOADED, 20_000);
+        await seeText(fresh, `${why} Press 🔄 Refresh to try again.`);
+        if (await fresh.locator('canvas[data-rendered="true"]').filter({ visible: true }).count())
+          throw new Error(`query ${fault}: a sheet is shown though none was loaded`);
+        ctx.log(`query ${fault}: ${await ctx.screenshot(fresh, `query ${fault}`)}`);
         await heal();
-        await refresh(page);
-        await page.getByText(offlineBar).waitFor({ state: 'hidden', timeout: 20_000 });
-        await sheetShows(page);
+        await refresh(fresh);
+        await sheetShows(fresh);
+
+        heal = await inject(fresh, QUERY, fault);
+        await refresh(fresh);
+        await seeText(fresh, offlineBar, 20_000);
+        await sheetShows(fresh);
+        ctx.log(`query ${fault} kept: ${await ctx.screenshot(fresh, `query ${fault} kept`)}`);
+        await heal();
+        await refresh(fresh);
+        await fresh.getByText(offlineBar).waitFor({ state: 'hidden', timeout: 20_000 });
+        await sheetShows(fresh);
         rows.push({
           step: 'viewer: sheet query',
           fault,
-          shown: `"${offlineBar}" over the sheet last seen; Refresh shows the sheet`,
+          shown: `nothing kept: "${NOT_LOADED}" / "${why} Press 🔄 Refresh…"; kept: "${offlineBar}" over the sheet last seen; Refresh shows the sheet`,
           stored: before,
         });
+        await fresh.close();
       }
 
       // PDF faults: one line, and Refresh fetches the sheet again.
