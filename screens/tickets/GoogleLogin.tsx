@@ -6,6 +6,11 @@ import { NavigateToInitialScreen, type UserScreenProps } from '../../core/naviga
 import { settings } from '../../core/settings';
 import { openUrl } from '../../platform/openUrl';
 import {
+  configureGoogleSignIn,
+  handleGoogleSignIn,
+  signOutEverywhere,
+} from '../../services/playerSignIn';
+import {
   Colors,
   CustomHeader,
   GradientBackground,
@@ -16,7 +21,6 @@ import {
   normalize,
   useValidationPopup,
 } from '../../ui';
-import { configureGoogleSignIn, handleGoogleSignIn, signOutEverywhere } from './googleSignIn';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { useSignedInPlayer } from './useSignedInPlayer';
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { UserScreenProps } from '../../core/navigation';
+import { configureGoogleSignIn, handleGoogleSignIn } from '../../services/playerSignIn';
 import {
   Colors,
   CustomHeader,
@@ -16,7 +17,6 @@ import {
   TextLink,
   useValidationPopup,
 } from '../../ui';
-import { configureGoogleSignIn, handleGoogleSignIn } from './googleSignIn';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { ticketTotals, usePlayerTicketRows } from './myTickets';
 import { RulesModal } from './RulesModal';

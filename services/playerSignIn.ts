@@ -1,13 +1,13 @@
 // The players' Google sign-in, shared by the profile and saved tickets screens.
-import { getCloud } from '../../cloud';
-import type { User } from '../../cloud/types';
-import { log } from '../../core/log';
-import { settings } from '../../core/settings';
-import { getUniqueId } from '../../platform/deviceInfo';
-import * as google from '../../platform/googleSignIn';
-import { Collections, USER_ROLE, UserFields } from '../../services/model';
-import { getFCMToken } from '../../services/push';
-import type { LoaderHandle, ShowPopup } from '../../ui';
+import { getCloud } from '../cloud';
+import type { User } from '../cloud/types';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
+import { getUniqueId } from '../platform/deviceInfo';
+import * as google from '../platform/googleSignIn';
+import type { LoaderHandle, ShowPopup } from '../ui';
+import { Collections, USER_ROLE, UserFields } from './model';
+import { getFCMToken } from './push';
 
 /** Both sign-in screens configure Google's sign-in each time they open. */
 export function configureGoogleSignIn(): void {
