@@ -32,8 +32,12 @@ async function chooseFile(
 export const journeys: Journey[] = [
   {
     name: 'an operator publishes a night sheet, finds it in the history and deletes it',
-    // The wrong password on purpose; the player viewer's back-button hook on the web.
-    allowConsoleErrors: [/status of 400 .*\/auth\/signIn/],
+    // The wrong password on purpose; the first-page picture the journey drops on purpose,
+    // which the browser reports when the view is still waiting for it.
+    allowConsoleErrors: [
+      /status of 400 .*\/auth\/signIn/,
+      /^Failed to load resource: net::ERR_CONNECTION_RESET \(http:\/\/127\.0\.0\.1:\d+\/files\/sheetPreviews\//,
+    ],
     async run(ctx) {
       await ctx.addOperator(OPERATOR.email, OPERATOR.password);
       const page = await ctx.newPage();
