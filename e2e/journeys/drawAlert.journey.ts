@@ -179,7 +179,7 @@ export const journeys: Journey[] = [
       const player = await ctx.newPage({ viewport: PHONE });
       await player.goto(`${ctx.baseUrl}/`);
       await seeText(player, PLAYER_HOME, 30_000);
-      await player.getByRole('button', { name: /^6 PM/ }).click();
+      await player.getByRole('link', { name: /^6 PM/ }).click();
       const notice = `Today's 6 PM sheet is not published yet · this is the sheet of ${yesterday.sheet}`;
       await seeText(player, notice);
       await player.locator('canvas[data-rendered="true"]').first().waitFor({ timeout: 20_000 });
