@@ -14,23 +14,24 @@ import bengali700 from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-be
 import bengali800 from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-800-normal.woff2?url';
 import devanagari700 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2?url';
 import devanagari800 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-800-normal.woff2?url';
+import symbols700 from '@fontsource/noto-sans-symbols/files/noto-sans-symbols-symbols-700-normal.woff2?url';
 import emoji2 from '@infolektuell/noto-color-emoji/files/2.woff2?url';
 import emoji3 from '@infolektuell/noto-color-emoji/files/3.woff2?url';
 import emoji4 from '@infolektuell/noto-color-emoji/files/4.woff2?url';
 import emoji5 from '@infolektuell/noto-color-emoji/files/5.woff2?url';
 import emoji9 from '@infolektuell/noto-color-emoji/files/9.woff2?url';
 
-import { EMOJI_BY_FILE, type EmojiFile, unicodeRange } from './emojiSet';
 import { Fonts } from './fonts';
-
-const LATIN =
-  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
-const LATIN_EXT =
-  'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
-// The Bengali block, the dandas, the joiners and the dotted circle.
-const BENGALI = 'U+0964-0965,U+0980-09FE,U+200C-200D,U+25CC';
-// The Devanagari block and its extensions (the dandas and joiners are Bengali's above).
-const DEVANAGARI = 'U+0900-0963,U+0966-097F,U+1CD0-1CF9,U+A8E0-A8FF';
+import {
+  BENGALI,
+  DEVANAGARI,
+  EMOJI_BY_FILE,
+  type EmojiFile,
+  LATIN,
+  LATIN_EXT,
+  SYMBOLS,
+  unicodeRange,
+} from './glyphRanges';
 
 const EMOJI_FILES: Record<EmojiFile, string> = {
   2: emoji2,
@@ -67,6 +68,8 @@ export function registerWebFonts(): void {
     face(Fonts.bold, bengali800, BENGALI),
     face(Fonts.regular, devanagari700, DEVANAGARI),
     face(Fonts.bold, devanagari800, DEVANAGARI),
+    face(Fonts.regular, symbols700, unicodeRange(SYMBOLS)),
+    face(Fonts.bold, symbols700, unicodeRange(SYMBOLS)),
     ...emojiFaces(Fonts.regular),
     ...emojiFaces(Fonts.bold),
   ].join('\n');

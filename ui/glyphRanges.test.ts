@@ -1,11 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EMOJI_BY_FILE, unicodeRange } from './emojiSet';
+import {
+  BENGALI,
+  DEVANAGARI,
+  EMOJI_BY_FILE,
+  LATIN,
+  LATIN_EXT,
+  SYMBOLS,
+  unicodeRange,
+} from './glyphRanges';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_FOLDERS = ['app', 'ui', 'screens', 'services', 'platform', 'web', 'cloud'];
-const PICTOGRAPH = /\p{Extended_Pictographic}/gu;
+const SOURCE_FOLDERS = ['app', 'core', 'ui', 'screens', 'services', 'platform', 'web', 'cloud'];
+
+function parseRanges(ranges: string): [number, number][] {
+  return ranges.split(',').map((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from, 16), parseInt(to, 16)];
+  });
+}
+
+const FACE_RANGES = [LATIN, LATIN_EXT, BENGALI, DEVANAGARI].flatMap(parseRanges);
+const LISTED = new Set([...SYMBOLS, ...Object.values(EMOJI_BY_FILE).join('')]);
+
+/** The code without its comments, which no screen shows (a `//` after a colon or quote stays). */
+function withoutComments(code: string): string {
+  return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+}
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -31,16 +53,20 @@ function packageRanges(): Map<number, [number, number][]> {
   return ranges;
 }
 
-describe('the emoji set of the web fonts', () => {
-  it('lists every pictograph that a text of the app writes', () => {
-    const listed = new Set([...Object.values(EMOJI_BY_FILE).join('')]);
+describe('the glyphs of the web fonts', () => {
+  it('covers every letter and sign that a text of the app writes', () => {
     const missing: string[] = [];
     for (const file of SOURCE_FOLDERS.flatMap((folder) => sourceFiles(path.join(ROOT, folder)))) {
-      for (const [ch] of fs.readFileSync(file, 'utf8').matchAll(PICTOGRAPH)) {
-        if (!listed.has(ch)) missing.push(`${ch} in ${path.relative(ROOT, file)}`);
+      for (const ch of withoutComments(fs.readFileSync(file, 'utf8'))) {
+        const code = ch.codePointAt(0) ?? 0;
+        if (code < 0x80 || LISTED.has(ch)) continue;
+        if (FACE_RANGES.some(([a, b]) => code >= a && code <= b)) continue;
+        missing.push(
+          `${ch} (U+${code.toString(16).toUpperCase()}) in ${path.relative(ROOT, file)}`,
+        );
       }
     }
-    expect(missing).toEqual([]);
+    expect([...new Set(missing)]).toEqual([]);
   });
 
   it('names for each pictograph the font file that draws it', () => {
