@@ -43,8 +43,13 @@ export const journeys: Journey[] = [
       const asks = () =>
         player.evaluate(() => (window as unknown as { permissionAsks: boolean[] }).permissionAsks);
       await player.goto(`${ctx.baseUrl}/`);
+      // Home comes drawn before its script runs: the load is over once Home's push
+      // registration has registered the device, which it does without asking.
       await seeText(player, PLAYER_HOME, 30_000);
-      await player.waitForTimeout(2500);
+      await waitFor('the registration on load', () =>
+        player.evaluate(() => window.localStorage.getItem('lumora.push.registeredToken')),
+      );
+      await player.waitForTimeout(1000);
       const onLoad = await asks();
       if (onLoad.length > 0) throw new Error(`asked on load: ${JSON.stringify(onLoad)}`);
 
