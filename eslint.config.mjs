@@ -97,6 +97,11 @@ const ban = {
     group: screenGroups('results', 'tickets', 'analysis'),
     message: 'The console never uses player screens: share it from ui/ or services/.',
   },
+  storeAccess: {
+    group: into('cloud'),
+    importNames: ['getCloud'],
+    message: 'Screens read and write through services/, which name what they do.',
+  },
   settingsAndClock: {
     group: ['**/core/settings', '**/core/clock'],
     message: 'The composition root hands adapters their settings and clock.',
@@ -113,9 +118,12 @@ const entries = ['web/player.tsx', 'web/console.tsx', 'web/startWebApp.tsx', 'we
 // Which way each folder may point. One block a folder, so that no block replaces another's
 // list (a later block's options replace an earlier one's for the same rule).
 const directions = [
-  [['screens/{results,tickets,analysis}/**'], ['native', 'adapters', 'outside', 'app', 'console']],
-  [['screens/admin/**'], ['native', 'adapters', 'outside', 'app', 'player']],
-  [['screens/*'], ['native', 'adapters', 'outside', 'app']],
+  [
+    ['screens/{results,tickets,analysis}/**'],
+    ['native', 'adapters', 'outside', 'app', 'console', 'storeAccess'],
+  ],
+  [['screens/admin/**'], ['native', 'adapters', 'outside', 'app', 'player', 'storeAccess']],
+  [['screens/*'], ['native', 'adapters', 'outside', 'app', 'storeAccess']],
   [['ui/**'], ['native', 'adapters', 'outside', 'app', 'services', 'screens']],
   [['services/**'], ['native', 'adapters', 'outside', 'app', 'screens']],
   [['app/**'], ['server']],

@@ -55,6 +55,18 @@ const branching = `import { Platform } from 'react-native';\n\nexport const web 
 // [what, probe file, code, rule that must refuse it]
 const REFUSED: [string, string, string, string][] = [
   [
+    'a player screen reaching the store past the services',
+    'screens/tickets/Probe.tsx',
+    importing('../../cloud').replace('{ x }', '{ getCloud as x }'),
+    'no-restricted-imports',
+  ],
+  [
+    'a console screen reaching the store past the services',
+    'screens/admin/Probe.tsx',
+    importing('../../cloud').replace('{ x }', '{ getCloud as x }'),
+    'no-restricted-imports',
+  ],
+  [
     'a screen importing the memory cloud',
     'screens/results/Probe.tsx',
     importing('../../cloud/memory'),
@@ -261,9 +273,9 @@ const REFUSED: [string, string, string, string][] = [
 
 const ALLOWED: [string, string, string][] = [
   [
-    'a screen using the cloud port and a port folder',
+    "a screen using the cloud port's types and a port folder",
     'screens/results/Probe.tsx',
-    `import { getCloud } from '../../cloud';\nimport { PdfView } from '../../platform/pdfView';\nimport type { PdfViewProps } from '../../platform/pdfView/types';\n\nexport const y = [getCloud, PdfView] as const;\nexport type P = PdfViewProps;\n`,
+    `import type { User } from '../../cloud';\nimport { PdfView } from '../../platform/pdfView';\nimport type { PdfViewProps } from '../../platform/pdfView/types';\n\nexport const y = [PdfView] as const;\nexport type P = PdfViewProps;\nexport type U = User;\n`,
   ],
   [
     'the composition root wiring the adapters',

@@ -1,8 +1,9 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getCloud, type User } from '../../cloud';
+import type { User } from '../../cloud';
 import { useAppNavigation } from '../../core/navigation';
+import { onUserChanged, signInWithEmail, signOut } from '../../services/account';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { cleanupFCM, setupFCM } from '../../services/push';
 import { summarizeDummyResults } from '../../services/summarizeDummyResults';
@@ -38,7 +39,7 @@ export function Home() {
   const [password, setPassword] = useState('');
 
   useEffect(() => {
-    const unsubscribe = getCloud().auth.onAuthStateChanged((next) => {
+    const unsubscribe = onUserChanged((next) => {
       setUser(next);
       setWaiting(false);
     });
@@ -63,17 +64,16 @@ export function Home() {
         showPopup({ title: '📧 Invalid Email', message: 'Please enter a valid email address.' });
         return;
       }
-      const { auth } = getCloud();
       let signedIn: User;
       try {
-        signedIn = await auth.signInWithEmailAndPassword(trimmedEmail, trimmedPassword);
+        signedIn = await signInWithEmail(trimmedEmail, trimmedPassword);
       } catch (error) {
         showPopup({ title: '❌ Login Failed', message: loginFailureMessage(error) });
         return;
       }
       // Anyone can make an e-mail account; only the operator grant opens the console.
       if (!signedIn.operator) {
-        await auth.signOut().catch(() => undefined);
+        await signOut().catch(() => undefined);
         showPopup({ title: NO_GRANT_TITLE, message: NO_GRANT_MESSAGE });
         return;
       }
@@ -87,7 +87,7 @@ export function Home() {
   const logout = async () => {
     loader.current?.start();
     try {
-      await getCloud().auth.signOut();
+      await signOut();
       // Whoever sits at the console next must type the password again.
       setPassword('');
       showPopup({ title: '👋 Logged Out', message: 'You have been logged out successfully.' });

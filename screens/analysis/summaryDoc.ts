@@ -1,19 +1,14 @@
 import type { RefObject } from 'react';
 
-import { getCloud } from '../../cloud';
 import type { DocData, Value } from '../../cloud/types';
 import { log } from '../../core/log';
-import { FixedDocs } from '../../services/model';
+import { readSummary } from '../../services/summary';
 import type { LoaderHandle } from '../../ui';
+
+export { readSummary };
 
 /** A frequency map of the summary: number text → count. */
 export type Counts = Record<string, number>;
-
-/** The summary document's fields, or null when it does not exist. Read failures pass on. */
-export async function readSummary(): Promise<DocData | null> {
-  const doc = await getCloud().store.getDoc(FixedDocs.summary);
-  return doc ? doc.data : null;
-}
 
 /**
  * Reads the summary under the loading overlay and hands it to `apply`. A missing document, or a

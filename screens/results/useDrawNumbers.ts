@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getCloud } from '../../cloud';
 import type { User } from '../../cloud/types';
 import { now } from '../../core/clock';
+import { currentUser, onUserChanged } from '../../services/account';
 import {
   type DrawNumbers,
   findDrawNumbers,
@@ -26,8 +26,8 @@ export function useDrawNumbers(
   kept: SeenSheet | null,
   pdfLoaded: boolean,
 ) {
-  const [user, setUser] = useState<User | null>(() => getCloud().auth.currentUser());
-  useEffect(() => getCloud().auth.onAuthStateChanged(setUser), []);
+  const [user, setUser] = useState<User | null>(currentUser);
+  useEffect(() => onUserChanged(setUser), []);
   const uid = user?.uid ?? null;
   const [numbers, setNumbers] = useState<DrawNumbers>([]);
   const [tickets, setTickets] = useState<ReadonlySet<string>>(NO_TICKETS);
