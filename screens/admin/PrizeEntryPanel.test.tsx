@@ -68,11 +68,37 @@ describe('boxes hold digits only', () => {
       for (const [i, text] of typed.entries()) await fireEvent.changeText(box(title, i + 1), text);
       await fireEvent.press(screen.getByText('SAVE'));
       expect(await screen.findByText('⚠️ Invalid Number')).toBeTruthy();
-      for (const n of named) expect(screen.getByText(new RegExp(`box ${n} \\("`))).toBeTruthy();
-      expect(screen.queryByText(/box 2 \("67890/)).toBeNull();
+      for (const n of named)
+        expect(screen.getByText(new RegExp(`^Prize numbers are.* box ${n} \\("`))).toBeTruthy();
+      expect(screen.queryByText(/^Prize numbers are.*box 2 \("67890/)).toBeNull();
       expect(await entries()).toEqual([]);
     },
   );
+});
+
+describe('before SAVE', () => {
+  it('names a short box that will not be saved, and SAVE stores the others', async () => {
+    await renderScreen(SecondPrizeUploader, { cloud });
+    await fireEvent.press(screen.getByText('8:00 PM'));
+    for (const [i, text] of ['12345', '1234', '67890', '11111'].entries())
+      await fireEvent.changeText(box(SECOND, i + 1), text);
+    expect(screen.getByText('Not saved: box 2 ("1234", 4 of 5 digits).')).toBeTruthy();
+    await fireEvent.press(screen.getByText('SAVE'));
+    await screen.findByText('3 Prize numbers submitted successfully!');
+    expect(screen.queryByText(/Not saved/)).toBeNull();
+  });
+
+  it('after a paste of 12 numbers into 10 boxes, says 2 were left out until the next edit', async () => {
+    await renderScreen(SecondPrizeUploader, { cloud });
+    await fireEvent.press(screen.getByText('Paste All'));
+    const text = Array.from({ length: 12 }, (_, i) => String(20000 + i)).join(' ');
+    await fireEvent.changeText(screen.getByLabelText(`${SECOND} paste`), text);
+    await fireEvent.press(screen.getByText('Paste'));
+    expect(box(SECOND, 10).props.value).toBe('20009');
+    expect(screen.getByText('2 of 12 pasted numbers were left out: 2 beyond box 10.')).toBeTruthy();
+    await fireEvent.changeText(box(SECOND, 1), '30000');
+    expect(screen.queryByText(/left out/)).toBeNull();
+  });
 });
 
 describe('the outcome', () => {

@@ -24,9 +24,10 @@ import {
   nonDigitMessage,
   OTHER_PRIZE_BOXES,
   otherPrizeBoxCount,
-  pasteIntoBoxes,
+  pasteWithNote,
   SECOND_PRIZE_BOXES,
   submittedNumbers,
+  unsavedBoxesNote,
 } from './prizeBoxes';
 import { useOnlineOnce } from './useOnlineOnce';
 
@@ -91,19 +92,24 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
   const [boxes, setBoxes] = useState<string[]>(() => emptyBoxes(10));
   const [pasteMode, setPasteMode] = useState(false);
   const [pasteText, setPasteText] = useState('');
+  const [pasteNote, setPasteNote] = useState<string | null>(null);
   const onlineOnce = useOnlineOnce();
 
   const chooseTier = (next: OtherTier) => {
     setTier(next);
     setBoxes(emptyBoxes(otherPrizeBoxCount(next)));
+    setPasteNote(null);
   };
 
   const handleChange = (text: string, index: number) => {
     setBoxes((current) => editBox(current, index, text, kind.rules));
+    setPasteNote(null);
   };
 
   const handlePaste = () => {
-    setBoxes((current) => pasteIntoBoxes(current, pasteText, kind.rules));
+    const pasted = pasteWithNote(boxes, pasteText, kind.rules);
+    setBoxes(pasted.boxes);
+    setPasteNote(pasted.note);
     setPasteText('');
     setPasteMode(false);
   };
@@ -138,6 +144,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
             onEntriesStored: (count) => {
               showPopup({ title: '✅ Success', message: kind.successMessage(count) });
               setBoxes(emptyBoxes(other ? otherPrizeBoxCount(prize) : 10));
+              setPasteNote(null);
             },
           },
         );
@@ -153,6 +160,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
       }
     });
 
+  const unsaved = unsavedBoxesNote(boxes, kind.rules);
   const rows: string[][] = [];
   for (let i = 0; i < boxes.length; i += 5) rows.push(boxes.slice(i, i + 5));
 
@@ -232,6 +240,16 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
           })}
         </View>
       ))}
+      {pasteNote !== null || unsaved !== null ? (
+        <View accessibilityLiveRegion="polite" style={styles.notes}>
+          {pasteNote !== null ? (
+            <InferTextRegular style={styles.note}>{pasteNote}</InferTextRegular>
+          ) : null}
+          {unsaved !== null ? (
+            <InferTextRegular style={styles.note}>{unsaved}</InferTextRegular>
+          ) : null}
+        </View>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Save ${kind.title}`}
@@ -314,5 +332,7 @@ const styles = StyleSheet.create({
     borderRadius: normalize(8),
     backgroundColor: Colors.teal_700,
   },
+  notes: { gap: normalize(4, 'height') },
+  note: { fontSize: normalize(13), color: Colors.red_900 },
   buttonText: { fontSize: normalize(15), color: Colors.white },
 });

@@ -4,8 +4,10 @@ import {
   OTHER_PRIZE_BOXES,
   otherPrizeBoxCount,
   pasteIntoBoxes,
+  pasteWithNote,
   SECOND_PRIZE_BOXES,
   submittedNumbers,
+  unsavedBoxesNote,
 } from './prizeBoxes';
 
 const filled = (values: Record<number, string>, count = 10): string[] => {
@@ -84,5 +86,52 @@ describe('submitted numbers', () => {
       otherPrizeBoxCount('3rd'),
       otherPrizeBoxCount(null),
     ]).toEqual([100, 10, 10]);
+  });
+});
+
+describe('what the operator reads before SAVE', () => {
+  it.each([
+    ['every filled box saved', SECOND_PRIZE_BOXES, { 0: '12345', 3: ' 67890 ' }, null],
+    [
+      'short and letter boxes named with the reason',
+      SECOND_PRIZE_BOXES,
+      { 0: '12345', 1: '1234', 4: '12a45' },
+      'Not saved: box 2 ("1234", 4 of 5 digits), box 5 ("12a45", digits only).',
+    ],
+    [
+      'other prizes count 4 digits',
+      OTHER_PRIZE_BOXES,
+      { 6: '123' },
+      'Not saved: box 7 ("123", 3 of 4 digits).',
+    ],
+  ])('%s', (_name, rules, values, expected) => {
+    expect(unsavedBoxesNote(filled(values), rules)).toBe(expected);
+  });
+});
+
+describe('the paste note', () => {
+  const numbers = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => String(from + i)).join(' ');
+  it.each([
+    ['all fit', numbers(10, 10000), SECOND_PRIZE_BOXES, 10, null],
+    [
+      'more numbers than boxes',
+      numbers(12, 10000),
+      SECOND_PRIZE_BOXES,
+      10,
+      '2 of 12 pasted numbers were left out: 2 beyond box 10.',
+    ],
+    [
+      'wrong lengths and no room',
+      `${numbers(11, 1000)} 123 12345`,
+      OTHER_PRIZE_BOXES,
+      10,
+      '3 of 13 pasted numbers were left out: 1 beyond box 10; 2 not of 4 digits ("123", "12345").',
+    ],
+    ['100 boxes take 30', numbers(30, 1000), OTHER_PRIZE_BOXES, 100, null],
+  ])('%s', (_name, text, rules, count, expected) => {
+    const { boxes, note } = pasteWithNote(emptyBoxes(count), text, rules);
+    expect(note).toBe(expected);
+    expect(boxes).toEqual(pasteIntoBoxes(emptyBoxes(count), text, rules));
   });
 });

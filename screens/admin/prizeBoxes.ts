@@ -78,3 +78,41 @@ export function nonDigitMessage(boxes: readonly string[], wrong: readonly number
   const named = wrong.map((n) => `box ${n} ("${boxes[n - 1].trim()}")`).join(', ');
   return `Prize numbers are digits only. Correct ${named}.`;
 }
+
+/**
+ * What the operator reads before "SAVE": each filled box that will not be saved and why,
+ * or null when every filled box will be.
+ */
+export function unsavedBoxesNote(boxes: readonly string[], rules: BoxRules): string | null {
+  const named = boxes.flatMap((box, i) => {
+    const text = box.trim();
+    if (text === '' || (text.length === rules.digits && /^[0-9]+$/.test(text))) return [];
+    const why = /^[0-9]+$/.test(text) ? `${text.length} of ${rules.digits} digits` : 'digits only';
+    return [`box ${i + 1} ("${text}", ${why})`];
+  });
+  return named.length === 0 ? null : `Not saved: ${named.join(', ')}.`;
+}
+
+/** A paste's outcome: the boxes and a line on the pieces it left out, if any. */
+export function pasteWithNote(
+  boxes: readonly string[],
+  text: string,
+  rules: BoxRules,
+): { boxes: string[]; note: string | null } {
+  const valid = new RegExp(`^[0-9]{${rules.digits}}$`);
+  const all = pieces(text);
+  const wrong = all.filter((piece) => !valid.test(piece));
+  const noRoom = Math.max(0, all.length - wrong.length - boxes.length);
+  const reasons = [
+    ...(noRoom > 0 ? [`${noRoom} beyond box ${boxes.length}`] : []),
+    ...(wrong.length > 0
+      ? [`${wrong.length} not of ${rules.digits} digits (${wrong.map((w) => `"${w}"`).join(', ')})`]
+      : []),
+  ];
+  const left = noRoom + wrong.length;
+  const note =
+    left === 0
+      ? null
+      : `${left} of ${all.length} pasted ${all.length === 1 ? 'number was' : 'numbers were'} left out: ${reasons.join('; ')}.`;
+  return { boxes: pasteIntoBoxes(boxes, text, rules), note };
+}
