@@ -59,7 +59,7 @@ export const journeys: Journey[] = [
         buffer: Buffer.from('just text'),
       });
       await sheetForm(page).getByLabel('Result type').selectOption('Night Result');
-      await sheetForm(page).getByRole('button', { name: 'SAVE', exact: true }).click();
+      await sheetForm(page).getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
       await seeText(page, 'The chosen file is not a PDF. Please select a PDF file.');
 
       await sheetForm(page).getByRole('button', { name: 'Pick date' }).click();
@@ -70,7 +70,7 @@ export const journeys: Journey[] = [
         mimeType: 'application/pdf',
         buffer: await smallPdf(),
       });
-      await sheetForm(page).getByRole('button', { name: 'SAVE', exact: true }).click();
+      await sheetForm(page).getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
       await seeText(page, 'File uploaded successfully!');
       await seeText(page, 'Select a PDF file');
       ctx.log(`published: ${await ctx.screenshot(page, 'published')}`);

@@ -96,7 +96,7 @@ export const journeys: Journey[] = [
           .textContent()) ?? '';
       await enterNightNumbers(ctx, sheetDate);
       const saved = Date.now();
-      await form.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await form.getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
 
       const banner = player.getByTestId('push-banner').filter({ hasText: '🎯 8 PM result is out' });
       await banner.waitFor({ state: 'visible', timeout: 5_000 });

@@ -217,7 +217,7 @@ async function pickSheet(page: Page, name: string, session: string): Promise<voi
 }
 
 async function save(page: Page): Promise<void> {
-  await sheetForm(page).getByRole('button', { name: 'SAVE', exact: true }).click();
+  await sheetForm(page).getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
 }
 
 export const journeys: Journey[] = [

@@ -88,7 +88,7 @@ export const journeys: Journey[] = [
 
       // Missing draw time and remark: both named, draw time first.
       await form.getByPlaceholder('enter ticket no.').fill('AB4827316');
-      await form.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await form.getByRole('button', { name: 'SAVE First Prize Winner', exact: true }).click();
       await seeText(page, /^Please fill the following fields:\s*• Draw Time\s*• Remark$/);
       await closePopup(page, 'Missing Fields');
 
@@ -115,7 +115,7 @@ export const journeys: Journey[] = [
       await form.getByPlaceholder('winner address (optional)').fill('12 Lake Rd ,Howrah, W Bengal');
       ctx.log(`winner form: ${await ctx.screenshot(page, 'winner form filled')}`);
       // A double press saves once.
-      await form.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
+      await form.getByRole('button', { name: 'SAVE First Prize Winner', exact: true }).dblclick();
       await closePopup(page, '✅ Success');
       await form.getByRole('button', { name: 'Select Image (optional)', exact: true }).waitFor();
       if ((await form.getByPlaceholder('enter ticket no.').inputValue()) !== '')
@@ -162,14 +162,14 @@ export const journeys: Journey[] = [
       const form = page.getByRole('form', { name: 'First Prize Number' });
       await form.scrollIntoViewIfNeeded();
 
-      await form.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await form.getByRole('button', { name: 'SAVE First Prize Number', exact: true }).click();
       await closePopup(page, 'Validation Error');
 
       const save = async (draw: string, number: string, report: string) => {
         await form.getByRole('button', { name: draw, exact: true }).click();
         await form.getByPlaceholder('Enter 1st Prize Number').fill(number);
         await form.getByPlaceholder('Enter Report').fill(report);
-        await form.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
+        await form.getByRole('button', { name: 'SAVE First Prize Number', exact: true }).dblclick();
         await closePopup(page, 'Success');
       };
       // Yesterday, typed into the date field, then two draws of today.

@@ -85,7 +85,7 @@ export async function publish(ctx: JourneyContext, sheets: Sheet[]): Promise<voi
     await chooser.setFiles({ name: sheet.name, mimeType: 'application/pdf', buffer: sheet.pdf });
     await seeText(page, sheet.name);
     await panel.getByLabel('Result type').selectOption(sheet.session);
-    await panel.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await panel.getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
     await seeText(page, 'File uploaded successfully!');
     await seeText(page, 'Select a PDF file');
   }

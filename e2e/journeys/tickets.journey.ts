@@ -132,7 +132,7 @@ export const journeys: Journey[] = [
         mimeType: 'application/pdf',
         buffer: await nightSheet(day.sheetDate),
       });
-      await console.getByRole('button', { name: 'SAVE', exact: true }).first().click();
+      await console.getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
       await seeText(console, 'File uploaded successfully!');
       const second = '2nd Prize Numbers';
       await console

@@ -368,7 +368,7 @@ export const journeys: Journey[] = [
       });
       await seeText(page, 'night.pdf');
       await page.getByLabel('Result type').selectOption('Night Result');
-      await sheet.getByRole('button', { name: 'SAVE', exact: true }).dblclick();
+      await sheet.getByRole('button', { name: 'SAVE Result Sheet', exact: true }).dblclick();
       await seeText(page, 'File uploaded successfully!');
 
       await page.getByText('Result History', { exact: true }).click();

@@ -66,6 +66,7 @@ export function BroadcastPanel({ heading, draft, onStarted, children }: Broadcas
       {children}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`SEND NOTIFICATION ${heading}`}
         accessibilityState={{ busy: sending }}
         onPress={() => void handleSubmit()}
         style={[styles.send, sending && styles.busy]}

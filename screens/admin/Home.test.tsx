@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createMemoryCloud, type MemoryCloud } from '../../cloud/memory';
 import { checkInternetAndAlert } from '../../services/connectivity';
@@ -112,6 +112,40 @@ describe('signed-in console', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(summarizeDummyResults).toHaveBeenCalledTimes(1);
     expect(jest.mocked(summarizeDummyResults).mock.calls[0][0]).toEqual(expect.any(Function));
+  });
+
+  it('names every panel as a region, and its draw times and SAVE after it', async () => {
+    // Views with a role but no focus of their own: the role queries leave them out.
+    type Node = NonNullable<typeof screen.root>;
+    const withRole = (root: Node | null, role: string): Node[] => {
+      if (root === null) return [];
+      const below = root.children.flatMap((n) => (typeof n === 'string' ? [] : withRole(n, role)));
+      return root.props.role === role ? [root, ...below] : below;
+    };
+    await screen.findByText('3rd, 4th & 5th Prize Numbers');
+    const regions = withRole(screen.root, 'region');
+    const names = regions.map((r) => r.props['aria-label'] as string);
+    expect(names).toEqual([
+      'Result Sheet',
+      'Notification Panel',
+      'Custom Notification',
+      'First Prize Number',
+      '2nd Prize Numbers',
+      '3rd, 4th & 5th Prize Numbers',
+      'First Prize Winner',
+    ]);
+    const drawTimes = ['Notification Panel', 'First Prize Number', '2nd Prize Numbers'];
+    const saves = ['Result Sheet', 'First Prize Number', '2nd Prize Numbers', 'First Prize Winner'];
+    for (const name of drawTimes)
+      expect(
+        withRole(regions[names.indexOf(name)], 'group').map((g) => g.props['aria-label']),
+      ).toEqual([`${name} draw time`]);
+    for (const name of saves) {
+      const button = within(regions[names.indexOf(name)]).getByRole('button', {
+        name: `SAVE ${name}`,
+      });
+      expect(within(button).getByText('SAVE')).toBeOnTheScreen();
+    }
   });
 
   it('opens the history only when online', async () => {

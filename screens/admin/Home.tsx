@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../cloud';
@@ -142,8 +142,12 @@ export function Home() {
           onRightPress={() => void logout()}
         />
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-          {CONSOLE_PANELS.map(({ key, Panel }) =>
-            Panel ? <Fragment key={key}>{<Panel />}</Fragment> : null,
+          {CONSOLE_PANELS.map(({ key, name, Panel }) =>
+            Panel ? (
+              <View key={key} role="region" aria-label={name} style={styles.region}>
+                <Panel />
+              </View>
+            ) : null,
           )}
           <Navigator txt2="Result History" onPress={() => void historyNavigator()} />
           <Navigator txt2="Summarize Results" onPress={confirmSummary} />
@@ -163,6 +167,8 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Full width, so that each panel's card keeps its share of the page.
+  region: { alignSelf: 'stretch' },
   page: {
     alignItems: 'center',
     gap: normalize(16, 'height'),

@@ -20,7 +20,12 @@ export function Notification() {
 
   return (
     <BroadcastPanel heading="Notification Panel" draft={draft}>
-      <DrawTimeButtons labels={DrawTimeLabels} selected={drawTime} onSelect={setDrawTime} />
+      <DrawTimeButtons
+        labels={DrawTimeLabels}
+        selected={drawTime}
+        onSelect={setDrawTime}
+        owner="Notification Panel"
+      />
     </BroadcastPanel>
   );
 }

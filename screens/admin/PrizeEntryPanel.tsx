@@ -173,7 +173,12 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
         accessibilityLabel={`${kind.title} date`}
         latestDay={latestDay}
       />
-      <DrawTimeButtons labels={DrawTimeLabels} selected={time} onSelect={setTime} />
+      <DrawTimeButtons
+        labels={DrawTimeLabels}
+        selected={time}
+        onSelect={setTime}
+        owner={kind.title}
+      />
       {other ? (
         <>
           <InferTextBold style={styles.caption}>Select prize type</InferTextBold>
@@ -252,7 +257,7 @@ function PrizeEntryPanel({ kind, other }: { kind: PanelKind; other: boolean }) {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Save ${kind.title}`}
+        accessibilityLabel={`SAVE ${kind.title}`}
         onPress={() => void handleSubmit()}
         style={styles.save}
       >

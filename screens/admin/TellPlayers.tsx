@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   },
   thumbOn: { alignSelf: 'flex-end', backgroundColor: Colors.purple_700 },
   told: { fontSize: normalize(14), color: Colors.teal_700 },
-  failed: { fontSize: normalize(14), color: Colors.red },
+  failed: { fontSize: normalize(14), color: Colors.red_900 },
   retry: {
     alignItems: 'center',
     paddingVertical: normalize(10, 'height'),

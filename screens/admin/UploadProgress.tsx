@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.red,
   },
-  cancelText: { fontSize: normalize(14), color: Colors.red },
+  cancelText: { fontSize: normalize(14), color: Colors.red_900 },
 });

@@ -264,7 +264,7 @@ describe('a publication whose answer is lost or that fails half way', () => {
     cloud.files.hold = new Promise<void>((resolve) => (release = resolve));
     await save();
     expect(await screen.findByText(/^Uploading… 0% \(0 KB of/)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'SAVE Result Sheet' })).toBeDisabled();
     await fireEvent.press(screen.getByText('CANCEL UPLOAD'));
     release();
     expect(await screen.findByText('Upload cancelled. Nothing was published.')).toBeOnTheScreen();

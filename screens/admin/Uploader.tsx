@@ -238,6 +238,7 @@ export function Uploader() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="SAVE Result Sheet"
           accessibilityState={{ disabled: saving }}
           disabled={saving}
           onPress={() => void handleSave()}
@@ -281,6 +282,6 @@ const styles = StyleSheet.create({
   save: { backgroundColor: Colors.teal_700 },
   disabled: { opacity: 0.5 },
   buttonText: { fontSize: normalize(15), color: Colors.white },
-  error: { fontSize: normalize(14), color: Colors.red },
+  error: { fontSize: normalize(14), color: Colors.red_900 },
   success: { fontSize: normalize(14), color: Colors.teal_700 },
 });

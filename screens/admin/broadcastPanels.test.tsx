@@ -46,7 +46,7 @@ function holdAnswers(): () => void {
   return () => waiting.splice(0).forEach((answer) => answer());
 }
 
-const sendButton = () => screen.getByRole('button', { name: 'SEND NOTIFICATION' });
+const sendButton = () => screen.getByRole('button', { name: /^SEND NOTIFICATION / });
 
 describe('Notification (draw time)', () => {
   it('asks for a draw time first, then announces the chosen one and keeps it', async () => {

@@ -9,6 +9,8 @@ export interface DrawTimeButtonsProps<L extends string> {
   labels: readonly L[];
   selected: NoInfer<L> | null;
   onSelect(label: NoInfer<L>): void;
+  /** The form the buttons belong to, so that each form's set of draw times is told apart. */
+  owner?: string;
 }
 
 /** The caption "Select Draw Time" and a button a draw; the chosen one is highlighted. */
@@ -16,11 +18,16 @@ export function DrawTimeButtons<L extends string>({
   labels,
   selected,
   onSelect,
+  owner,
 }: DrawTimeButtonsProps<L>) {
   return (
     <View style={styles.block}>
       <InferTextBold style={styles.caption}>Select Draw Time</InferTextBold>
-      <View style={styles.row}>
+      <View
+        style={styles.row}
+        role={owner === undefined ? undefined : 'group'}
+        aria-label={owner === undefined ? undefined : `${owner} draw time`}
+      >
         {labels.map((label) => {
           const chosen = label === selected;
           return (

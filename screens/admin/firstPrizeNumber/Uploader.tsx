@@ -53,7 +53,12 @@ export function Uploader() {
     <View style={panelStyles.panel} role="form" accessibilityLabel="First Prize Number">
       <InferTextBold style={panelStyles.title}>First Prize Number</InferTextBold>
       <FormDateRow date={date} onChange={setDate} />
-      <DrawTimeButtons labels={DrawTimeLabels} selected={drawTime} onSelect={setDrawTime} />
+      <DrawTimeButtons
+        labels={DrawTimeLabels}
+        selected={drawTime}
+        onSelect={setDrawTime}
+        owner="First Prize Number"
+      />
       <AppTextInput
         style={styles.input}
         placeholder="Enter 1st Prize Number"
@@ -70,6 +75,7 @@ export function Uploader() {
       />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="SAVE First Prize Number"
         accessibilityState={{ busy: saving }}
         onPress={() => void once(handleSubmit)}
         style={styles.save}

@@ -102,7 +102,12 @@ export function Uploader() {
     <View style={panelStyles.panel} role="form" accessibilityLabel="First Prize Winner">
       <InferTextBold style={panelStyles.title}>First Prize Winner</InferTextBold>
       <FormDateRow date={date} onChange={setDate} />
-      <DrawTimeButtons labels={DrawTimeLabels} selected={drawTime} onSelect={setDrawTime} />
+      <DrawTimeButtons
+        labels={DrawTimeLabels}
+        selected={drawTime}
+        onSelect={setDrawTime}
+        owner="First Prize Winner"
+      />
       <View style={styles.pair}>
         <AppTextInput
           style={[styles.input, styles.half]}
@@ -148,6 +153,7 @@ export function Uploader() {
       />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`${saving ? 'Saving...' : 'SAVE'} First Prize Winner`}
         accessibilityState={{ disabled: saving }}
         disabled={saving}
         onPress={() => void handleSave()}
