@@ -7,4 +7,10 @@ export interface PopupLayer {
   backdropGraceMs: number;
   /** Whether each showing after a hidden spell builds a new modal layer. */
   freshLayerPerShowing: boolean;
+  /**
+   * Whether the popup hides at once instead of fading out. A browser's modal layer keeps
+   * its focus trap until the fade ends, pulling back the focus of whatever is pressed
+   * or typed into meanwhile.
+   */
+  hideAtOnce: boolean;
 }

@@ -105,7 +105,7 @@ export function ValidationPopupProvider({ children }: { children?: ReactNode }) 
         key={layer}
         visible={visible}
         transparent
-        animationType="fade"
+        animationType={visible || !popupLayer.hideAtOnce ? 'fade' : 'none'}
         statusBarTranslucent
         // The layer is the dialog; it goes by its title (or its message).
         aria-label={request.title || request.message || 'Message'}
