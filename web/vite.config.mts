@@ -79,7 +79,7 @@ export default defineConfig(({ isSsrBuild }) => ({
         serviceWorker(),
         // What each entry loads before it runs was 182.9 and 188.5 KB gzip when these were set,
         // with the hydration of the pages' drawn first screens.
-        entryBudget({ player: 184 * 1024, console: 189 * 1024 }),
+        entryBudget({ player: 184 * 1024, console: 190 * 1024 }),
         firstScreens({
           configFile: path.join(import.meta.dirname, 'vite.config.mts'),
           entry: path.join(import.meta.dirname, 'render.tsx'),

@@ -1,0 +1,119 @@
+// axe on the console's screens at a phone's size and a desktop's: the login (also refused),
+// the home with every panel, the history and the target form. No serious or critical finding.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import type { Journey, JourneyContext } from '../harness';
+import { closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
+
+const OPERATOR = { email: 'axe.operator@lumora.test', password: 'Contrast-2468-all' };
+
+const PANELS = [
+  'Result Sheet',
+  'Notification Panel',
+  'Custom Notification',
+  'First Prize Number',
+  '2nd Prize Numbers',
+  '3rd, 4th & 5th Prize Numbers',
+  'First Prize Winner',
+];
+
+async function graveFindings(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${screen}: ${v.id} (${v.impact}): ${v.nodes
+          .map((n) => `${n.html.slice(0, 120)} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+          .join('; ')}`,
+    );
+}
+
+async function sweepConsole(
+  ctx: JourneyContext,
+  size: string,
+  viewport: { width: number; height: number },
+): Promise<void> {
+  await ctx.addOperator(OPERATOR.email, OPERATOR.password);
+  const page = await ctx.newPage({ viewport });
+  const found: string[] = [];
+
+  await submitConsoleLogin(page, ctx, OPERATOR.email, 'not-the-password');
+  await seeText(page, 'Either Email Id or Password is Incorrect.');
+  found.push(...(await graveFindings(page, 'login refused')));
+  await closePopup(page, '❌ Login Failed');
+  await page.getByPlaceholder('Enter your password').fill(OPERATOR.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // Typing straight after the popup closes stays where it was typed.
+  await seeText(page, '✅ Login Successful');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const title = page.getByLabel('Notification Title', { exact: true });
+  await title.click();
+  await page.keyboard.type('Tonight');
+  await page.waitForTimeout(1200);
+  await page.keyboard.type(' 8 PM');
+  const typed = await title.inputValue();
+  if (typed !== 'Tonight 8 PM') throw new Error(`after the popup the title holds "${typed}"`);
+  await title.fill('');
+  await seeText(page, 'Result Lumora Lottery');
+
+  // Every panel is a region of its own name, with its draw times and SAVE named after it.
+  for (const name of PANELS)
+    await page.getByRole('region', { name, exact: true }).waitFor({ timeout: 15_000 });
+  for (const name of ['2nd Prize Numbers', 'First Prize Number', 'Notification Panel'])
+    await page.getByRole('group', { name: `${name} draw time`, exact: true }).waitFor();
+  for (const name of ['Result Sheet', '2nd Prize Numbers', 'First Prize Winner'])
+    await page
+      .getByRole('region', { name, exact: true })
+      .getByRole('button', { name: `SAVE ${name}`, exact: true })
+      .waitFor();
+
+  // A region keeps its panel's card at its share of the page, not shrunk to its content.
+  const box = await page
+    .getByRole('button', { name: 'SAVE 2nd Prize Numbers', exact: true })
+    .boundingBox();
+  if (!box || box.width < Math.min(viewport.width, 1280) * 0.7)
+    throw new Error(`the 2nd prize SAVE is ${box?.width ?? 0} px wide at ${size}`);
+
+  // The panel's error text, read by axe with the rest.
+  await page.getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
+  await seeText(page, 'Please select a PDF file and a result type.');
+
+  // What SAVE will leave out is said before it, in text that passes contrast.
+  const second = page.getByRole('region', { name: '2nd Prize Numbers', exact: true });
+  await second.getByLabel('2nd Prize Numbers box 1', { exact: true }).fill('12345');
+  await second.getByLabel('2nd Prize Numbers box 2', { exact: true }).fill('1234');
+  await seeText(page, 'Not saved: box 2 ("1234", 4 of 5 digits).');
+  await page.waitForTimeout(800);
+  found.push(...(await graveFindings(page, 'console home')));
+  ctx.log(`console home ${size}: ${await ctx.screenshot(page, `console home ${size}`)}`);
+  await second.scrollIntoViewIfNeeded();
+  ctx.log(`prize note ${size}: ${await ctx.screenshot(page, `prize note ${size}`)}`);
+
+  await page.goto(`${ctx.baseUrl}/console/admin-history`);
+  await seeText(page, 'History', 30_000);
+  await page.waitForTimeout(1200);
+  found.push(...(await graveFindings(page, 'history')));
+  ctx.log(`history ${size}: ${await ctx.screenshot(page, `console history ${size}`)}`);
+
+  await page.goto(`${ctx.baseUrl}/console/admin-2nd-prize`);
+  await seeText(page, 'Save Result', 30_000);
+  await page.waitForTimeout(800);
+  found.push(...(await graveFindings(page, 'target form')));
+  ctx.log(`target form ${size}: ${await ctx.screenshot(page, `console target form ${size}`)}`);
+
+  if (found.length > 0) throw new Error(`axe found:\n  ${found.join('\n  ')}`);
+}
+
+const SIZES: [size: string, viewport: { width: number; height: number }][] = [
+  ['360', { width: 360, height: 740 }],
+  ['1280', { width: 1280, height: 800 }],
+];
+
+export const journeys: Journey[] = SIZES.map(([size, viewport]) => ({
+  name: `axe on every console screen at ${size}`,
+  // The refused login on purpose.
+  allowConsoleErrors: [/status of 400 .*\/auth\/signIn/],
+  run: (ctx: JourneyContext) => sweepConsole(ctx, size, viewport),
+}));
