@@ -8,15 +8,7 @@ import {
   type HistoryFilter,
 } from '../../services/sheets/historyPeriod';
 import { fetchHistory, type HistoryItem } from '../../services/sheets/historyQuery';
-import {
-  AdminGradient,
-  AdminHeader,
-  Colors,
-  InferTextBold,
-  InferTextRegular,
-  normalize,
-  RetryButton,
-} from '../../ui';
+import { AdminGradient, AdminHeader, Colors, InferTextBold, normalize, ReadNotice } from '../../ui';
 import { Item } from './Item';
 
 export function History() {
@@ -69,15 +61,13 @@ export function History() {
       {loading ? (
         <ActivityIndicator size="large" color={Colors.white} style={styles.loading} />
       ) : failure !== '' ? (
-        <View style={styles.notice}>
-          <InferTextBold style={styles.noticeTitle}>Could not load the history.</InferTextBold>
-          <InferTextRegular style={styles.noticeText}>{failure}</InferTextRegular>
-          <RetryButton onDark onPress={() => setAttempt((n) => n + 1)} />
-        </View>
+        <ReadNotice
+          title="Could not load the history."
+          detail={failure}
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
       ) : items.length === 0 ? (
-        <View style={styles.notice}>
-          <InferTextBold style={styles.noticeTitle}>{EMPTY_PERIOD_TEXT[filter]}</InferTextBold>
-        </View>
+        <ReadNotice title={EMPTY_PERIOD_TEXT[filter]} />
       ) : (
         <FlatList
           data={items}
@@ -113,14 +103,6 @@ const styles = StyleSheet.create({
   filterText: { fontSize: normalize(14), color: Colors.white },
   filterTextChosen: { color: Colors.purple_700 },
   loading: { marginTop: normalize(40, 'height') },
-  notice: {
-    alignItems: 'center',
-    gap: normalize(10, 'height'),
-    marginTop: normalize(40, 'height'),
-    paddingHorizontal: normalize(24),
-  },
-  noticeTitle: { fontSize: normalize(16), color: Colors.white, textAlign: 'center' },
-  noticeText: { fontSize: normalize(14), color: Colors.white_gray, textAlign: 'center' },
   list: {
     paddingHorizontal: normalize(12),
     paddingBottom: normalize(24, 'height'),
