@@ -27,6 +27,38 @@ function tomorrowAtTen(): { time: number; drawDate: string; sheetDate: string } 
   };
 }
 
+/**
+ * At 360 px the sem button stays inside the form's card and no word of the table's
+ * date breaks across lines.
+ */
+async function fitsPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const sem = button(page, 'Select Sem ▼');
+  const card = sem.locator('xpath=../..');
+  const [semBox, cardBox] = [await sem.boundingBox(), await card.boundingBox()];
+  if (!semBox || !cardBox || semBox.x + semBox.width > cardBox.x + cardBox.width)
+    throw new Error(
+      `"Select Sem ▼" ends at ${semBox?.x ?? 0 + (semBox?.width ?? 0)} beyond its card`,
+    );
+  const broken = await page
+    .getByLabel('Ticket 12345')
+    .locator('div[dir="auto"]')
+    .first()
+    .evaluate((cell) => {
+      const text = cell.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return 'no text';
+      const words = [...(text.textContent ?? '').matchAll(/\S+/g)];
+      for (const word of words) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        if (range.getClientRects().length > 1) return word[0];
+      }
+      return null;
+    });
+  if (broken !== null) throw new Error(`the date cell breaks "${broken}"`);
+}
+
 async function nightSheet(sheetDate: string): Promise<Buffer> {
   const doc = await PDFDocument.create();
   const font = await doc.embedFont(StandardFonts.HelveticaBold);
@@ -116,6 +148,9 @@ export const journeys: Journey[] = [
       await seeText(player, '💰 Expenses: ₹60');
       await seeText(player, 'Select Sem ▼');
       ctx.log(`ticket saved: ${await ctx.screenshot(player, 'ticket saved')}`);
+      await fitsPhone(player);
+      ctx.log(`my results 360: ${await ctx.screenshot(player, 'my results 360')}`);
+      await player.setViewportSize({ width: 412, height: 860 });
 
       await waitForUserRecord(ctx);
       // The operator enters the number as a second prize of the night draw.

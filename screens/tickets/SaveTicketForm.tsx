@@ -123,7 +123,9 @@ const styles = StyleSheet.create({
   caption: { fontSize: normalize(14), color: Colors.black },
   numberRow: { flexDirection: 'row', gap: normalize(10), alignItems: 'center' },
   input: {
+    // A browser's text field is as wide as its size attribute unless allowed to shrink.
     flex: 1,
+    minWidth: 0,
     borderWidth: 1,
     borderColor: Colors.purple_700,
     borderRadius: normalize(8),
@@ -133,6 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: normalize(8),
   },
   semButton: {
+    flexShrink: 0,
     paddingVertical: normalize(10, 'height'),
     paddingHorizontal: normalize(12),
     borderRadius: normalize(8),
