@@ -1,7 +1,9 @@
 // axe on the console's screens at a phone's size and a desktop's: the login (also refused),
 // the home with every panel, the history and the target form. No serious or critical finding.
+// And a reload during a sheet upload, told after it.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import type { Page, Route } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
 import { closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
@@ -106,6 +108,46 @@ async function sweepConsole(
   if (found.length > 0) throw new Error(`axe found:\n  ${found.join('\n  ')}`);
 }
 
+async function reloadDuringUpload(ctx: JourneyContext): Promise<void> {
+  await ctx.addOperator(OPERATOR.email, OPERATOR.password);
+  const page = await ctx.newPage({ viewport: { width: 360, height: 740 } });
+  await submitConsoleLogin(page, ctx, OPERATOR.email, OPERATOR.password);
+  await closePopup(page, '✅ Login Successful');
+  const form = page.getByRole('form', { name: 'Result Sheet' });
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.HelveticaBold);
+  doc.addPage([300, 200]).drawText('Night Result', { x: 30, y: 100, size: 18, font });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    form.getByRole('button', { name: 'Select PDF', exact: true }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'night.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(await doc.save()),
+  });
+  await form.getByLabel('Result type').selectOption('Night Result');
+  // The file's upload never answers: the reload comes in the middle of it.
+  const held: Route[] = [];
+  await page.route(/\/files\//, (route) => void held.push(route));
+  await form.getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
+  await seeText(page, /^Uploading…/);
+  await page.reload();
+  await page.unroute(/\/files\//);
+  for (const route of held) await route.abort('aborted').catch(() => undefined);
+  await seeText(
+    page,
+    /^The upload of "night\.pdf" \(Night Result, \d\d-\d\d-\d{4}\) did not finish/,
+    30_000,
+  );
+  ctx.log(`upload cut by a reload: ${await ctx.screenshot(page, 'upload cut by a reload')}`);
+  // Told once: the next reload has nothing to say.
+  await page.reload();
+  await seeText(page, 'Result Sheet', 30_000);
+  await page.waitForTimeout(1000);
+  if (await page.getByText(/did not finish/).count()) throw new Error('the note was told twice');
+}
+
 const SIZES: [size: string, viewport: { width: number; height: number }][] = [
   ['360', { width: 360, height: 740 }],
   ['1280', { width: 1280, height: 800 }],
@@ -117,3 +159,8 @@ export const journeys: Journey[] = SIZES.map(([size, viewport]) => ({
   allowConsoleErrors: [/status of 400 .*\/auth\/signIn/],
   run: (ctx: JourneyContext) => sweepConsole(ctx, size, viewport),
 }));
+journeys.push({
+  name: 'a reload during a sheet upload is told after it',
+  allowConsoleErrors: [/net::ERR_|Failed to load resource/],
+  run: reloadDuringUpload,
+});

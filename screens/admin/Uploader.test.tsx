@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemoryCloud, encodeBase64, type MemoryCloud } from '../../cloud/memory';
 import { FilesError, StoreError } from '../../cloud/types';
 import { setNow } from '../../core/clock';
 import { type PickedFile, pickPdf } from '../../platform/documentPicker';
 import { readAsBase64 } from '../../platform/fileReader';
+import { getItem, removeItem, setItem } from '../../platform/keyValue';
 import { drawSheetPreview } from '../../platform/sheetPreview';
 import { checkInternetAndAlert } from '../../services/connectivity';
 import { renderScreen } from '../../test/renderScreen';
@@ -271,6 +272,47 @@ describe('a publication whose answer is lost or that fails half way', () => {
     expect(screen.queryByText('CANCEL UPLOAD')).toBeNull();
     expect(cloud.files.paths()).toEqual([]);
     expect(await records()).toEqual([]);
+  });
+});
+
+describe('an upload the console was closed during', () => {
+  const KEY = 'console.sheetUploadUnderWay';
+  afterEach(() => removeItem(KEY));
+
+  it('is noted while under way and the note goes with its end, however it ends', async () => {
+    await showPanel();
+    await pickFile(sheetFile());
+    await choose('Night Result');
+    let release = () => undefined as void;
+    cloud.files.hold = new Promise<void>((resolve) => (release = resolve));
+    await save();
+    await screen.findByText(/^Uploading…/);
+    expect(JSON.parse((await getItem(KEY)) ?? 'null')).toEqual({
+      file: 'night.pdf',
+      session: 'Night Result',
+      date: '12-03-2025',
+    });
+    await fireEvent.press(screen.getByText('CANCEL UPLOAD'));
+    release();
+    await screen.findByText('Upload cancelled. Nothing was published.');
+    expect(await getItem(KEY)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a note left by the last console is told once',
+      JSON.stringify({ file: 'night.pdf', session: 'Night Result', date: '11-03-2025' }),
+      'The upload of "night.pdf" (Night Result, 11-03-2025) did not finish: the console was ' +
+        'closed or reloaded during it. Check the Result History, and SAVE the sheet again if it is missing.',
+    ],
+    ['a note that is not one is dropped without a word', '{"file":3}', null],
+  ])('%s', async (_name, stored, told) => {
+    await setItem(KEY, stored);
+    await showPanel();
+    if (told !== null) expect(await screen.findByText(told)).toBeOnTheScreen();
+    else expect(screen.queryByText(/did not finish/)).toBeNull();
+    // Read once: the next console has nothing to tell.
+    await waitFor(async () => expect(await getItem(KEY)).toBeNull());
   });
 });
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nowDate } from '../../core/clock';
@@ -24,6 +24,12 @@ import {
 } from '../../ui';
 import { panelStyles } from './panelStyles';
 import { AlertOutcome, TellPlayersSwitch, useTellPlayers } from './TellPlayers';
+import {
+  clearUploadNote,
+  noteUploadStarted,
+  takeUnfinishedUpload,
+  unfinishedUploadText,
+} from './uploadNote';
 import { UploadProgress } from './UploadProgress';
 
 /** Draw sessions in the order the list offers them. */
@@ -85,6 +91,17 @@ export function Uploader() {
   const pending = useRef<PendingPublication | null>(null);
   const cancel = useRef<AbortController | null>(null);
   const once = useSingleFlight();
+
+  // An upload the last console left under way ended with it.
+  useEffect(() => {
+    let live = true;
+    void takeUnfinishedUpload().then((note) => {
+      if (live && note !== null) setError(unfinishedUploadText(note));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const pickPdfFile = async () => {
     let picked: PickedFile | null;
@@ -152,6 +169,7 @@ export function Uploader() {
       const key = `${uri}\n${file.name}\n${session}\n${sheetDate}`;
       const id = idForTry(pending.current, key) ?? newPublicationId();
       pending.current = { id, key, maybeStored: false };
+      await noteUploadStarted({ file: file.name, session, date: sheetDate });
       const outcome = await publishSheet(
         { id, uri, date: sheetDate, session },
         {
@@ -183,6 +201,7 @@ export function Uploader() {
         setError(failedText(failure));
       }
     } finally {
+      void clearUploadNote();
       cancel.current = null;
       setProgress(null);
     }
