@@ -22,6 +22,8 @@ interface Ctx {
   col: string;
   ref(id: string): DocRef;
   seed(docs: Record<string, DocData>): Promise<void>;
+  /** How long one listener delivery may take. */
+  deliveryMs: number;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -36,6 +38,9 @@ class Deliveries<T> {
   private waiters: Array<() => void> = [];
   error: Error | null = null;
 
+  /** `waitMs`: how long one delivery may take; a remote store's first one comes slowly. */
+  constructor(private readonly waitMs: number) {}
+
   push = (value: T): void => {
     this.seen.push(value);
     this.waiters.forEach((w) => w());
@@ -46,8 +51,8 @@ class Deliveries<T> {
     this.waiters.forEach((w) => w());
   };
 
-  async until(test: (value: T) => boolean, what: string, timeoutMs = 5000): Promise<T> {
-    const deadline = Date.now() + timeoutMs;
+  async until(test: (value: T) => boolean, what: string): Promise<T> {
+    const deadline = Date.now() + this.waitMs;
     let from = 0;
     for (;;) {
       if (this.error) throw this.error;
@@ -192,9 +197,9 @@ const queryCases: Case[] = [
 const listenerCases: Case[] = [
   [
     'a query listener delivers the whole current result, then the result after each change',
-    async ({ store, col, seed, ref }) => {
+    async ({ store, col, seed, ref, deliveryMs }) => {
       await seed({ a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
-      const got = new Deliveries<string[]>();
+      const got = new Deliveries<string[]>(deliveryMs);
       const stop = store.listenQuery(
         { collection: col, orderBy: { field: 'n', direction: 'asc' } },
         (docs) => got.push(docs.map((d) => `${d.id}:${String(d.data.n)}`)),
@@ -220,8 +225,8 @@ const listenerCases: Case[] = [
   ],
   [
     'a query listener on a condition sees documents enter and leave',
-    async ({ store, col, ref }) => {
-      const got = new Deliveries<string[]>();
+    async ({ store, col, ref, deliveryMs }) => {
+      const got = new Deliveries<string[]>(deliveryMs);
       const stop = store.listenQuery(
         { collection: col, where: [{ field: 'uid', op: '==', value: 'u1' }] },
         (docs) => got.push(ids(docs)),
@@ -241,8 +246,8 @@ const listenerCases: Case[] = [
   ],
   [
     'a document listener delivers missing, created, changed and deleted states',
-    async ({ store, ref }) => {
-      const got = new Deliveries<DocData | null>();
+    async ({ store, ref, deliveryMs }) => {
+      const got = new Deliveries<DocData | null>(deliveryMs);
       const stop = store.listenDoc(ref('one'), (doc) => got.push(doc ? doc.data : null), got.fail);
       try {
         expect(await got.until(() => true, 'at first')).toBeNull();
@@ -415,6 +420,8 @@ export function describeStoreContract(
   options: ContractOptions = {},
 ): void {
   const timeout = options.timeoutMs ?? 15000;
+  // Half a case's time for one delivery, so that a late one fails with what was seen.
+  const deliveryMs = timeout / 2;
   describe(`store contract: ${name}`, () => {
     let subject: StoreUnderTest;
     let caseNo = 0;
@@ -433,6 +440,7 @@ export function describeStoreContract(
       const store = subject.store;
       const ref = (id: string): DocRef => ({ collection: col, id });
       return {
+        deliveryMs,
         store,
         col,
         ref,
