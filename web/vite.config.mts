@@ -115,6 +115,9 @@ export default defineConfig(({ isSsrBuild }) => ({
     // by the entry budget above, in gzip bytes, so this warning only has to catch a runaway chunk.
     chunkSizeWarningLimit: 700,
     rollupOptions: {
+      // The pages' drawing and the compression run after the bundle by design; their time
+      // is no fault to report on every build.
+      checks: { bundlerTimings: false },
       input: {
         player: path.resolve(import.meta.dirname, 'index.html'),
         console: path.resolve(import.meta.dirname, 'console/index.html'),
