@@ -28,17 +28,17 @@ function tomorrowAtTen(): { time: number; drawDate: string; sheetDate: string } 
 }
 
 /**
- * At 360 px the sem button stays inside the form's card and no word of the table's
+ * On a narrow phone the sem button stays inside the form's card and no word of the table's
  * date breaks across lines.
  */
-async function fitsPhone(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 740 });
+async function fitsPhone(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 740 });
   const sem = button(page, 'Select Sem ▼');
   const card = sem.locator('xpath=../..');
   const [semBox, cardBox] = [await sem.boundingBox(), await card.boundingBox()];
   if (!semBox || !cardBox || semBox.x + semBox.width > cardBox.x + cardBox.width)
     throw new Error(
-      `"Select Sem ▼" ends at ${semBox?.x ?? 0 + (semBox?.width ?? 0)} beyond its card`,
+      `"Select Sem ▼" ends at ${(semBox?.x ?? 0) + (semBox?.width ?? 0)} beyond its card`,
     );
   const broken = await page
     .getByLabel('Ticket 12345')
@@ -56,7 +56,7 @@ async function fitsPhone(page: Page): Promise<void> {
       }
       return null;
     });
-  if (broken !== null) throw new Error(`the date cell breaks "${broken}"`);
+  if (broken !== null) throw new Error(`at ${width} px the date cell breaks "${broken}"`);
 }
 
 async function nightSheet(sheetDate: string): Promise<Buffer> {
@@ -148,8 +148,10 @@ export const journeys: Journey[] = [
       await seeText(player, '💰 Expenses: ₹60');
       await seeText(player, 'Select Sem ▼');
       ctx.log(`ticket saved: ${await ctx.screenshot(player, 'ticket saved')}`);
-      await fitsPhone(player);
-      ctx.log(`my results 360: ${await ctx.screenshot(player, 'my results 360')}`);
+      for (const width of [320, 360]) {
+        await fitsPhone(player, width);
+        ctx.log(`my results ${width}: ${await ctx.screenshot(player, `my results ${width}`)}`);
+      }
       await player.setViewportSize({ width: 412, height: 860 });
 
       await waitForUserRecord(ctx);
