@@ -160,7 +160,7 @@ export const journeys: Journey[] = [
           buffer: await sheetPdf(`Day Result ${iso}`),
         });
         await form.getByLabel('Result type').selectOption('Day Result');
-        await form.getByRole('button', { name: 'SAVE', exact: true }).click();
+        await form.getByRole('button', { name: 'SAVE Result Sheet', exact: true }).click();
         await seeText(console, 'File uploaded successfully!');
       };
       // The journey runs in India's time, so the page's day is the lottery's.
