@@ -9,21 +9,14 @@ import { failureText, isNetworkFailure } from '../../services/failureText';
 import type { SeenSheet } from '../../services/sheets/lastSeen';
 import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import { findSheetById, type SheetById } from '../../services/sheets/sheetById';
-import {
-  Colors,
-  InferTextBold,
-  InferTextRegular,
-  type LoaderHandle,
-  LoaderOverlay,
-  normalize,
-} from '../../ui';
+import { Colors, type LoaderHandle, LoaderOverlay } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 import { SHEET_NOT_LOADED } from './PdfViewer';
 import { OfflineBar, SheetBar } from './SheetBar';
+import { SheetNotice } from './SheetNotice';
 import { lastSeenById, preloadSheetExtras, shareSheet, SheetNumbers } from './sheetParts';
 
 export const NO_SUCH_SHEET = 'This sheet is not published (any more).';
-const TRY_AGAIN = 'Press 🔄 Refresh to try again.';
 
 /** What the viewer shows: a checked sheet, or one line saying why none shows. */
 export type SheetView =
@@ -154,16 +147,7 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
         refreshing={refreshing}
       />
       {kept !== null ? <OfflineBar seenAt={kept.seenAt} /> : null}
-      {notice !== '' ? (
-        <View style={styles.noticeBox} accessibilityRole="alert">
-          <InferTextBold style={[styles.notice, failed && styles.failed]}>{notice}</InferTextBold>
-          {failed ? (
-            <InferTextRegular style={styles.why}>
-              {why === '' ? TRY_AGAIN : `${why} ${TRY_AGAIN}`}
-            </InferTextRegular>
-          ) : null}
-        </View>
-      ) : null}
+      <SheetNotice notice={notice} failed={failed} why={why} />
       {shownSheet !== null ? (
         <SheetNumbers sheet={shownSheet} kept={kept} pdfLoaded={loadedId === shownSheet.id} />
       ) : null}
@@ -187,15 +171,6 @@ export function PdfUrlViewer({ route }: UserScreenProps<'Pdf Viewer 2'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  noticeBox: {
-    alignItems: 'center',
-    gap: normalize(4, 'height'),
-    paddingHorizontal: normalize(16),
-    paddingVertical: normalize(8, 'height'),
-  },
-  notice: { fontSize: normalize(16), color: Colors.purple_700, textAlign: 'center' },
-  failed: { color: Colors.red },
-  why: { fontSize: normalize(13), color: Colors.cement_grey_700, textAlign: 'center' },
   // The full width of the screen as it is now, also after a rotation.
   pdf: { flex: 1, alignSelf: 'stretch' },
 });

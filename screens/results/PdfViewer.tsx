@@ -11,21 +11,14 @@ import type { SeenSheet } from '../../services/sheets/lastSeen';
 import { findNewestSheet } from '../../services/sheets/newestSheet';
 import { NOT_OUR_SHEET, ownSheetAddress } from '../../services/sheets/ownSheet';
 import { notTodayText } from '../../services/sheets/todaysSheet';
-import {
-  Colors,
-  InferTextBold,
-  InferTextRegular,
-  type LoaderHandle,
-  LoaderOverlay,
-  normalize,
-} from '../../ui';
+import { Colors, InferTextBold, type LoaderHandle, LoaderOverlay, normalize } from '../../ui';
 import { logPdfError, logPdfLoaded } from './pdfLog';
 import { OfflineBar, SheetBar } from './SheetBar';
+import { SheetNotice } from './SheetNotice';
 import { lastSeenOfSession, preloadSheetExtras, shareSheet, SheetNumbers } from './sheetParts';
 import type { ShownSheet } from './useDrawNumbers';
 
 export const SHEET_NOT_LOADED = 'The sheet could not be loaded.';
-const TRY_AGAIN = 'Press 🔄 Refresh to try again.';
 
 export const NO_SHEET_YET = 'No sheet of this draw has been published yet.';
 
@@ -162,18 +155,7 @@ export function PdfViewer({ route }: UserScreenProps<'Pdf Viewer'>) {
           <InferTextBold style={styles.stale}>{stale}</InferTextBold>
         </View>
       ) : null}
-      {notice !== '' ? (
-        <View style={styles.noticeBox} accessibilityRole="alert">
-          <InferTextBold style={[styles.notice, failed && styles.failed]} numberOfLines={1}>
-            {notice}
-          </InferTextBold>
-          {failed ? (
-            <InferTextRegular style={styles.why}>
-              {why === '' ? TRY_AGAIN : `${why} ${TRY_AGAIN}`}
-            </InferTextRegular>
-          ) : null}
-        </View>
-      ) : null}
+      <SheetNotice notice={notice} failed={failed} why={why} oneLine />
       {sheet !== null ? (
         <SheetNumbers sheet={sheet} kept={kept} pdfLoaded={loadedId === sheet.id} />
       ) : null}
@@ -204,9 +186,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: normalize(16),
     paddingBottom: normalize(8, 'height'),
   },
-  notice: { fontSize: normalize(16), color: Colors.purple_700, textAlign: 'center' },
-  failed: { color: Colors.red },
-  why: { fontSize: normalize(13), color: Colors.cement_grey_700, textAlign: 'center' },
   // The full width of the screen as it is now, also after a rotation.
   pdf: { flex: 1, alignSelf: 'stretch' },
 });
