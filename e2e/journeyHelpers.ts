@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import type { JourneyContext } from './harness';
@@ -84,4 +85,17 @@ export async function appStarted(page: Page, timeout = 30_000): Promise<void> {
     undefined,
     { timeout },
   );
+}
+
+/** axe's serious and critical findings on the page, one line each, named by the screen. */
+export async function graveFindings(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${screen}: ${v.id} (${v.impact}): ${v.nodes
+          .map((n) => `${n.html.slice(0, 120)} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+          .join('; ')}`,
+    );
 }

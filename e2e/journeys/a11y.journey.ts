@@ -1,14 +1,12 @@
 // axe on every player screen that an address reaches, with a week of numbers in the
 // store, at a phone's size and a desktop's: no violation of impact serious or critical.
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 
 import { encodeOps } from '../../cloud/wire';
 import { indiaDay } from '../../scripts/demo/indiaDay';
 import { prizeContent } from '../../scripts/demo/prizeContent';
 import { DailyDraws } from '../../services/model';
 import type { Journey, JourneyContext } from '../harness';
-import { post, seeText } from '../journeyHelpers';
+import { graveFindings, post, seeText } from '../journeyHelpers';
 
 const OPERATOR = { email: 'a11y.operator@lumora.test', password: 'Readable-2468-all' };
 
@@ -49,16 +47,6 @@ async function seed(ctx: JourneyContext): Promise<void> {
   }).filter((op) => op.kind !== 'set' || !['users', 'userTickets'].includes(op.ref.collection));
   for (let i = 0; i < ops.length; i += 400)
     await post(ctx, '/store/commit', { writes: encodeOps(ops.slice(i, i + 400)) }, idToken);
-}
-
-async function graveFindings(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${screen}: ${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 120)).join('; ')}`,
-    );
 }
 
 function sweep(size: string, viewport: { width: number; height: number }): Journey {

@@ -1,12 +1,11 @@
 // axe on the console's screens at a phone's size and a desktop's: the login (also refused),
 // the home with every panel, the history and the target form. No serious or critical finding.
 // And a reload during a sheet upload, told after it.
-import AxeBuilder from '@axe-core/playwright';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
-import { closePopup, seeText, submitConsoleLogin } from '../journeyHelpers';
+import { closePopup, graveFindings, seeText, submitConsoleLogin } from '../journeyHelpers';
 
 const OPERATOR = { email: 'axe.operator@lumora.test', password: 'Contrast-2468-all' };
 
@@ -19,18 +18,6 @@ const PANELS = [
   '3rd, 4th & 5th Prize Numbers',
   'First Prize Winner',
 ];
-
-async function graveFindings(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${screen}: ${v.id} (${v.impact}): ${v.nodes
-          .map((n) => `${n.html.slice(0, 120)} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
-          .join('; ')}`,
-    );
-}
 
 async function sweepConsole(
   ctx: JourneyContext,
