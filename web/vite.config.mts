@@ -77,8 +77,8 @@ export default defineConfig(({ isSsrBuild }) => ({
         // Home's draw boxes (ui/icons.ts: PM1, PM6, PM8).
         preloadPictures('/index.html', ['pm1', 'pm6', 'pm8']),
         serviceWorker(),
-        // What each entry loads before it runs was 182.9 and 188.5 KB gzip when these were set,
-        // with the hydration of the pages' drawn first screens.
+        // What each entry loads before it runs was 182.9 and 189.2 KB gzip when these were set,
+        // with the hydration of the pages' drawn first screens and the console's panel names.
         entryBudget({ player: 184 * 1024, console: 190 * 1024 }),
         firstScreens({
           configFile: path.join(import.meta.dirname, 'vite.config.mts'),
